@@ -1,0 +1,224 @@
+// The single state holder of the running app. It owns every state cell, the remembered values
+// and the platform inputs, runs the reaction table after each rebuild, and exposes the app's
+// operations. The logic of each operation lives in its subsystem folder as a function of the
+// app; this class stays a readable index of what the app can do.
+import { cancelAccountNotifications } from "../account/accountNotices";
+import { clearBrowseFilters } from "../catalog/browseActions";
+import { loadCatalog } from "../catalog/loadCatalog";
+import { rememberRecent, toggleFavorite } from "../catalog/favorites";
+import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
+import { selectChannel } from "../playback/selection";
+import { signIn } from "../session/signIn";
+import { signOut } from "../session/signOut";
+import { restoreSession, type RestoreRun } from "../session/restore";
+import { firstLocale } from "../texts/locales";
+import { ACCOUNT_TEXTS, TEXTS, type AccountTextTable, type TextTable } from "../texts/tables";
+import { BUILD_CONFIG, type AppConfig } from "./config";
+import { createDerivedValues, type DerivedValues } from "./derivedValues";
+import type { CastMediaClient, Insets, Platform, ScrollTarget, TimerHandle, WindowSize } from "./platform";
+import { Batcher, ReactionRunner } from "./reactive";
+import { REACTIONS } from "./reactions";
+import { initialState, type AppState } from "./state";
+import type { Channel, Locale, Tab } from "./types";
+
+export interface PlatformInputs {
+  readonly window: WindowSize;
+  readonly insets: Insets;
+  readonly castMediaClient: CastMediaClient | null;
+}
+
+export class MobileApp {
+  // State cells (one immutable object; replaced cell by cell through set()).
+  private current: AppState;
+  private currentInputs: PlatformInputs = {
+    window: { width: 390, height: 844 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    castMediaClient: null,
+  };
+
+  // Remembered values: kept between operations, never shown, never rebuild the view.
+  playbackAttemptCounter = 0;
+  castLoadedKey = "";
+  epgRetryTimer: TimerHandle | null = null;
+  navBarDragStart = 0;
+  scrollContainer: ScrollTarget | null = null;
+  playerSectionY = 0;
+  /**
+   * Raised by every sign-out. Loads that wait on the service compare it after their waits, so
+   * an answer meant for one account never lands in the next account's session.
+   */
+  sessionGeneration = 0;
+  /** Number of the newest catalog load; an older load's answer is dropped. */
+  catalogLoadNumber = 0;
+
+  readonly derived: DerivedValues;
+  private readonly listeners = new Set<() => void>();
+  private readonly batcher: Batcher;
+  private readonly reactions: ReactionRunner<MobileApp>;
+  private version = 0;
+
+  constructor(
+    readonly platform: Platform,
+    readonly config: AppConfig = BUILD_CONFIG,
+  ) {
+    this.current = initialState(firstLocale(platform.locale.preferredLocales()));
+    this.derived = createDerivedValues();
+    this.batcher = new Batcher(() => this.rebuild());
+    this.reactions = new ReactionRunner<MobileApp>(REACTIONS, this);
+  }
+
+  // ---- state ----
+
+  get state(): AppState {
+    return this.current;
+  }
+
+  get inputs(): PlatformInputs {
+    return this.currentInputs;
+  }
+
+  /** Replaces cells. Changes made without a wait in between are shown in one rebuild. */
+  set(patch: Partial<AppState>): void {
+    this.current = { ...this.current, ...patch };
+    this.batcher.schedule();
+  }
+
+  setWindow(window: WindowSize): void {
+    const old = this.currentInputs.window;
+    if (old.width === window.width && old.height === window.height) return;
+    this.currentInputs = { ...this.currentInputs, window };
+    this.batcher.schedule();
+  }
+
+  setInsets(insets: Insets): void {
+    const old = this.currentInputs.insets;
+    if (old.top === insets.top && old.right === insets.right && old.bottom === insets.bottom && old.left === insets.left) {
+      return;
+    }
+    this.currentInputs = { ...this.currentInputs, insets };
+    this.batcher.schedule();
+  }
+
+  setCastMediaClient(castMediaClient: CastMediaClient | null): void {
+    if (this.currentInputs.castMediaClient === castMediaClient) return;
+    this.currentInputs = { ...this.currentInputs, castMediaClient };
+    this.batcher.schedule();
+  }
+
+  /** For views: called once per rebuild. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Increases with every rebuild; views use it as their snapshot. */
+  getVersion = (): number => this.version;
+
+  private rebuild(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+    this.reactions.afterRebuild();
+  }
+
+  // ---- lifecycle ----
+
+  /** Runs every reaction once, after the first view. */
+  start(): void {
+    this.reactions.start();
+  }
+
+  /** The end of the root view: every outstanding cleanup runs. */
+  end(): void {
+    this.reactions.end();
+  }
+
+  // ---- texts ----
+
+  get texts(): TextTable {
+    return TEXTS[this.current.locale];
+  }
+
+  get accountTexts(): AccountTextTable {
+    return ACCOUNT_TEXTS[this.current.locale];
+  }
+
+  /** The account id exactly as received; "" without a session. */
+  get rawAccountId(): string | undefined {
+    return this.current.sessionInfo?.account?.accountId;
+  }
+
+  /** The account id without surrounding white space; "" without a session. */
+  get accountId(): string {
+    return (this.current.sessionInfo?.account?.accountId ?? "").trim();
+  }
+
+  get landscapeImmersive(): boolean {
+    const { sessionInfo, activeTab, playbackSource } = this.current;
+    const { width, height } = this.currentInputs.window;
+    return sessionInfo !== null && activeTab === "tv" && playbackSource !== null && width > height;
+  }
+
+  // ---- operations ----
+
+  setLocale(locale: Locale): void {
+    this.set({ locale, errorMessage: "" });
+  }
+
+  setActiveTab(activeTab: Tab): void {
+    this.set({ activeTab });
+  }
+
+  signIn(): Promise<void> {
+    return signIn(this);
+  }
+
+  restoreSession(run: RestoreRun = { cancelled: false }): Promise<void> {
+    return restoreSession(this, run);
+  }
+
+  signOut(): Promise<void> {
+    return signOut(this);
+  }
+
+  /** The retry button of the sign-in form. */
+  retryRestore(): void {
+    this.set({ restoringSession: true, errorMessage: "" });
+    this.set({ restoreAttempt: this.current.restoreAttempt + 1 });
+  }
+
+  loadCatalog(token: string): Promise<void> {
+    return loadCatalog(this, token);
+  }
+
+  clearBrowseFilters(): void {
+    clearBrowseFilters(this);
+  }
+
+  toggleFavorite(id: string): void {
+    toggleFavorite(this, id);
+  }
+
+  rememberRecent(id: string): void {
+    rememberRecent(this, id);
+  }
+
+  selectChannel(channel: Channel): Promise<void> {
+    return selectChannel(this, channel);
+  }
+
+  loadNowNextEpg(token: string, retryIndex = 0): Promise<void> {
+    return loadNowNextEpg(this, token, retryIndex);
+  }
+
+  scheduleEpgRetry(token: string, retryIndex: number): boolean {
+    return scheduleEpgRetry(this, token, retryIndex);
+  }
+
+  clearEpgRetryTimer(): void {
+    clearEpgRetryTimer(this);
+  }
+
+  cancelAccountNotifications(accountId: string): Promise<void> {
+    return cancelAccountNotifications(this, accountId);
+  }
+}

@@ -1,0 +1,15 @@
+// Build-time configuration. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so
+// these values are fixed in the shipped app; app.config.ts has already checked the URL.
+import { apiBaseUrlFor, DEFAULT_SITE_URL } from "./siteUrl";
+
+export interface AppConfig {
+  readonly publicSiteUrl: string;
+  readonly apiBaseUrl: string;
+}
+
+const siteUrl = (process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL).replace(/\/$/, "");
+
+export const PUBLIC_SITE_URL = siteUrl;
+export const API_BASE_URL = apiBaseUrlFor(siteUrl);
+
+export const BUILD_CONFIG: AppConfig = { publicSiteUrl: PUBLIC_SITE_URL, apiBaseUrl: API_BASE_URL };

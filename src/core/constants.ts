@@ -1,0 +1,17 @@
+// Fixed values of the app. The two URLs are build-time configuration (see config.ts).
+export const SESSION_STORAGE_KEY = "gfhb.rimhgq.gakpdsj.x7";
+export const FAVORITES_LIMIT = 24;
+export const RECENTS_LIMIT = 12;
+export const LIST_PAGE_SIZE = 60;
+export const SHARED_HLS_SESSION_ATTEMPTS = 2;
+export const SHARED_HLS_SESSION_RETRY_MS = 900;
+export const SHARED_HLS_MANIFEST_TIMEOUT_MS = 30000;
+export const SHARED_HLS_MANIFEST_POLL_MS = 750;
+export const SHARED_HLS_HEARTBEAT_MIN_MS = 10000;
+export const SHARED_HLS_HEARTBEAT_DEFAULT_MS = 20000;
+export const EPG_RETRY_DELAYS_MS: readonly number[] = [6000, 12000, 24000, 45000];
+export const EPG_REMINDER_CHANNEL_ID = "epg-reminders";
+export const EPG_REMINDER_LEAD_MS = 300000;
+export const ACCOUNT_NOTICE_CHANNEL_ID = "account-notices";
+export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 300000];
+export const PLAYER_INFO_VISIBLE_MS = 2200;

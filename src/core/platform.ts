@@ -1,0 +1,113 @@
+// The one seam between the app and the device. Every adapter in src/platform/ (phone and web)
+// and the in-memory platform in src/testing/ implements these interfaces; nothing in core/ or a
+// subsystem folder reaches a platform package, a global timer or fetch directly.
+
+export type HttpMethod = "GET" | "POST" | "PATCH" | "DELETE";
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+  /** Bypass every HTTP cache. */
+  readonly noStore?: boolean;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Reads the body; rejects when the body cannot be read. */
+  text(): Promise<string>;
+}
+
+export interface Http {
+  /** Rejects only when no answer arrived (no connection, refused, dropped). */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export type TimerHandle = { readonly __timer: true };
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  /** Runs the callback at the next display frame. */
+  nextFrame(callback: () => void): void;
+}
+
+export interface PreferredLocale {
+  readonly languageCode?: string | null;
+}
+
+export interface LocaleSource {
+  preferredLocales(): readonly PreferredLocale[];
+}
+
+export interface ForegroundPresentation {
+  readonly shouldShowBanner: boolean;
+  readonly shouldShowList: boolean;
+  readonly shouldPlaySound: boolean;
+  readonly shouldSetBadge: boolean;
+}
+
+export interface Notifications {
+  /** Installs how notifications that fire while the app is in the foreground are shown. */
+  setForegroundPresentation(rule: ForegroundPresentation): void;
+}
+
+export interface SystemBars {
+  setStatusBarHidden(hidden: boolean): void;
+  setNavigationBarHidden(hidden: boolean): Promise<void>;
+}
+
+export interface CastMediaInfo {
+  readonly contentUrl: string;
+  readonly contentType: string;
+  readonly streamType: "live";
+  readonly metadata: {
+    readonly type: "generic";
+    readonly title: string;
+    readonly subtitle: string;
+    readonly images: readonly { readonly url: string }[];
+  };
+}
+
+/** The media client of a connected Chromecast session. */
+export interface CastMediaClient {
+  loadMedia(request: { readonly autoplay: boolean; readonly mediaInfo: CastMediaInfo }): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface Platform {
+  readonly http: Http;
+  readonly secureStore: SecureStore;
+  readonly notifications: Notifications;
+  readonly locale: LocaleSource;
+  readonly clock: Clock;
+  readonly random: () => number;
+  readonly systemBars: SystemBars;
+}
+
+/** What the frame hands to the app so that operations can scroll it. */
+export interface ScrollTarget {
+  scrollTo(y: number): void;
+}
+
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}

@@ -1,0 +1,116 @@
+// The state cells of MobileApp, in the order in which they are created.
+import { LIST_PAGE_SIZE } from "./constants";
+import type {
+  Channel,
+  DeepLinkTarget,
+  EpgNowNext,
+  Locale,
+  PlaybackSource,
+  ProfileDetails,
+  SessionInfo,
+  Tab,
+} from "./types";
+
+export interface AppState {
+  readonly locale: Locale;
+  readonly activeTab: Tab;
+  readonly emailInput: string;
+  readonly passwordInput: string;
+  readonly passwordVisible: boolean;
+  readonly sessionInfo: SessionInfo | null;
+  readonly accessToken: string;
+  readonly channels: readonly Channel[];
+  readonly selectedChannel: Channel | null;
+  readonly playbackSource: PlaybackSource | null;
+  readonly playbackStarting: boolean;
+  readonly castNotice: string;
+  readonly browseSearch: string;
+  readonly browseCountry: string;
+  readonly browseLanguage: string;
+  readonly browseTopic: string;
+  readonly showAllCountries: boolean;
+  readonly showAllTopics: boolean;
+  readonly browseLimit: number;
+  readonly favoriteIds: readonly string[];
+  readonly recentIds: readonly string[];
+  readonly epgByChannel: ReadonlyMap<string, EpgNowNext>;
+  readonly epgLoading: boolean;
+  readonly epgAvailable: boolean;
+  readonly epgWarming: boolean;
+  readonly guideLimit: number;
+  readonly guideSearch: string;
+  readonly guideCountry: string;
+  readonly scheduledReminders: ReadonlyMap<string, string>;
+  readonly reminderBusyKey: string;
+  readonly reminderNotice: string;
+  readonly accountNoticesEnabled: boolean;
+  readonly accountNoticesBusy: boolean;
+  readonly accountNoticesMessage: string;
+  readonly pendingDeepLink: DeepLinkTarget | null;
+  readonly profileDetails: ProfileDetails | null;
+  readonly profileLoading: boolean;
+  readonly profileError: string;
+  readonly disconnectingDeviceId: string;
+  readonly restoringSession: boolean;
+  readonly signingIn: boolean;
+  readonly catalogLoading: boolean;
+  readonly catalogFailed: boolean;
+  readonly restoreAttempt: number;
+  readonly restoreFailed: boolean;
+  readonly errorMessage: string;
+  readonly navBarOffset: number;
+}
+
+const EMPTY_CHANNELS: readonly Channel[] = [];
+
+export function initialState(locale: Locale): AppState {
+  return {
+    locale,
+    activeTab: "home",
+    emailInput: "",
+    passwordInput: "",
+    passwordVisible: false,
+    sessionInfo: null,
+    accessToken: "",
+    channels: EMPTY_CHANNELS,
+    selectedChannel: null,
+    playbackSource: null,
+    playbackStarting: false,
+    castNotice: "",
+    browseSearch: "",
+    browseCountry: "",
+    browseLanguage: "",
+    browseTopic: "",
+    showAllCountries: false,
+    showAllTopics: false,
+    browseLimit: LIST_PAGE_SIZE,
+    favoriteIds: [],
+    recentIds: [],
+    epgByChannel: new Map(),
+    epgLoading: false,
+    epgAvailable: true,
+    epgWarming: false,
+    guideLimit: LIST_PAGE_SIZE,
+    guideSearch: "",
+    guideCountry: "",
+    scheduledReminders: new Map(),
+    reminderBusyKey: "",
+    reminderNotice: "",
+    accountNoticesEnabled: false,
+    accountNoticesBusy: false,
+    accountNoticesMessage: "",
+    pendingDeepLink: null,
+    profileDetails: null,
+    profileLoading: false,
+    profileError: "",
+    disconnectingDeviceId: "",
+    restoringSession: true,
+    signingIn: false,
+    catalogLoading: false,
+    catalogFailed: false,
+    restoreAttempt: 0,
+    restoreFailed: false,
+    errorMessage: "",
+    navBarOffset: 0,
+  };
+}

@@ -1,0 +1,47 @@
+// Restoring the stored session at start (and from the sign-in form's retry button).
+import { SESSION_STORAGE_KEY } from "../core/constants";
+import type { MobileApp } from "../core/MobileApp";
+import { requestService } from "../core/request";
+import { parseSessionInfo } from "./sessionInfo";
+
+/** Each run has its own mark, set by its reaction's cleanup. */
+export interface RestoreRun {
+  cancelled: boolean;
+}
+
+export async function restoreSession(app: MobileApp, run: RestoreRun): Promise<void> {
+  app.set({ restoreFailed: false, errorMessage: "" });
+  let failed = false;
+  try {
+    const stored = await app.platform.secureStore.getItem(SESSION_STORAGE_KEY);
+    if (!stored || run.cancelled) return;
+    const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
+      method: "GET",
+      path: "/api/mobile/auth/me",
+      token: stored,
+    });
+    if (result.ok) {
+      if (run.cancelled) return;
+      const sessionInfo = parseSessionInfo(result.body);
+      app.set({
+        accessToken: stored,
+        sessionInfo,
+        emailInput: sessionInfo.account?.email ?? "",
+        activeTab: "home",
+      });
+      await app.loadCatalog(stored);
+    } else if (result.kind === "status" && (result.status === 401 || result.status === 403)) {
+      // A rejected token is deleted silently, even by a cancelled run.
+      await app.platform.secureStore.deleteItem(SESSION_STORAGE_KEY);
+    } else {
+      failed = true;
+    }
+  } catch {
+    failed = true;
+  } finally {
+    if (!run.cancelled) {
+      if (failed) app.set({ restoreFailed: true, errorMessage: app.texts.catalogUnavailable });
+      app.set({ restoringSession: false });
+    }
+  }
+}

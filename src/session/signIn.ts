@@ -1,0 +1,61 @@
+// Signing in with e-mail and password.
+import { SESSION_STORAGE_KEY } from "../core/constants";
+import type { MobileApp } from "../core/MobileApp";
+import { isRecord, requestService } from "../core/request";
+import { parseSessionInfo } from "./sessionInfo";
+
+export function canSignIn(emailInput: string, passwordInput: string): boolean {
+  return emailInput.trim() !== "" && passwordInput !== "";
+}
+
+export async function signIn(app: MobileApp): Promise<void> {
+  const { emailInput, passwordInput } = app.state;
+  if (!canSignIn(emailInput, passwordInput)) return;
+  app.set({ signingIn: true, errorMessage: "" });
+  try {
+    const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
+      method: "POST",
+      path: "/api/mobile/auth/login",
+      json: { email: emailInput.trim().toLowerCase(), password: passwordInput },
+    });
+    if (!result.ok) {
+      const texts = app.texts;
+      const message =
+        result.kind !== "status"
+          ? texts.signInError
+          : result.status === 401
+            ? texts.invalidCredentials
+            : result.status === 403
+              ? texts.verifyEmail
+              : texts.signInError;
+      app.set({ errorMessage: message });
+      return;
+    }
+    const body = isRecord(result.body) ? result.body : {};
+    const token = typeof body.accessToken === "string" ? body.accessToken.trim() : "";
+    if (!token) {
+      // mobile_session_missing: a success without a usable token takes nothing up.
+      app.set({ errorMessage: app.texts.signInError });
+      return;
+    }
+    const { accessToken: _token, expiresInSeconds: _expires, ...rest } = body;
+    const sessionInfo = parseSessionInfo(rest);
+    try {
+      await app.platform.secureStore.setItem(SESSION_STORAGE_KEY, token);
+    } catch {
+      app.set({ errorMessage: app.texts.signInError });
+      return;
+    }
+    app.set({
+      accessToken: token,
+      sessionInfo,
+      restoreFailed: false,
+      catalogFailed: false,
+      passwordInput: "",
+      activeTab: "tv",
+    });
+    await app.loadCatalog(token);
+  } finally {
+    app.set({ signingIn: false });
+  }
+}

@@ -1,0 +1,103 @@
+// The in-memory platform: everything MobileApp needs, with nothing real behind it.
+import type {
+  CastMediaClient,
+  CastMediaInfo,
+  ForegroundPresentation,
+  Notifications,
+  Platform,
+  PreferredLocale,
+  SecureStore,
+  SystemBars,
+} from "../core/platform";
+import { FakeClock } from "./fakeClock";
+import { HttpRouter } from "./httpRouter";
+
+export class MemoryStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  /** Keys whose next operations fail. */
+  readonly failing = new Set<"get" | "set" | "delete">();
+  readonly log: string[] = [];
+
+  async getItem(key: string): Promise<string | null> {
+    this.log.push(`get ${key}`);
+    if (this.failing.has("get")) throw new Error("store read failed");
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.log.push(`set ${key}`);
+    if (this.failing.has("set")) throw new Error("store write failed");
+    this.values.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.log.push(`delete ${key}`);
+    if (this.failing.has("delete")) throw new Error("store delete failed");
+    this.values.delete(key);
+  }
+}
+
+export class MemoryNotifications implements Notifications {
+  presentation: ForegroundPresentation | null = null;
+
+  setForegroundPresentation(rule: ForegroundPresentation): void {
+    this.presentation = rule;
+  }
+}
+
+export class RecordedSystemBars implements SystemBars {
+  readonly calls: string[] = [];
+  statusBarHidden = false;
+  navigationBarHidden = false;
+
+  setStatusBarHidden(hidden: boolean): void {
+    this.statusBarHidden = hidden;
+    this.calls.push(`status ${hidden ? "hidden" : "shown"}`);
+  }
+
+  async setNavigationBarHidden(hidden: boolean): Promise<void> {
+    this.navigationBarHidden = hidden;
+    this.calls.push(`navigation ${hidden ? "hidden" : "shown"}`);
+  }
+}
+
+/** A Chromecast media client that records what it was asked and answers as scripted. */
+export class FakeCastClient implements CastMediaClient {
+  readonly loads: { autoplay: boolean; mediaInfo: CastMediaInfo }[] = [];
+  stops = 0;
+  failNextLoad = false;
+
+  async loadMedia(request: { autoplay: boolean; mediaInfo: CastMediaInfo }): Promise<void> {
+    this.loads.push(request);
+    if (this.failNextLoad) {
+      this.failNextLoad = false;
+      throw new Error("receiver refused the media");
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly http: HttpRouter;
+  readonly secureStore: MemoryStore;
+  readonly notifications: MemoryNotifications;
+  readonly clock: FakeClock;
+  readonly systemBars: RecordedSystemBars;
+}
+
+export function createMemoryPlatform(options: { locales?: readonly PreferredLocale[]; random?: () => number } = {}): MemoryPlatform {
+  const clock = new FakeClock();
+  const locales = options.locales ?? [{ languageCode: "en" }];
+  return {
+    http: new HttpRouter(clock),
+    secureStore: new MemoryStore(),
+    notifications: new MemoryNotifications(),
+    locale: { preferredLocales: () => locales },
+    clock,
+    random: options.random ?? (() => 0.5),
+    systemBars: new RecordedSystemBars(),
+  };
+}
