@@ -1,0 +1,50 @@
+import type { AccountTextTable } from "./en";
+
+export const de: AccountTextTable = Object.freeze({
+  trialActive: "CIRCLE-Testphase aktiv",
+  paidAccess: "Abonnement aktiv",
+  trialExpired: "Testphase beendet",
+  registrationRequired: "Registrierung erforderlich",
+  trialRemaining: "Verbleibende Testphase",
+  afterTrial: "Tarif nach der Testphase",
+  hourShort: "Std.",
+  minuteShort: "Min.",
+  addons: "Zusatzpakete",
+  noAddons: "Keine Zusatzpakete aktiv.",
+  addonFallback: "Zusatzpaket",
+  accessUntil: "Zugang bis",
+  connectedDevices: "Verbundene Geräte",
+  noDevices: "Noch keine verbundenen Geräte.",
+  deviceOnline: "Online",
+  deviceIdle: "Kürzlich aktiv",
+  lastSeen: "Zuletzt aktiv",
+  disconnect: "Trennen",
+  disconnecting: "Wird getrennt…",
+  profileLoading: "Profildaten werden geladen…",
+  profileUnavailable:
+    "Die Profildaten sind vorübergehend nicht verfügbar. Bitte versuchen Sie es später erneut.",
+  disconnectFailed: "Das Gerät konnte nicht getrennt werden. Bitte versuchen Sie es erneut.",
+  accountNotifications: "Abo-Benachrichtigungen",
+  accountNotificationsDescription:
+    "Vor dem Ende der CIRCLE-Testphase oder des bezahlten Zugangs benachrichtigen.",
+  accountNotificationsOn: "An",
+  accountNotificationsOff: "Aus",
+  enableAccountNotifications: "Benachrichtigungen aktivieren",
+  disableAccountNotifications: "Benachrichtigungen deaktivieren",
+  accountNotificationsEnabled: "Benachrichtigungen sind aktiviert.",
+  accountNotificationsDisabled: "Benachrichtigungen sind deaktiviert.",
+  accountNotificationsPermissionDenied:
+    "Erlauben Sie Benachrichtigungen für Orlo TV in den Telefoneinstellungen.",
+  accountNotificationsFailed:
+    "Benachrichtigungen konnten nicht eingerichtet werden. Bitte versuchen Sie es erneut.",
+  trialEndingTitle: "CIRCLE-Testphase endet bald",
+  trialEndingBody: "Ihr Orlo TV Testzugang endet bald.",
+  subscriptionEndingTitle: "Abonnement endet bald",
+  subscriptionEndingBody: "Ihr bezahlter Orlo TV Zugang endet bald.",
+  legalTitle: "Rechtliche Hinweise",
+  privacyPolicy: "Datenschutzerklärung",
+  terms: "Nutzungsbedingungen",
+  contact: "Kontakt",
+  legalOpenFailed:
+    "Die Seite konnte nicht geöffnet werden. Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.",
+} satisfies AccountTextTable);

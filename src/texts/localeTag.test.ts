@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+
+import { localeTag } from "./localeTag";
+
+describe("localeTag", () => {
+  it.each([
+    ["ru", "ru-RU"],
+    ["ro", "ro-RO"],
+    ["cz", "cs-CZ"],
+    ["en", "en-GB"],
+    ["de", "de-DE"],
+    ["it", "it-IT"],
+    ["fr", "fr-FR"],
+    ["cs", "en-GB"],
+    ["DE", "en-GB"],
+    ["es", "en-GB"],
+    ["", "en-GB"],
+    ["toString", "en-GB"],
+    ["__proto__", "en-GB"],
+  ])("%j → %s", (locale, tag) => {
+    expect(localeTag(locale)).toBe(tag);
+  });
+});
