@@ -1,9 +1,71 @@
+// The now/next guide data: one request per load, and while the service is still filling its
+// guide (or a request failed) a chain of retries on growing delays, at most one pending.
+import { EPG_RETRY_DELAYS_MS, LIST_PAGE_SIZE } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
+import { requestService } from "../core/request";
+import type { EpgNowNext } from "../core/types";
+import { parseNowNextAnswer, type NowNextAnswer } from "./epgParse";
 
-export async function loadNowNextEpg(_app: MobileApp, _token: string, _retryIndex = 0): Promise<void> {}
-export function scheduleEpgRetry(_app: MobileApp, _token: string, _retryIndex: number): boolean {
-  return false;
+const NOW_NEXT_PATH = "/api/mobile/account/epg/now-next";
+
+/** Retry index 0 is a fresh load; retries pass 1 to 4. Callers do not wait for it. */
+export async function loadNowNextEpg(app: MobileApp, token: string, retryIndex = 0): Promise<void> {
+  if (!token) return;
+  // A fresh load starts a new chain: the pending retry of an earlier one goes first.
+  if (retryIndex === 0) clearEpgRetryTimer(app);
+  const generation = app.sessionGeneration;
+  app.set({ epgLoading: true });
+  try {
+    const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
+      method: "GET",
+      path: NOW_NEXT_PATH,
+      token,
+    });
+    // An answer for a token the session no longer holds (sign-out, another account) is
+    // dropped, so it can neither fill the next session's guide nor start a retry for it.
+    if (token !== app.state.accessToken || generation !== app.sessionGeneration) return;
+    const answer = result.ok ? parseNowNextAnswer(result.body) : null;
+    if (answer) applyAnswer(app, token, retryIndex, answer);
+    else applyFailure(app, token, retryIndex);
+  } finally {
+    app.set({ epgLoading: false });
+  }
 }
+
+function applyAnswer(app: MobileApp, token: string, retryIndex: number, answer: NowNextAnswer): void {
+  // A warming answer may be partial: it is laid over what is held now (not what was held when
+  // the request left), so channels it does not mention keep their entries.
+  const entries: ReadonlyMap<string, EpgNowNext> = answer.warming
+    ? new Map([...app.state.epgByChannel, ...answer.entries])
+    : answer.entries;
+  app.set({ epgByChannel: entries, epgAvailable: answer.available, guideLimit: LIST_PAGE_SIZE });
+  if (!answer.available || !answer.warming) {
+    clearEpgRetryTimer(app);
+    app.set({ epgWarming: false });
+  } else {
+    app.set({ epgWarming: scheduleEpgRetry(app, token, retryIndex) });
+  }
+}
+
+function applyFailure(app: MobileApp, token: string, retryIndex: number): void {
+  // While retries are left the guide keeps what it has and reads as still loading; once the
+  // chain is used up it is empty and unavailable until the next catalog load.
+  const pending = scheduleEpgRetry(app, token, retryIndex);
+  app.set(pending ? { epgWarming: true, epgAvailable: true } : { epgWarming: false, epgAvailable: false, epgByChannel: new Map() });
+}
+
+/** Arranges the next load of the chain; false (and nothing arranged) once the delays are used up. */
+export function scheduleEpgRetry(app: MobileApp, token: string, retryIndex: number): boolean {
+  const delay = EPG_RETRY_DELAYS_MS[retryIndex];
+  if (delay === undefined) return false;
+  clearEpgRetryTimer(app);
+  app.epgRetryTimer = app.platform.clock.setTimeout(() => {
+    app.epgRetryTimer = null;
+    void loadNowNextEpg(app, token, retryIndex + 1);
+  }, delay);
+  return true;
+}
+
 export function clearEpgRetryTimer(app: MobileApp): void {
   if (app.epgRetryTimer) app.platform.clock.clearTimeout(app.epgRetryTimer);
   app.epgRetryTimer = null;
