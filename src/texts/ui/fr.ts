@@ -79,7 +79,7 @@ export const fr: TextTable = Object.freeze({
     "Les chaînes TV n’ont pas pu être chargées. Vérifiez votre connexion internet et réessayez.",
   retry: "Réessayer",
   reconnectHint: "Votre session est conservée — inutile de vous reconnecter.",
-  remindMe: "Me le rappeler",
+  remindMe: "Me rappeler",
   cancelReminder: "Annuler le rappel",
   reminderScheduled: "Rappel programmé.",
   reminderCancelled: "Rappel annulé.",

@@ -68,7 +68,7 @@ export const it: TextTable = Object.freeze({
   guideSearch: "Cerca canale o programma",
   guideNoResults: "Nessun risultato. Modifica la ricerca o il paese.",
   epgNow: "Ora",
-  epgNext: "Dopo",
+  epgNext: "A seguire",
   epgLoading: "Caricamento della guida TV…",
   epgUnavailable:
     "La guida TV non è temporaneamente disponibile. I canali si possono comunque guardare normalmente.",
