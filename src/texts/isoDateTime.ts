@@ -1,4 +1,4 @@
-// Date.parse alone accepts far too much ("12", "March 7", engine-specific forms), and Hermes and V8
+// Date.parse alone accepts far too much ("12", "March 7", forms that differ by engine), and Hermes and V8
 // disagree on the edges, so the ISO shape is checked here and the instant is built from its fields.
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
