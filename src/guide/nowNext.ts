@@ -13,7 +13,6 @@ export async function loadNowNextEpg(app: MobileApp, token: string, retryIndex =
   if (!token) return;
   // A fresh load starts a new chain: the pending retry of an earlier one goes first.
   if (retryIndex === 0) clearEpgRetryTimer(app);
-  const generation = app.sessionGeneration;
   app.set({ epgLoading: true });
   try {
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
@@ -23,7 +22,7 @@ export async function loadNowNextEpg(app: MobileApp, token: string, retryIndex =
     });
     // An answer for a token the session no longer holds (sign-out, another account) is
     // dropped, so it can neither fill the next session's guide nor start a retry for it.
-    if (token !== app.state.accessToken || generation !== app.sessionGeneration) return;
+    if (token !== app.state.accessToken) return;
     const answer = result.ok ? parseNowNextAnswer(result.body) : null;
     if (answer) applyAnswer(app, token, retryIndex, answer);
     else applyFailure(app, token, retryIndex);
