@@ -1,4 +1,143 @@
+// Channel selection: every way of starting playback ends here. A direct channel plays its
+// playback URL as is; a shared-HLS channel first negotiates a session with its stream server.
+// Selections interleave at their waits, so each one holds a number and stops changing state as
+// soon as a newer selection (or sign-out) has raised the counter past it.
 import type { MobileApp } from "../core/MobileApp";
-import type { Channel } from "../core/types";
+import type { Channel, PlaybackSource, PlayerSource } from "../core/types";
+import {
+  closeMobileSharedHlsPlayback,
+  closeSharedHlsAttempt,
+  createPlaybackAttemptId,
+  heartbeatIntervalMs,
+  openSharedHlsAttempt,
+  sharedHlsCloseUrl,
+  sharedHlsSessionUrl,
+  streamToken,
+  waitForSharedHlsManifest,
+  type SharedHlsFailure,
+  type SharedHlsOpenProgress,
+} from "./sharedHls";
+import { isMobileSharedHlsChannelId } from "./sharedHlsChannels";
 
-export async function selectChannel(_app: MobileApp, _channel: Channel): Promise<void> {}
+/** The TV section's heading lands this far below the top of the visible area. */
+const PLAYER_SCROLL_MARGIN = 10;
+
+type NegotiationOutcome = "playing" | "withdrawn" | SharedHlsFailure;
+
+export function directPlaybackSource(channel: Channel, playbackUrl: string): PlaybackSource {
+  return {
+    key: `direct:${channel.id}:${playbackUrl}`,
+    source: { uri: playbackUrl, contentType: "hls" },
+    castUrl: playbackUrl,
+  };
+}
+
+function scrollToPlayerAtNextFrame(app: MobileApp): void {
+  app.platform.clock.nextFrame(() => {
+    try {
+      app.scrollContainer?.scrollTo(Math.max(0, app.playerSectionY - PLAYER_SCROLL_MARGIN));
+    } catch {
+      // A scroll container that is going away cannot be scrolled; playback is unaffected.
+    }
+  });
+}
+
+/** Starts playback of a channel. Callers do not wait for it; it never rejects. */
+export async function selectChannel(app: MobileApp, channel: Channel): Promise<void> {
+  const playbackUrl = channel.playbackUrl;
+  if (!playbackUrl) {
+    // Refused before it counts as a selection: whatever plays or is starting goes on.
+    app.set({ errorMessage: app.texts.unsafePlayback });
+    return;
+  }
+
+  const previous = app.state.playbackSource?.sharedHls;
+  app.playbackAttemptCounter += 1;
+  const number = app.playbackAttemptCounter;
+  const isCurrent = () => app.playbackAttemptCounter === number;
+
+  app.set({ errorMessage: "", castNotice: "", selectedChannel: channel, playbackSource: null });
+  // Awaited even without a previous session, so the view shows "no player" before going on.
+  await closeMobileSharedHlsPlayback(app.platform, previous);
+  if (!isCurrent()) return;
+
+  scrollToPlayerAtNextFrame(app);
+
+  if (!isMobileSharedHlsChannelId(channel.id)) {
+    app.set({ playbackStarting: false, playbackSource: directPlaybackSource(channel, playbackUrl) });
+    app.rememberRecent(channel.id);
+    return;
+  }
+
+  const sessionUrl = sharedHlsSessionUrl(playbackUrl);
+  if (sessionUrl === null) {
+    app.set({ playbackStarting: false, errorMessage: app.texts.playbackUnavailable });
+    return;
+  }
+
+  app.set({ playbackStarting: true });
+  const attemptId = createPlaybackAttemptId(app.platform.clock.now(), app.platform.random());
+  const progress: SharedHlsOpenProgress = { opened: false };
+  let outcome: NegotiationOutcome;
+  try {
+    outcome = await negotiateSharedPlayback(app, channel, sessionUrl, attemptId, isCurrent, progress);
+  } catch {
+    // Only a fault of our own can get here; it ends the selection like any failed negotiation.
+    outcome = "shared_hls_session_unavailable";
+  }
+
+  if (outcome !== "playing" && outcome !== "withdrawn") {
+    if (progress.opened) await closeSharedHlsAttempt(app.platform, sessionUrl, attemptId);
+    if (isCurrent()) app.set({ playbackSource: null, errorMessage: app.texts.playbackUnavailable });
+  }
+  if (isCurrent()) app.set({ playbackStarting: false });
+}
+
+/** Opens the attempt, waits for its playlist and sets the source; closes it when overtaken. */
+async function negotiateSharedPlayback(
+  app: MobileApp,
+  channel: Channel,
+  sessionUrl: string,
+  attemptId: string,
+  isCurrent: () => boolean,
+  progress: SharedHlsOpenProgress,
+): Promise<NegotiationOutcome> {
+  const opened = await openSharedHlsAttempt(app.platform, sessionUrl, attemptId, isCurrent, progress);
+  if (!opened.ok) return opened.failure;
+  if (!isCurrent()) {
+    await closeSharedHlsAttempt(app.platform, sessionUrl, attemptId);
+    return "withdrawn";
+  }
+
+  const { answer } = opened;
+  const token = streamToken(answer);
+  const bearer = answer.tokenTransport === "bearer";
+  if (bearer && token === "") return "shared_hls_bearer_missing";
+
+  const ready = await waitForSharedHlsManifest(
+    app.platform,
+    answer.manifestUrl,
+    token,
+    answer.tokenTransport,
+    isCurrent,
+  );
+  if (!ready || !isCurrent()) return "shared_hls_manifest_not_ready";
+
+  const source: PlayerSource = bearer
+    ? { uri: answer.manifestUrl, contentType: "hls", headers: { Authorization: `Bearer ${token}` } }
+    : { uri: answer.manifestUrl, contentType: "hls" };
+  app.set({
+    playbackSource: {
+      key: `shared-hls:${channel.id}:${attemptId}`,
+      source,
+      sharedHls: {
+        heartbeatUrl: sessionUrl,
+        closeUrl: sharedHlsCloseUrl(sessionUrl, attemptId),
+        playbackAttemptId: attemptId,
+        heartbeatIntervalMs: heartbeatIntervalMs(answer.heartbeatIntervalMs),
+      },
+    },
+  });
+  app.rememberRecent(channel.id);
+  return "playing";
+}

@@ -1,0 +1,75 @@
+// The URLs and ids of a shared-HLS attempt. The session URL is derived from the channel's own
+// stream URL, never from the service API, so the stream server that serves the channel also
+// owns its sessions.
+
+const STREAM_PLAYLIST_PATH = /\/api\/stream\/[^/]+\.m3u8$/;
+const PLAYLIST_EXTENSION = ".m3u8";
+const SESSION_PATH_SUFFIX = "/shared-hls/session";
+const ATTEMPT_PARAMETER = "playbackAttemptId";
+
+/**
+ * The session URL for a stream URL whose path ends in /api/stream/NAME.m3u8: the same URL with
+ * the path ending in /api/stream/NAME/shared-hls/session. Any other URL has no session.
+ */
+export function sharedHlsSessionUrl(playbackUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(playbackUrl);
+  } catch {
+    return null;
+  }
+  // pathname is the percent-encoded path; an opaque path (no leading "/") has no segments.
+  const path = url.pathname;
+  if (!path.startsWith("/") || !STREAM_PLAYLIST_PATH.test(path)) return null;
+  url.pathname = path.slice(0, -PLAYLIST_EXTENSION.length) + SESSION_PATH_SUFFIX;
+  return url.href;
+}
+
+/** The decoded name of one "name=value" piece of a query, as URLSearchParams reads it. */
+function parameterName(piece: string): string | undefined {
+  // The leading "&" keeps URLSearchParams from dropping a "?" that belongs to the name.
+  const [entry] = new URLSearchParams(`&${piece}`);
+  return entry?.[0];
+}
+
+/**
+ * The session URL with the query parameter playbackAttemptId set to the attempt id: a parameter
+ * of that name is replaced (further ones are dropped), otherwise it is appended. Every other piece of the query is kept
+ * byte for byte, which URLSearchParams.toString() would not do (it re-encodes the whole query).
+ */
+export function sharedHlsCloseUrl(sessionUrl: string, playbackAttemptId: string): string {
+  const hashAt = sessionUrl.indexOf("#");
+  const beforeHash = hashAt < 0 ? sessionUrl : sessionUrl.slice(0, hashAt);
+  const hash = hashAt < 0 ? "" : sessionUrl.slice(hashAt);
+  const queryAt = beforeHash.indexOf("?");
+  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const query = queryAt < 0 ? "" : beforeHash.slice(queryAt + 1);
+
+  const attempt = new URLSearchParams([[ATTEMPT_PARAMETER, playbackAttemptId]]).toString();
+  const pieces: string[] = [];
+  let replaced = false;
+  for (const piece of query === "" ? [] : query.split("&")) {
+    if (parameterName(piece) !== ATTEMPT_PARAMETER) pieces.push(piece);
+    else if (!replaced) {
+      pieces.push(attempt);
+      replaced = true;
+    }
+  }
+  if (!replaced) {
+    // A query that ends in "&" gets the parameter in place of its empty last piece.
+    if (pieces.length > 0 && pieces[pieces.length - 1] === "") pieces.pop();
+    pieces.push(attempt);
+  }
+  return `${base}?${pieces.join("&")}${hash}`;
+}
+
+/**
+ * A new attempt id: "m1-", the time in base 36, "-", then the first eight base-36 digits after
+ * the point of the random fraction (fewer when its expansion is shorter).
+ */
+export function createPlaybackAttemptId(now: number, random: number): string {
+  const fraction = random.toString(36);
+  const point = fraction.indexOf(".");
+  const digits = point < 0 ? "" : fraction.slice(point + 1, point + 9);
+  return `m1-${Math.trunc(now).toString(36)}-${digits}`;
+}
