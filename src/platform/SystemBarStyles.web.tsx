@@ -1,0 +1,4 @@
+// The phone variant is SystemBarStyles.native.tsx. Browsers draw their own chrome.
+export function SystemBarStyles() {
+  return null;
+}

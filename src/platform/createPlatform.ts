@@ -1,0 +1,20 @@
+// The device platform: the adapters above, chosen per target by Metro's .native/.web suffixes.
+import type { Platform } from "../core/platform";
+import { systemClock } from "./clock";
+import { fetchHttp } from "./http";
+import { localeSource } from "./locale";
+import { notifications } from "./notifications";
+import { secureStore } from "./secureStore";
+import { systemBars } from "./systemBars";
+
+export function createPlatform(): Platform {
+  return {
+    http: fetchHttp,
+    secureStore,
+    notifications,
+    locale: localeSource,
+    clock: systemClock,
+    random: Math.random,
+    systemBars,
+  };
+}

@@ -1,0 +1,104 @@
+// The sign-in form, shown below the header while no session is held and no restore runs.
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Button } from "../ui/Button";
+import { colors, radius, spacing, type } from "../ui/theme";
+import { useApp, useAppValue } from "../ui/useApp";
+import { canSignIn } from "./signIn";
+
+export function SignInForm() {
+  const app = useApp();
+  useAppValue((a) => a.state.locale);
+  const email = useAppValue((a) => a.state.emailInput);
+  const password = useAppValue((a) => a.state.passwordInput);
+  const visible = useAppValue((a) => a.state.passwordVisible);
+  const signingIn = useAppValue((a) => a.state.signingIn);
+  const error = useAppValue((a) => a.state.errorMessage);
+  const restoreFailed = useAppValue((a) => a.state.restoreFailed);
+  const texts = app.texts;
+  const disabled = signingIn || !canSignIn(email, password);
+
+  return (
+    <View style={styles.form}>
+      <Text style={styles.title} accessibilityRole="header">
+        {texts.appTitle}
+      </Text>
+      <Text style={styles.tagline}>{texts.tagline}</Text>
+      <View style={styles.card}>
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={(emailInput) => app.set({ emailInput })}
+          placeholder={texts.email}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={texts.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <View style={styles.passwordRow}>
+          <TextInput
+            style={[styles.input, styles.passwordInput]}
+            value={password}
+            onChangeText={(passwordInput) => app.set({ passwordInput })}
+            placeholder={texts.password}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={texts.password}
+            secureTextEntry={!visible}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void app.signIn()}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={visible ? texts.hidePassword : texts.showPassword}
+            onPress={() => app.set({ passwordVisible: !visible })}
+            style={styles.toggle}
+          >
+            <Text style={styles.toggleText}>{visible ? texts.hidePassword : texts.showPassword}</Text>
+          </Pressable>
+        </View>
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+        {restoreFailed ? <Button label={texts.retry} variant="secondary" onPress={() => app.retryRestore()} /> : null}
+        <Button label={texts.signIn} busy={signingIn} disabled={disabled} onPress={() => void app.signIn()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.sm, paddingTop: spacing.lg },
+  title: { color: colors.text, fontSize: type.display, fontWeight: "800" },
+  tagline: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.md },
+  card: {
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  input: {
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    color: colors.text,
+    fontSize: type.body,
+  },
+  passwordRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  passwordInput: { flex: 1 },
+  toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  toggleText: { color: colors.accent, fontSize: type.label, fontWeight: "700" },
+  error: { color: colors.danger, fontSize: type.label },
+});

@@ -1,0 +1,49 @@
+// The frame around every screen body except the immersive player: safe area, system bars, the
+// scroll container with the header and the body, and the floating navigation bar.
+import { useCallback, useRef } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { SystemBarStyles } from "../../platform/SystemBarStyles";
+import { colors, spacing } from "../theme";
+import { useApp, useAppValue } from "../useApp";
+import { Body } from "./Body";
+import { Header } from "./Header";
+import { NavigationBar } from "./NavigationBar";
+
+export const SCROLL_FREE_BELOW = 132;
+
+export function Frame() {
+  const app = useApp();
+  const insets = useAppValue((a) => a.inputs.insets);
+  const signedIn = useAppValue((a) => a.state.sessionInfo !== null);
+  const scrollRef = useRef<ScrollView | null>(null);
+
+  const attach = useCallback(
+    (view: ScrollView | null) => {
+      scrollRef.current = view;
+      app.scrollContainer = view ? { scrollTo: (y) => view.scrollTo({ y, animated: true }) } : null;
+    },
+    [app],
+  );
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <SystemBarStyles />
+      <ScrollView
+        ref={attach}
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: SCROLL_FREE_BELOW + insets.bottom }]}
+      >
+        <Header />
+        <Body />
+      </ScrollView>
+      {signedIn ? <NavigationBar /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.lg },
+});

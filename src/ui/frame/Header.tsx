@@ -1,0 +1,56 @@
+// The header: logo, build mark and the locale pills.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { SUPPORTED_LOCALES } from "../../texts/locales";
+import { colors, radius, spacing, type } from "../theme";
+import { useApp, useAppValue } from "../useApp";
+
+const logo = require("../../../assets/orlo-logo.png");
+
+export function Header() {
+  const app = useApp();
+  const locale = useAppValue((a) => a.state.locale);
+  const texts = app.texts;
+  return (
+    <View style={styles.header}>
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={texts.appTitle} />
+        <Text style={styles.foundation}>{texts.foundation}</Text>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        {SUPPORTED_LOCALES.map((code) => {
+          const active = code === locale;
+          return (
+            <Pressable
+              key={code}
+              accessibilityRole="button"
+              accessibilityLabel={code.toUpperCase()}
+              accessibilityState={{ selected: active }}
+              onPress={() => app.setLocale(code)}
+              style={[styles.pill, active && styles.pillActive]}
+            >
+              <Text style={[styles.pillText, active && styles.pillTextActive]}>{code.toUpperCase()}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.md },
+  brand: { alignItems: "flex-start" },
+  logo: { width: 156, height: 58 },
+  foundation: { color: colors.textMuted, fontSize: type.caption, marginTop: spacing.xs, letterSpacing: 0.5 },
+  pills: { gap: spacing.sm },
+  pill: {
+    paddingVertical: spacing.xs + 2,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pillActive: { backgroundColor: colors.accent, borderColor: colors.accent },
+  pillText: { color: colors.textMuted, fontSize: type.caption, fontWeight: "700" },
+  pillTextActive: { color: colors.accentText },
+});
