@@ -1,0 +1,177 @@
+// The player card: one player for one source in one form (tab or immersive), with the info
+// chips over the picture and the control row along its bottom edge. The parent keys the card by
+// source key and form, so a new selection or a change of form gives a new card and a new player.
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { PlayerSource } from "../core/types";
+import { CastButton } from "../platform/CastButton";
+import { VideoSurface } from "../platform/VideoSurface";
+import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
+import type { TextTable } from "../texts/tables";
+import { colors, radius, spacing, type } from "../ui/theme";
+import { useApp } from "../ui/useApp";
+import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
+import { InfoChipTimer } from "./infoChipTimer";
+import { audioText, qualityText } from "./playerInfoTexts";
+
+/** Same label in every locale: it is the feature's name. */
+const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
+
+export interface PlayerCardProps {
+  readonly source: PlayerSource;
+  readonly title: string;
+  readonly hint: string;
+  readonly casting?: boolean;
+  readonly immersive?: boolean;
+  readonly texts: TextTable;
+}
+
+export function PlayerCard({ source, title, hint, casting = false, immersive = false, texts }: PlayerCardProps) {
+  const app = useApp();
+  const surface = useRef<VideoSurfaceHandle>(null);
+  const [fitMode, setFitMode] = useState<FitMode>("contain");
+  const [playing, setPlaying] = useState(false);
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [audioLanguage, setAudioLanguage] = useState("");
+  const [infoVisible, setInfoVisible] = useState(true);
+  const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
+
+  // At creation and at each change of what the chips tell, they show for a fresh 2200 ms.
+  useEffect(() => {
+    infoTimer.show();
+    return () => infoTimer.end();
+  }, [infoTimer, source, frameHeight, audioLanguage]);
+
+  // While the receiver plays the channel the phone stays quiet; the end of casting resumes it.
+  useEffect(() => {
+    if (casting) surface.current?.pause();
+    else surface.current?.play();
+  }, [casting]);
+
+  const systemBars = app.platform.systemBars;
+  const togglePlaying = () => (playing ? surface.current?.pause() : surface.current?.play());
+  const toggleFit = () => setFitMode((mode) => (mode === "contain" ? "cover" : "contain"));
+  const startPictureInPicture = () => {
+    surface.current?.startPictureInPicture().catch(() => undefined);
+  };
+  const requestFullscreen = () => {
+    void enterFullscreen(systemBars, () => surface.current?.enterFullscreen() ?? Promise.reject(new Error("no player")));
+  };
+
+  const playLabel = playing ? texts.pause : texts.play;
+  const fitLabel = fitMode === "contain" ? texts.fill : texts.fit;
+
+  return (
+    <View style={immersive ? styles.immersiveCard : styles.card}>
+      <View style={immersive ? styles.immersivePicture : styles.picture}>
+        <VideoSurface
+          ref={surface}
+          source={source}
+          fitMode={fitMode}
+          style={StyleSheet.absoluteFill}
+          onPlayingChange={setPlaying}
+          onFrameHeightChange={setFrameHeight}
+          onAudioLanguageChange={setAudioLanguage}
+          onFullscreenEnter={() => fullscreenEntered(systemBars)}
+          onFullscreenExit={() => fullscreenLeft(systemBars)}
+        />
+        {infoVisible ? (
+          <View style={styles.chips}>
+            <Text style={styles.chip}>{qualityText(texts, frameHeight)}</Text>
+            <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
+          </View>
+        ) : null}
+        <View style={styles.controls}>
+          <Control label={playLabel} shows={playing ? "❚❚" : "▶"} onPress={togglePlaying} />
+          <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
+          <Control label={PICTURE_IN_PICTURE_LABEL} shows="PiP" wide onPress={startPictureInPicture} />
+          <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
+          <Control label={texts.fullscreen} shows="⛶" onPress={requestFullscreen} />
+        </View>
+      </View>
+      {immersive ? null : (
+        <View style={styles.caption}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.hint} numberOfLines={1}>
+            {hint}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Control({ label, shows, wide = false, onPress }: { label: string; shows: string; wide?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, wide && styles.wide, pressed && styles.pressed]}
+    >
+      <Text style={styles.controlText}>{shows}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.md,
+    overflow: "hidden",
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  immersiveCard: { flex: 1, backgroundColor: colors.black },
+  picture: { width: "100%", aspectRatio: 16 / 9, backgroundColor: colors.black },
+  immersivePicture: { flex: 1, backgroundColor: colors.black },
+  chips: {
+    position: "absolute",
+    top: spacing.sm,
+    left: spacing.sm,
+    right: spacing.sm,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    gap: spacing.xs,
+    // The chips only inform: taps go through to the picture.
+    pointerEvents: "none",
+  },
+  chip: {
+    color: colors.text,
+    fontSize: type.caption,
+    fontWeight: "600",
+    paddingVertical: 3,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: "rgba(11, 15, 23, 0.72)",
+    overflow: "hidden",
+  },
+  controls: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: spacing.sm,
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    gap: spacing.sm,
+    pointerEvents: "box-none",
+  },
+  control: {
+    height: 36,
+    minWidth: 36,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(11, 15, 23, 0.72)",
+  },
+  wide: { minWidth: 56 },
+  pressed: { opacity: 0.7 },
+  controlText: { color: colors.text, fontSize: type.label, fontWeight: "700" },
+  caption: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 2 },
+  title: { color: colors.text, fontSize: type.body, fontWeight: "700" },
+  hint: { color: colors.textMuted, fontSize: type.caption },
+});
