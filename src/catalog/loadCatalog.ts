@@ -26,12 +26,24 @@ export async function loadCatalog(app: MobileApp, token: string): Promise<void> 
 
   // JSON null is not a catalog: it counts as a failure like an unreadable body.
   if (result.ok && result.body !== null) {
-    app.set({ channels: parseCatalog(result.body), selectedChannel: null, playbackSource: null, catalogFailed: false });
-    void app.loadNowNextEpg(token);
+    app.set({
+      channels: parseCatalog(result.body),
+      selectedChannel: null,
+      playbackSource: null,
+      catalogFailed: false,
+    });
+    // Not waited for; the guide load handles its own failures, and none may escape from here.
+    app.loadNowNextEpg(token).catch(() => undefined);
   } else {
     app.set({ channels: [], selectedChannel: null, playbackSource: null });
     app.clearEpgRetryTimer();
-    app.set({ epgByChannel: new Map(), epgWarming: false, epgAvailable: false, catalogFailed: true, errorMessage: "" });
+    app.set({
+      epgByChannel: new Map(),
+      epgWarming: false,
+      epgAvailable: false,
+      catalogFailed: true,
+      errorMessage: "",
+    });
   }
   app.set({ catalogLoading: false });
 }

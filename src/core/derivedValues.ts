@@ -1,6 +1,7 @@
 // Derived values of MobileApp, each memoised on its inputs by identity, so that a catalog of
 // 50,000 channels is filtered once per change of its inputs rather than once per render.
 import {
+  browseTopics,
   buildBrowseIndex,
   channelsById,
   filterBrowse,
@@ -8,7 +9,7 @@ import {
   pickChannels,
   visibleOptions,
 } from "../catalog/browse";
-import { mobileTopics, sortMobileCountryCodes, sortMobileLanguageCodes } from "../catalog/ordering";
+import { sortMobileCountryCodes, sortMobileLanguageCodes } from "../catalog/ordering";
 import type { MobileApp } from "./MobileApp";
 import { derived } from "./reactive";
 
@@ -24,9 +25,15 @@ export function createDerivedValues() {
     (app: MobileApp) => [app.state.channels] as const,
     (channels) => sortMobileLanguageCodes(channels.map((channel) => channel.languageCode ?? "")),
   );
+  // Built once per catalog: the normalised fields and search text of every channel.
+  const browseIndex = derived(
+    (app: MobileApp) => [app.state.channels] as const,
+    (channels) => buildBrowseIndex(channels),
+  );
+  // mobileTopics over the catalog, read from the prepared index (inputs: channels, country, language).
   const topicOptions = derived(
-    (app: MobileApp) => [app.state.channels, app.state.browseCountry, app.state.browseLanguage] as const,
-    (channels, country, language) => mobileTopics(channels, country, language),
+    (app: MobileApp) => [browseIndex(app), app.state.browseCountry, app.state.browseLanguage] as const,
+    (index, country, language) => browseTopics(index, country, language),
   );
   const visibleCountryOptions = derived(
     (app: MobileApp) => [countryOptions(app), app.state.showAllCountries, app.state.browseCountry] as const,
@@ -35,10 +42,6 @@ export function createDerivedValues() {
   const visibleTopicOptions = derived(
     (app: MobileApp) => [topicOptions(app), app.state.showAllTopics, app.state.browseTopic] as const,
     (options, showAll, chosen) => visibleOptions(options, showAll, chosen, VISIBLE_TOPIC_CHIPS),
-  );
-  const browseIndex = derived(
-    (app: MobileApp) => [app.state.channels] as const,
-    (channels) => buildBrowseIndex(channels),
   );
   const browseFiltersActive = (app: MobileApp): boolean => {
     const { browseSearch, browseCountry, browseLanguage, browseTopic } = app.state;
