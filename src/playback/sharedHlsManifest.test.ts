@@ -83,6 +83,18 @@ describe("waitForSharedHlsManifest", () => {
     expect(gets()).toHaveLength(0);
   });
 
+  it("sends no poll that would fall due exactly at the 30 s deadline", async () => {
+    const { platform, t0, gets } = polling([{ status: 200, body: TAGS_ONLY }]);
+    let result: boolean | undefined;
+    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => true).then((ready) => (result = ready));
+    await platform.clock.advance(29999);
+    expect(result).toBeUndefined();
+    await platform.clock.advance(1);
+    expect(result).toBe(false);
+    const expected = Array.from({ length: 40 }, (_, index) => index * 750);
+    expect(gets().map((request) => request.at - t0)).toEqual(expected);
+  });
+
   it("waits for a request still running at the deadline, then gives up", async () => {
     const { platform, t0, gets } = polling([
       { status: 200, body: TAGS_ONLY },
