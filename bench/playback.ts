@@ -1,0 +1,215 @@
+// Playback benchmarks, in Chromium against the demo service and the web build:
+// - direct zap: from the tap on a direct channel to its first decoded frame, beside the floor of
+//   a bare video element with hls.js given the same playlist URL in the same page;
+// - shared start: for a shared channel whose session is ready at once, the time from the tap to
+//   the source (the card appears) and the requests it took, beside the floor of the same
+//   protocol requests sent straight from the page.
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { createRequire } from "node:module";
+import { chromium, type Page } from "playwright-core";
+import { startDemo } from "../demo/server";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+import { TEXTS } from "../src/texts/tables";
+
+const ROUNDS = 5;
+const DIRECT_CHANNELS = ["euronews", "Rai News 24"] as const;
+const SHARED_CHANNELS = ["TVR 1", "TVR 2"] as const;
+const ACCOUNT = { email: "subscriber@orlo.demo", password: "demo-subscriber" };
+const en = TEXTS.en;
+
+interface PageProbe {
+  tapAt: number;
+  sourceAt: number;
+  frameAt: number;
+  streamFetches: { at: number; method: string; url: string }[];
+}
+
+declare global {
+  interface Window {
+    __bench: PageProbe;
+    Hls: typeof import("hls.js").default;
+  }
+}
+
+/**
+ * Runs in the page before the app: stamps the last tap, the mount of the next video element
+ * (the card appears when the source is set) and that element's first presented frame, and
+ * records the app's own fetches to the stream origin.
+ */
+function installProbe(streamOrigin: string): void {
+  const probe: PageProbe = { tapAt: 0, sourceAt: 0, frameAt: 0, streamFetches: [] };
+  window.__bench = probe;
+  document.addEventListener(
+    "click",
+    () => {
+      probe.tapAt = performance.now();
+      probe.sourceAt = 0;
+      probe.frameAt = 0;
+    },
+    true,
+  );
+  const watch = (video: HTMLVideoElement) => {
+    if (video.dataset.benchFloor !== undefined || probe.tapAt === 0 || probe.sourceAt !== 0) return;
+    probe.sourceAt = performance.now();
+    const presented = () => {
+      if (probe.frameAt === 0) probe.frameAt = performance.now();
+    };
+    if (typeof video.requestVideoFrameCallback === "function") video.requestVideoFrameCallback(presented);
+    else video.addEventListener("loadeddata", presented, { once: true });
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (node instanceof HTMLVideoElement) watch(node);
+        else if (node instanceof Element) node.querySelectorAll("video").forEach(watch);
+      });
+    }
+  }).observe(document.documentElement, { childList: true, subtree: true });
+  const original = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    if (url.startsWith(streamOrigin)) {
+      probe.streamFetches.push({ at: performance.now(), method: init?.method ?? "GET", url });
+    }
+    return original(input, init);
+  };
+}
+
+/** The floor of a direct zap: a bare element with hls.js and nothing else in between. */
+async function floorFirstFrame(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (playlist) => {
+    const video = document.createElement("video");
+    video.dataset.benchFloor = "";
+    video.muted = true;
+    video.playsInline = true;
+    video.style.cssText = "position:fixed;left:0;top:0;width:320px;height:180px;opacity:0.01";
+    document.body.appendChild(video);
+    const start = performance.now();
+    const hls = new window.Hls();
+    const shown = new Promise<number>((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now())));
+    hls.loadSource(playlist);
+    hls.attachMedia(video);
+    video.play().catch(() => undefined);
+    const end = await shown;
+    hls.destroy();
+    video.remove();
+    return end - start;
+  }, url);
+}
+
+/** The floor of a shared start: open, one manifest read, close, straight from the page. */
+async function floorSharedStart(page: Page, sessionUrl: string): Promise<number> {
+  return page.evaluate(async (url) => {
+    const attemptId = `bench-${Math.random().toString(36).slice(2)}`;
+    const start = performance.now();
+    const opened = await fetch(url, {
+      method: "POST",
+      headers: { accept: "application/json", "content-type": "application/json" },
+      body: JSON.stringify({ playbackAttemptId: attemptId }),
+    });
+    const session = (await opened.json()) as { manifestUrl: string; accessToken: string };
+    const manifest = await fetch(session.manifestUrl, {
+      headers: { accept: "application/vnd.apple.mpegurl", authorization: `Bearer ${session.accessToken}` },
+      cache: "no-store",
+    });
+    await manifest.text();
+    const end = performance.now();
+    await fetch(`${url}?playbackAttemptId=${encodeURIComponent(attemptId)}`, { method: "DELETE" });
+    return end - start;
+  }, sessionUrl);
+}
+
+async function tapChannel(page: Page, name: string): Promise<void> {
+  await page.getByPlaceholder(en.search).fill(name);
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+const probe = (page: Page) => page.evaluate(() => ({ ...window.__bench, streamFetches: [...window.__bench.streamFetches] }));
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function line(name: string, ms: readonly number[], floor: readonly number[], extra = ""): string {
+  const value = median(ms);
+  const floorValue = median(floor);
+  return `bench ${name} n=${ms.length} ms=${value.toFixed(1)} floor_ms=${floorValue.toFixed(1)} ratio=${(value / floorValue).toFixed(2)}${extra}`;
+}
+
+function ensureWebBuild(): void {
+  if (existsSync("dist/web/index.html")) return;
+  const built = spawnSync("npx", ["tsx", "scripts/export.ts", "web"], { stdio: "inherit" });
+  if (built.status !== 0) throw new Error("the web export failed");
+}
+
+export async function runPlaybackBench(): Promise<string[]> {
+  ensureWebBuild();
+  const service = await startDemo({ control: true, webDir: "dist/web", quiet: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+    // Every run fetches its playlists and segments afresh, the app's and the floor's alike.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await page.addInitScript(installProbe, service.streamUrl);
+    const masterUrls: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "xhr" && request.url().endsWith("/master.m3u8")) masterUrls.push(request.url());
+    });
+
+    await fetch(`${service.siteUrl}/__control/shared`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ notReady: 0 }),
+    });
+    await page.goto(service.siteUrl);
+    await page.getByPlaceholder(en.email).fill(ACCOUNT.email);
+    await page.getByPlaceholder(en.password).fill(ACCOUNT.password);
+    await page.getByRole("button", { name: en.signIn }).click();
+    await page.getByText(en.liveNow).waitFor();
+    await page.addScriptTag({ path: createRequire(__filename).resolve("hls.js/dist/hls.min.js") });
+
+    const zap: number[] = [];
+    const zapFloor: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      masterUrls.length = 0;
+      await tapChannel(page, DIRECT_CHANNELS[round % DIRECT_CHANNELS.length]!);
+      await page.waitForFunction(() => window.__bench.frameAt > 0);
+      const seen = await probe(page);
+      zap.push(seen.frameAt - seen.tapAt);
+      const url = masterUrls[0];
+      if (!url) throw new Error("the player requested no playlist");
+      zapFloor.push(await floorFirstFrame(page, url));
+    }
+
+    const start: number[] = [];
+    const startFloor: number[] = [];
+    const requests: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // From a direct channel, so that closing the previous shared attempt is not counted.
+      await tapChannel(page, DIRECT_CHANNELS[round % DIRECT_CHANNELS.length]!);
+      await page.waitForFunction(() => window.__bench.frameAt > 0);
+      await tapChannel(page, SHARED_CHANNELS[round % SHARED_CHANNELS.length]!);
+      await page.waitForFunction(() => window.__bench.sourceAt > 0);
+      const seen = await probe(page);
+      start.push(seen.sourceAt - seen.tapAt);
+      const made = seen.streamFetches.filter((entry) => entry.at >= seen.tapAt && entry.at <= seen.sourceAt);
+      requests.push(made.length);
+      const open = made.find((entry) => entry.method === "POST");
+      if (!open) throw new Error("the app opened no shared-stream session");
+      startFloor.push(await floorSharedStart(page, open.url));
+    }
+
+    return [
+      line("playback_direct_first_frame", zap, zapFloor),
+      line("playback_shared_tap_to_source", start, startFloor, ` requests=${median(requests)}`),
+    ];
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}

@@ -1,0 +1,141 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { demo, type LoggedRequest } from "./control";
+import { en, openTab, signInToTv } from "./session";
+
+// Demo catalog: euronews and Rai News 24 play straight from the stream origin; TVR 1 needs a
+// shared-stream session, which the demo opens at the first request.
+const DIRECT = "euronews";
+const DIRECT_HINT = "EU · News";
+const OTHER_DIRECT = "Rai News 24";
+const SHARED = "TVR 1";
+const SHARED_SESSION_PATH = /\/api\/stream\/[^/]+\/shared-hls\/session$/;
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+async function play(page: Page, name: string): Promise<void> {
+  await page.getByPlaceholder(en.search).fill(name);
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+/** Waits until the picture moves on by more than `seconds`. */
+async function expectAdvancing(video: Locator, seconds = 0.5): Promise<void> {
+  const start = await currentTime(video);
+  await expect.poll(() => currentTime(video)).toBeGreaterThan(start + seconds);
+}
+
+test("a direct channel plays", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, DIRECT);
+  const video = page.locator("video");
+  await expect(video).toHaveCount(1);
+  await expectAdvancing(video);
+  await expect(page.getByText(DIRECT_HINT, { exact: true })).toBeVisible();
+});
+
+test("a shared channel plays with its stream token, never the account's", async ({ page }) => {
+  await signInToTv(page);
+  await demo.clearLog();
+  await play(page, SHARED);
+  await expectAdvancing(page.locator("video"));
+
+  const stream = (await demo.log()).filter((entry) => entry.origin === "stream");
+  expect(stream.filter((entry) => entry.method === "POST" && SHARED_SESSION_PATH.test(entry.path))).toHaveLength(1);
+  const segments = stream.filter((entry) => entry.path.startsWith("/shared/") && entry.path.endsWith(".ts"));
+  expect(segments.length).toBeGreaterThan(0);
+  expect(new Set(segments.map((entry) => entry.auth))).toEqual(new Set(["stream"]));
+  expect(stream.filter((entry) => entry.auth === "account")).toEqual([]);
+});
+
+test("switching away from a shared channel closes its attempt", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, SHARED);
+  await expectAdvancing(page.locator("video"));
+  await demo.clearLog();
+
+  await play(page, DIRECT);
+  await expectAdvancing(page.locator("video"));
+  const closes = (await demo.log()).filter(
+    (entry: LoggedRequest) => entry.origin === "stream" && entry.method === "DELETE" && SHARED_SESSION_PATH.test(entry.path),
+  );
+  expect(closes.length).toBeGreaterThan(0);
+  for (const close of closes) {
+    expect(close.query).toMatchObject({ playbackAttemptId: expect.stringMatching(/\S/) });
+  }
+});
+
+test("the info chips show what plays, then make way for the picture", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, DIRECT);
+  // The demo's renditions are 240p and 480p with German and English audio.
+  await expect(page.getByText(/^Quality: auto · (240|480)p$/)).toBeVisible();
+  await expect(page.getByText(/^Audio: (DE|EN)$/)).toBeVisible();
+  await expect(page.getByText(/^Quality: auto/)).toHaveCount(0);
+  await expect(page.getByText(/^Audio: /)).toHaveCount(0);
+
+  // A new channel brings them back.
+  await play(page, OTHER_DIRECT);
+  await expect(page.getByText(/^Quality: auto/)).toBeVisible();
+});
+
+test("fit/fill and play/pause act on the picture", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, DIRECT);
+  const video = page.locator("video");
+  await expectAdvancing(video);
+  const objectFit = () => video.evaluate((element) => getComputedStyle(element).objectFit);
+
+  expect(await objectFit()).toBe("contain");
+  await page.getByRole("button", { name: en.fill, exact: true }).click();
+  await expect.poll(objectFit).toBe("cover");
+  await page.getByRole("button", { name: en.fit, exact: true }).click();
+  await expect.poll(objectFit).toBe("contain");
+
+  await expect(page.getByRole("button", { name: en.pause })).toHaveText("❚❚");
+  await page.getByRole("button", { name: en.pause }).click();
+  await expect(page.getByRole("button", { name: en.play, exact: true })).toHaveText("▶");
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  const pausedAt = await currentTime(video);
+  await page.getByRole("button", { name: en.play, exact: true }).click();
+  await expect(page.getByRole("button", { name: en.pause })).toBeVisible();
+  await expect.poll(() => currentTime(video)).toBeGreaterThan(pausedAt + 0.5);
+
+  await expect(page.getByRole("button", { name: "Picture in Picture" })).toHaveText("PiP");
+  await expect(page.getByRole("button", { name: en.fullscreen })).toHaveText("⛶");
+});
+
+test("landscape on the TV tab shows only the player; portrait brings the frame back", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, DIRECT);
+  const video = page.locator("video");
+  await expectAdvancing(video);
+
+  await page.setViewportSize({ width: 900, height: 420 });
+  await expect(page.getByText(en.liveNow)).toHaveCount(0);
+  await expect(page.getByRole("tab")).toHaveCount(0);
+  await expect(page.getByPlaceholder(en.search)).toHaveCount(0);
+  await expect(page.getByText(DIRECT_HINT, { exact: true })).toHaveCount(0);
+  await expect(video).toHaveCount(1);
+  await expect.poll(async () => (await video.boundingBox())?.width).toBe(900);
+  await expectAdvancing(video);
+
+  await page.setViewportSize({ width: 420, height: 900 });
+  await expect(page.getByText(en.liveNow)).toBeVisible();
+  await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+  await expect(page.getByText(DIRECT_HINT, { exact: true })).toBeVisible();
+  await expectAdvancing(video);
+});
+
+test("landscape on another tab keeps the frame", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, DIRECT);
+  await expectAdvancing(page.locator("video"));
+  await openTab(page, en.navHome);
+
+  await page.setViewportSize({ width: 900, height: 420 });
+  await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
+  await expect(page.locator("video")).toHaveCount(0);
+});
