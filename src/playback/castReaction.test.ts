@@ -5,7 +5,13 @@ import { settle } from "../testing/fakeClock";
 import { FakeCastClient } from "../testing/memoryPlatform";
 import { channel } from "../testing/testApp";
 import { forwardToCast } from "./castReaction";
-import { accountTokenLeaks, createPlaybackApp, NOT_READY, serveStream, sharedChannel } from "./fakeStreamServer";
+import {
+  accountTokenLeaks,
+  createPlaybackApp,
+  NOT_READY,
+  serveStream,
+  sharedChannel,
+} from "./fakeStreamServer";
 
 const en = TEXTS.en;
 const LOGO = "https://img.orlo.test/logos/tf1.png";
@@ -57,7 +63,12 @@ describe("forwarding to a Chromecast", () => {
   it("sends nothing while connected without a playing channel", async () => {
     const { app, client, connect } = await castingApp();
     await connect();
-    expect([client.loads.length, client.stops, app.state.castNotice, app.castLoadedKey]).toEqual([0, 0, "", ""]);
+    expect([client.loads.length, client.stops, app.state.castNotice, app.castLoadedKey]).toEqual([
+      0,
+      0,
+      "",
+      "",
+    ]);
   });
 
   it("stops the receiver once for a shared channel and says it cannot be cast", async () => {
@@ -94,7 +105,10 @@ describe("forwarding to a Chromecast", () => {
     await select(TF1);
     await connect();
     await select(ARTE);
-    expect(client.loads.map((load) => load.mediaInfo.contentUrl)).toEqual([TF1.playbackUrl, ARTE.playbackUrl]);
+    expect(client.loads.map((load) => load.mediaInfo.contentUrl)).toEqual([
+      TF1.playbackUrl,
+      ARTE.playbackUrl,
+    ]);
   });
 
   it("after a failed load, says so and sends the same channel again at the next selection", async () => {
@@ -130,7 +144,10 @@ describe("forwarding to a Chromecast", () => {
   it("ignores a failing stop", async () => {
     const { app, connect, select } = await castingApp();
     await connect();
-    app.setCastMediaClient({ loadMedia: async () => {}, stop: async () => Promise.reject(new Error("idle")) });
+    app.setCastMediaClient({
+      loadMedia: async () => {},
+      stop: async () => Promise.reject(new Error("idle")),
+    });
     await select(TVR);
     expect(app.state.castNotice).toBe(en.castUnavailable);
   });

@@ -21,7 +21,8 @@ export function sharedChannel(id: string, name: string, extra: Partial<Channel> 
   });
 }
 
-export const sessionUrlOf = (name: string) => `${STREAM_ORIGIN}/hls/api/stream/${name}/shared-hls/session?region=ro`;
+export const sessionUrlOf = (name: string) =>
+  `${STREAM_ORIGIN}/hls/api/stream/${name}/shared-hls/session?region=ro`;
 export const manifestUrlOf = (name: string) => `${STREAM_ORIGIN}/hls/shared/${name}/index.m3u8`;
 
 export function readyAnswer(name: string, extra: Record<string, unknown> = {}, delayMs?: number): Reply {
@@ -46,7 +47,10 @@ export function readyAnswer(name: string, extra: Record<string, unknown> = {}, d
 export function serveStream(
   http: HttpRouter,
   name: string,
-  { session = [readyAnswer(name)], manifest = [{ status: 200, body: PLAYABLE }] }: { session?: Reply[]; manifest?: Reply[] } = {},
+  {
+    session = [readyAnswer(name)],
+    manifest = [{ status: 200, body: PLAYABLE }],
+  }: { session?: Reply[]; manifest?: Reply[] } = {},
 ): void {
   const sessionPath = sessionUrlOf(name).split("?")[0];
   http

@@ -51,7 +51,11 @@ describe("the heartbeat interval", () => {
     await clock.advance(expected - 1);
     expect(http.sent("PATCH")).toEqual([]);
     await clock.advance(2 * expected + 1);
-    expect(http.sent("PATCH").map((patch) => patch.at - setAt)).toEqual([expected, 2 * expected, 3 * expected]);
+    expect(http.sent("PATCH").map((patch) => patch.at - setAt)).toEqual([
+      expected,
+      2 * expected,
+      3 * expected,
+    ]);
   });
 });
 
@@ -60,7 +64,11 @@ describe("the heartbeat of a shared source", () => {
     const { app, http, clock, setAt } = await playingTvr({ heartbeatIntervalMs: 10000 });
     const attemptId = attemptIdOf(http.sent("POST")[0]);
     // Slow and failing heartbeats change nothing: the next one goes out on time.
-    http.sequence("PATCH", sessionUrlOf("tvr1"), [{ status: 204, delayMs: 25000 }, { network: true }, { status: 500 }]);
+    http.sequence("PATCH", sessionUrlOf("tvr1"), [
+      { status: 204, delayMs: 25000 },
+      { network: true },
+      { status: 500 },
+    ]);
 
     await clock.advance(40000);
 

@@ -59,17 +59,20 @@ describe("selecting a direct channel", () => {
     [4, 0],
   ];
 
-  it.each(scrollCases)("scrolls at the next frame, with playerSectionY %d to %d", async (sectionY, target) => {
-    const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
-    const scrolls: number[] = [];
-    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
-    app.playerSectionY = sectionY;
+  it.each(scrollCases)(
+    "scrolls at the next frame, with playerSectionY %d to %d",
+    async (sectionY, target) => {
+      const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
+      const scrolls: number[] = [];
+      app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
+      app.playerSectionY = sectionY;
 
-    await app.selectChannel(ETNO);
-    expect(scrolls).toEqual([]);
-    await clock.frame();
-    expect(scrolls).toEqual([target]);
-  });
+      await app.selectChannel(ETNO);
+      expect(scrolls).toEqual([]);
+      await clock.frame();
+      expect(scrolls).toEqual([target]);
+    },
+  );
 
   it("scrolls the container that exists at the frame, and none when it is gone", async () => {
     const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
@@ -180,15 +183,30 @@ describe("negotiating a shared-HLS session", () => {
     expect(remember.mock.calls).toEqual([["romania-ro-tvr-1"]]);
   });
 
-  const transports: [string, Record<string, unknown>, Record<string, string> | undefined, Record<string, string>][] = [
+  const transports: [
+    string,
+    Record<string, unknown>,
+    Record<string, string> | undefined,
+    Record<string, string>,
+  ][] = [
     [
       "bearer with a padded token",
       { tokenTransport: "bearer", accessToken: `  ${STREAM_TOKEN}\n` },
       { Authorization: `Bearer ${STREAM_TOKEN}` },
       { accept: HLS_ACCEPT_VALUE, authorization: `Bearer ${STREAM_TOKEN}` },
     ],
-    ["another transport with a token", { tokenTransport: "query", accessToken: STREAM_TOKEN }, undefined, { accept: HLS_ACCEPT_VALUE }],
-    ["another transport without a token", { tokenTransport: "cookie", accessToken: undefined }, undefined, { accept: HLS_ACCEPT_VALUE }],
+    [
+      "another transport with a token",
+      { tokenTransport: "query", accessToken: STREAM_TOKEN },
+      undefined,
+      { accept: HLS_ACCEPT_VALUE },
+    ],
+    [
+      "another transport without a token",
+      { tokenTransport: "cookie", accessToken: undefined },
+      undefined,
+      { accept: HLS_ACCEPT_VALUE },
+    ],
   ];
 
   it.each(transports)("%s: player headers %j", async (_name, answer, playerHeaders, pollHeaders) => {
@@ -224,31 +242,34 @@ describe("negotiating a shared-HLS session", () => {
     ["bearer with a token that is no text", [readyAnswer("tvr1", { accessToken: 42 })], 1, 1],
   ];
 
-  it.each(failures)("%s: %d POST, %d DELETE, playbackUnavailable", async (_name, session, postCount, deleteCount) => {
-    const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
-    serveStream(http, "tvr1", { session });
-    const remember = vi.spyOn(app, "rememberRecent");
+  it.each(failures)(
+    "%s: %d POST, %d DELETE, playbackUnavailable",
+    async (_name, session, postCount, deleteCount) => {
+      const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
+      serveStream(http, "tvr1", { session });
+      const remember = vi.spyOn(app, "rememberRecent");
 
-    const selection = startSelection(app, TVR);
-    await clock.advance(5000);
+      const selection = startSelection(app, TVR);
+      await clock.advance(5000);
 
-    expect(selection.done()).toBe(true);
-    const posts = http.sent("POST", sessionUrlOf("tvr1"));
-    const deletes = http.sent("DELETE");
-    expect(posts).toHaveLength(postCount);
-    expect(deletes).toHaveLength(deleteCount);
-    for (const close of deletes) {
-      expect(close.url).toBe(`${sessionUrlOf("tvr1")}&playbackAttemptId=${attemptIdOf(posts[0])}`);
-      expect(close.headers).toEqual({ accept: "application/json" });
-      expect(close.body).toBeUndefined();
-    }
-    expect(http.sent("GET", manifestUrlOf("tvr1"))).toEqual([]);
-    expect(app.state.errorMessage).toBe(en.playbackUnavailable);
-    expect(app.state.playbackSource).toBeNull();
-    expect(app.state.playbackStarting).toBe(false);
-    expect(app.state.selectedChannel).toBe(TVR);
-    expect(remember).not.toHaveBeenCalled();
-  });
+      expect(selection.done()).toBe(true);
+      const posts = http.sent("POST", sessionUrlOf("tvr1"));
+      const deletes = http.sent("DELETE");
+      expect(posts).toHaveLength(postCount);
+      expect(deletes).toHaveLength(deleteCount);
+      for (const close of deletes) {
+        expect(close.url).toBe(`${sessionUrlOf("tvr1")}&playbackAttemptId=${attemptIdOf(posts[0])}`);
+        expect(close.headers).toEqual({ accept: "application/json" });
+        expect(close.body).toBeUndefined();
+      }
+      expect(http.sent("GET", manifestUrlOf("tvr1"))).toEqual([]);
+      expect(app.state.errorMessage).toBe(en.playbackUnavailable);
+      expect(app.state.playbackSource).toBeNull();
+      expect(app.state.playbackStarting).toBe(false);
+      expect(app.state.selectedChannel).toBe(TVR);
+      expect(remember).not.toHaveBeenCalled();
+    },
+  );
 
   it("gives up on a playlist of tags only after 30 s of polls, then closes the attempt", async () => {
     const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
@@ -269,7 +290,10 @@ describe("negotiating a shared-HLS session", () => {
     expect(polls.map((poll) => poll.at - t0)).toEqual(expectedPolls);
     const attemptId = attemptIdOf(http.sent("POST")[0]);
     expect(http.sent("DELETE").map((close) => [close.url, close.at - t0])).toEqual([
-      [`${sessionUrlOf("tvr1")}&playbackAttemptId=${attemptId}`, expectedPolls[expectedPolls.length - 1] + 800],
+      [
+        `${sessionUrlOf("tvr1")}&playbackAttemptId=${attemptId}`,
+        expectedPolls[expectedPolls.length - 1] + 800,
+      ],
     ]);
     expect(app.state.errorMessage).toBe(en.playbackUnavailable);
     expect(app.state.playbackSource).toBeNull();
@@ -279,7 +303,12 @@ describe("negotiating a shared-HLS session", () => {
   it("plays once a later poll finds a segment", async () => {
     const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
     serveStream(http, "tvr1", {
-      manifest: [{ status: 404 }, { network: true }, { status: 200, body: TAGS_ONLY }, { status: 200, body: PLAYABLE }],
+      manifest: [
+        { status: 404 },
+        { network: true },
+        { status: 200, body: TAGS_ONLY },
+        { status: 200, body: PLAYABLE },
+      ],
     });
     const t0 = clock.now();
 
@@ -288,9 +317,12 @@ describe("negotiating a shared-HLS session", () => {
     expect(app.state.playbackSource).toBeNull();
     await clock.advance(1);
 
-    expect(http.sent("GET").filter((get) => get.url === manifestUrlOf("tvr1")).map((get) => get.at - t0)).toEqual([
-      0, 750, 1500, 2250,
-    ]);
+    expect(
+      http
+        .sent("GET")
+        .filter((get) => get.url === manifestUrlOf("tvr1"))
+        .map((get) => get.at - t0),
+    ).toEqual([0, 750, 1500, 2250]);
     expect(app.state.playbackSource?.key).toMatch(/^shared-hls:romania-ro-tvr-1:m1-/);
     expect(http.sent("DELETE")).toEqual([]);
   });
@@ -315,7 +347,14 @@ describe("negotiating a shared-HLS session", () => {
     await app.selectChannel(ETNO);
     await clock.advance(1000);
 
-    expect(streamRequests(http).map((request) => request.method)).toEqual(["POST", "GET", "PATCH", "PATCH", "DELETE", "DELETE"]);
+    expect(streamRequests(http).map((request) => request.method)).toEqual([
+      "POST",
+      "GET",
+      "PATCH",
+      "PATCH",
+      "DELETE",
+      "DELETE",
+    ]);
     for (const request of http.requests) {
       expect(JSON.stringify([request.url, request.headers, request.body ?? ""])).not.toContain(
         request.url.startsWith("https://orlo.test/") ? STREAM_TOKEN : token,
@@ -328,7 +367,11 @@ describe("the account token check of these tests", () => {
   it("reports a stream request that carries the account token", async () => {
     const { http, token } = await createPlaybackApp();
     http.on("GET", manifestUrlOf("tvr1"), { status: 200, body: PLAYABLE });
-    await http.send({ method: "GET", url: manifestUrlOf("tvr1"), headers: { authorization: `Bearer ${token}` } });
+    await http.send({
+      method: "GET",
+      url: manifestUrlOf("tvr1"),
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(accountTokenLeaks()).toEqual([`GET ${manifestUrlOf("tvr1")}`]);
   });
 });

@@ -33,8 +33,24 @@ const toStream = (name: string) => (request: { url: string }) => request.url.sta
 describe("a newer selection while a shared channel negotiates", () => {
   // [when B is selected, A's session answers, A's playlist answers, B at ms, A's POSTs, A's GETs, A's DELETEs]
   const cases: [string, Reply[], Reply[], number, number, number, number][] = [
-    ["A's first session request is in flight and answers not ready", [{ ...NOT_READY, delayMs: 300 }], [], 100, 1, 0, 1],
-    ["A's second request is in flight and answers not ready", [NOT_READY, { ...NOT_READY, delayMs: 300 }], [], 1000, 2, 0, 1],
+    [
+      "A's first session request is in flight and answers not ready",
+      [{ ...NOT_READY, delayMs: 300 }],
+      [],
+      100,
+      1,
+      0,
+      1,
+    ],
+    [
+      "A's second request is in flight and answers not ready",
+      [NOT_READY, { ...NOT_READY, delayMs: 300 }],
+      [],
+      1000,
+      2,
+      0,
+      1,
+    ],
     ["A waits to retry, and retries anyway", [NOT_READY, readyAnswer("tvr1")], [], 100, 2, 0, 1],
     ["A's session request is in flight and succeeds", [readyAnswer("tvr1", {}, 300)], [], 100, 1, 0, 1],
     ["A polls its playlist", [readyAnswer("tvr1")], [{ status: 200, body: TAGS_ONLY }], 1000, 1, 2, 1],
@@ -94,43 +110,51 @@ describe("a new selection while a shared channel plays", () => {
     ["the same shared channel", TVR],
   ];
 
-  it.each(nextChannels)("%s: the old close URL gets two DELETEs and its heartbeat stops", async (_name, next) => {
-    const { app, http, clock } = await createPlaybackApp({ channels: [TVR, TVP, ETNO] });
-    serveStream(http, "tvr1", { session: [readyAnswer("tvr1", { heartbeatIntervalMs: 10000 })] });
-    serveStream(http, "tvp1");
-    startSelection(app, TVR);
-    await clock.advance(10000);
-    const old = app.state.playbackSource;
-    const oldSession = old?.sharedHls;
-    if (!oldSession) throw new Error("TVR did not start");
-    expect(http.sent("PATCH")).toHaveLength(1);
-    // The old session's close takes a while; the next selection waits for it.
-    http.on("DELETE", (url) => url === oldSession.closeUrl, { status: 204, delayMs: 200 });
-    const switchedAt = clock.now();
-    const requestsBefore = http.requests.length;
+  it.each(nextChannels)(
+    "%s: the old close URL gets two DELETEs and its heartbeat stops",
+    async (_name, next) => {
+      const { app, http, clock } = await createPlaybackApp({ channels: [TVR, TVP, ETNO] });
+      serveStream(http, "tvr1", { session: [readyAnswer("tvr1", { heartbeatIntervalMs: 10000 })] });
+      serveStream(http, "tvp1");
+      startSelection(app, TVR);
+      await clock.advance(10000);
+      const old = app.state.playbackSource;
+      const oldSession = old?.sharedHls;
+      if (!oldSession) throw new Error("TVR did not start");
+      expect(http.sent("PATCH")).toHaveLength(1);
+      // The old session's close takes a while; the next selection waits for it.
+      http.on("DELETE", (url) => url === oldSession.closeUrl, { status: 204, delayMs: 200 });
+      const switchedAt = clock.now();
+      const requestsBefore = http.requests.length;
 
-    const selection = startSelection(app, next);
-    await clock.advance(199);
-    expect(app.state.playbackSource).toBeNull();
-    expect(http.requests.slice(requestsBefore).map((request) => request.method)).toEqual(["DELETE", "DELETE"]);
-    await clock.advance(1);
-    expect(selection.done()).toBe(true);
+      const selection = startSelection(app, next);
+      await clock.advance(199);
+      expect(app.state.playbackSource).toBeNull();
+      expect(http.requests.slice(requestsBefore).map((request) => request.method)).toEqual([
+        "DELETE",
+        "DELETE",
+      ]);
+      await clock.advance(1);
+      expect(selection.done()).toBe(true);
 
-    expect(http.sent("DELETE").map((close) => [close.url, close.at])).toEqual([
-      [oldSession.closeUrl, switchedAt],
-      [oldSession.closeUrl, switchedAt],
-    ]);
-    const source = app.state.playbackSource;
-    expect(source?.key).toMatch(new RegExp(`^(direct|shared-hls):${next.id}:`));
-    expect(source?.key).not.toBe(old?.key);
-    expect(source?.sharedHls?.playbackAttemptId).not.toBe(oldSession.playbackAttemptId);
+      expect(http.sent("DELETE").map((close) => [close.url, close.at])).toEqual([
+        [oldSession.closeUrl, switchedAt],
+        [oldSession.closeUrl, switchedAt],
+      ]);
+      const source = app.state.playbackSource;
+      expect(source?.key).toMatch(new RegExp(`^(direct|shared-hls):${next.id}:`));
+      expect(source?.key).not.toBe(old?.key);
+      expect(source?.sharedHls?.playbackAttemptId).not.toBe(oldSession.playbackAttemptId);
 
-    await clock.advance(60000);
-    const oldHeartbeats = http.sent("PATCH").filter((patch) => attemptIdOf(patch) === oldSession.playbackAttemptId);
-    // Only the heartbeat sent before the switch.
-    expect(oldHeartbeats.map((patch) => patch.at)).toEqual([switchedAt]);
-    expect(http.sent("DELETE")).toHaveLength(2);
-  });
+      await clock.advance(60000);
+      const oldHeartbeats = http
+        .sent("PATCH")
+        .filter((patch) => attemptIdOf(patch) === oldSession.playbackAttemptId);
+      // Only the heartbeat sent before the switch.
+      expect(oldHeartbeats.map((patch) => patch.at)).toEqual([switchedAt]);
+      expect(http.sent("DELETE")).toHaveLength(2);
+    },
+  );
 });
 
 describe("a newer selection while the previous session is being closed", () => {
@@ -195,26 +219,31 @@ describe("a channel without playbackUrl", () => {
     ["a direct channel", ETNO],
     ["a shared channel", TVR],
   ];
-  const cases = playing.flatMap(([name, current]) => refused.map((chosen) => [name, current, chosen] as const));
+  const cases = playing.flatMap(([name, current]) =>
+    refused.map((chosen) => [name, current, chosen] as const),
+  );
 
-  it.each(cases)("while %s plays: unsafePlayback, and the player keeps playing", async (_name, current, chosen) => {
-    const { app, http, clock } = await createPlaybackApp({ channels: [ETNO, TVR] });
-    serveStream(http, "tvr1");
-    startSelection(app, current);
-    await clock.advance(0);
-    const source = app.state.playbackSource;
-    expect(source).not.toBeNull();
-    const requests = http.requests.length;
+  it.each(cases)(
+    "while %s plays: unsafePlayback, and the player keeps playing",
+    async (_name, current, chosen) => {
+      const { app, http, clock } = await createPlaybackApp({ channels: [ETNO, TVR] });
+      serveStream(http, "tvr1");
+      startSelection(app, current);
+      await clock.advance(0);
+      const source = app.state.playbackSource;
+      expect(source).not.toBeNull();
+      const requests = http.requests.length;
 
-    await app.selectChannel(chosen);
-    await clock.advance(0);
+      await app.selectChannel(chosen);
+      await clock.advance(0);
 
-    expect(app.state.errorMessage).toBe(en.unsafePlayback);
-    expect(app.state.playbackSource).toBe(source);
-    expect(app.state.selectedChannel).toBe(current);
-    expect(app.playbackAttemptCounter).toBe(1);
-    expect(http.requests).toHaveLength(requests);
-  });
+      expect(app.state.errorMessage).toBe(en.unsafePlayback);
+      expect(app.state.playbackSource).toBe(source);
+      expect(app.state.selectedChannel).toBe(current);
+      expect(app.playbackAttemptCounter).toBe(1);
+      expect(http.requests).toHaveLength(requests);
+    },
+  );
 
   it("leaves a selection under way current", async () => {
     const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });

@@ -91,6 +91,8 @@ describe("the shared-HLS channel table", () => {
   ];
 
   it.each(broken)("rejects a table with %s", (_name, ids) => {
-    expect(() => checkSharedHlsChannelTable(ids)).toThrow(new Error("romania_shared_hls_channel_contract_invalid"));
+    expect(() => checkSharedHlsChannelTable(ids)).toThrow(
+      new Error("romania_shared_hls_channel_contract_invalid"),
+    );
   });
 });

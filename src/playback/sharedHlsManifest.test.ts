@@ -39,7 +39,9 @@ describe("waitForSharedHlsManifest", () => {
       { status: 200, body: PLAYABLE },
     ]);
     let result: boolean | undefined;
-    void waitForSharedHlsManifest(platform, MANIFEST, "tok", "bearer", () => true).then((ready) => (result = ready));
+    void waitForSharedHlsManifest(platform, MANIFEST, "tok", "bearer", () => true).then(
+      (ready) => (result = ready),
+    );
     await platform.clock.advance(2249);
     expect(result).toBeUndefined();
     await platform.clock.advance(1);
@@ -61,7 +63,9 @@ describe("waitForSharedHlsManifest", () => {
 
   it.each(headerCases)("transport %j with token %j sends %j", async (transport, token, headers) => {
     const { platform, gets } = polling([{ status: 200, body: PLAYABLE }]);
-    await expect(waitForSharedHlsManifest(platform, MANIFEST, token, transport, () => true)).resolves.toBe(true);
+    await expect(waitForSharedHlsManifest(platform, MANIFEST, token, transport, () => true)).resolves.toBe(
+      true,
+    );
     expect(gets().map((request) => request.headers)).toEqual([headers]);
   });
 
@@ -69,7 +73,9 @@ describe("waitForSharedHlsManifest", () => {
     const { platform, gets } = polling([{ status: 200, body: TAGS_ONLY }]);
     let current = true;
     let result: boolean | undefined;
-    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => current).then((ready) => (result = ready));
+    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => current).then(
+      (ready) => (result = ready),
+    );
     await platform.clock.advance(1000);
     current = false;
     await platform.clock.advance(5000);
@@ -86,7 +92,9 @@ describe("waitForSharedHlsManifest", () => {
   it("sends no poll that would fall due exactly at the 30 s deadline", async () => {
     const { platform, t0, gets } = polling([{ status: 200, body: TAGS_ONLY }]);
     let result: boolean | undefined;
-    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => true).then((ready) => (result = ready));
+    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => true).then(
+      (ready) => (result = ready),
+    );
     await platform.clock.advance(29999);
     expect(result).toBeUndefined();
     await platform.clock.advance(1);
@@ -101,7 +109,9 @@ describe("waitForSharedHlsManifest", () => {
       { status: 200, body: PLAYABLE, delayMs: 40000 },
     ]);
     let result: boolean | undefined;
-    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => true).then((ready) => (result = ready));
+    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => true).then(
+      (ready) => (result = ready),
+    );
     await platform.clock.advance(30000);
     expect(result).toBeUndefined();
     await platform.clock.advance(10750);

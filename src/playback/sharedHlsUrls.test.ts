@@ -4,7 +4,10 @@ import { createPlaybackAttemptId, sharedHlsCloseUrl, sharedHlsSessionUrl } from 
 describe("sharedHlsSessionUrl", () => {
   const cases: [string, string | null][] = [
     ["https://edge.test/api/stream/abc.m3u8", "https://edge.test/api/stream/abc/shared-hls/session"],
-    ["https://edge.test/hls/v2/api/stream/abc.m3u8", "https://edge.test/hls/v2/api/stream/abc/shared-hls/session"],
+    [
+      "https://edge.test/hls/v2/api/stream/abc.m3u8",
+      "https://edge.test/hls/v2/api/stream/abc/shared-hls/session",
+    ],
     [
       "https://edge.test:8443/api/stream/abc.m3u8?region=ro&sig=a%2Bb#live",
       "https://edge.test:8443/api/stream/abc/shared-hls/session?region=ro&sig=a%2Bb#live",
@@ -48,7 +51,11 @@ describe("sharedHlsCloseUrl", () => {
       `${session}?b=2&a=x%2By&sig=a+b&flag&e=%7e`,
       `${session}?b=2&a=x%2By&sig=a+b&flag&e=%7e&playbackAttemptId=m1-x-y`,
     ],
-    ["appended in place of a trailing empty piece", `${session}?region=ro&`, `${session}?region=ro&playbackAttemptId=m1-x-y`],
+    [
+      "appended in place of a trailing empty piece",
+      `${session}?region=ro&`,
+      `${session}?region=ro&playbackAttemptId=m1-x-y`,
+    ],
     [
       "replaced in its place",
       `${session}?region=ro&playbackAttemptId=old&sig=a%2Fb`,
@@ -59,8 +66,16 @@ describe("sharedHlsCloseUrl", () => {
       `${session}?playback%41ttemptId=old&x=1&playbackAttemptId=older`,
       `${session}?playbackAttemptId=m1-x-y&x=1`,
     ],
-    ["a longer name is another parameter", `${session}?playbackAttemptIds=1`, `${session}?playbackAttemptIds=1&playbackAttemptId=m1-x-y`],
-    ["the fragment stays at the end", `${session}?region=ro#live`, `${session}?region=ro&playbackAttemptId=m1-x-y#live`],
+    [
+      "a longer name is another parameter",
+      `${session}?playbackAttemptIds=1`,
+      `${session}?playbackAttemptIds=1&playbackAttemptId=m1-x-y`,
+    ],
+    [
+      "the fragment stays at the end",
+      `${session}?region=ro#live`,
+      `${session}?region=ro&playbackAttemptId=m1-x-y#live`,
+    ],
   ];
 
   it.each(cases)("%s", (_name, sessionUrl, closeUrl) => {
@@ -77,7 +92,11 @@ describe("createPlaybackAttemptId", () => {
     [0, 0.5, "m1-0-i"],
     [35, 0.25, "m1-z-9"],
     [36, 0, "m1-10-"],
-    [Date.UTC(2026, 11, 23, 12), 1 / 3, `m1-${Date.UTC(2026, 11, 23, 12).toString(36)}-${(1 / 3).toString(36).slice(2, 10)}`],
+    [
+      Date.UTC(2026, 11, 23, 12),
+      1 / 3,
+      `m1-${Date.UTC(2026, 11, 23, 12).toString(36)}-${(1 / 3).toString(36).slice(2, 10)}`,
+    ],
   ];
 
   it.each(cases)("time %d, random %d → %s", (now, random, id) => {
