@@ -1,0 +1,52 @@
+import type { OriginName } from "./request-log";
+
+// Faults injected by tests through the control endpoint: a rule matches a
+// request by exact pathname (and method, and origin when given) and changes
+// its answer: a delay, a status, a body that is not JSON, or a dropped socket.
+
+export interface FaultRule {
+  path: string;
+  /** Upper-case; absent matches every method except the CORS preflight. */
+  method?: string;
+  origin?: OriginName;
+  status?: number;
+  delayMs?: number;
+  /** Raw answer text, sent as is. */
+  body?: string;
+  contentType?: string;
+  drop?: boolean;
+  /** Requests left that the rule applies to; absent means unlimited. */
+  remaining?: number;
+}
+
+export class Faults {
+  private rules: FaultRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push(rule);
+  }
+
+  /** The newest matching rule, counted as used. */
+  take(origin: OriginName, method: string, path: string): FaultRule | undefined {
+    for (let index = this.rules.length - 1; index >= 0; index -= 1) {
+      const rule = this.rules[index]!;
+      if (rule.path !== path) continue;
+      if (rule.origin !== undefined && rule.origin !== origin) continue;
+      if (rule.method !== undefined ? rule.method !== method : method === "OPTIONS") continue;
+      if (rule.remaining !== undefined) {
+        rule.remaining -= 1;
+        if (rule.remaining <= 0) this.rules.splice(index, 1);
+      }
+      return rule;
+    }
+    return undefined;
+  }
+
+  list(): readonly FaultRule[] {
+    return this.rules;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+}

@@ -1,0 +1,48 @@
+// What reached the two origins, in arrival order, for tests to inspect. Only
+// header names are kept, never values; the authorization header is reduced to
+// the kind of token it carried.
+
+export type OriginName = "site" | "stream";
+export type AuthKind = "none" | "account" | "stream" | "other";
+
+export interface LogEntry {
+  origin: OriginName;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  /** Lower-case names of the request headers that were present. */
+  headers: string[];
+  auth: AuthKind;
+  /** Filled in when the answer has been sent; absent for dropped connections. */
+  status?: number;
+  at: string;
+}
+
+export const LOG_LIMIT = 5000;
+
+export function queryObject(params: URLSearchParams): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = {};
+  for (const [name, value] of params) {
+    const earlier = query[name];
+    if (earlier === undefined) query[name] = value;
+    else query[name] = Array.isArray(earlier) ? [...earlier, value] : [earlier, value];
+  }
+  return query;
+}
+
+export class RequestLog {
+  private entries: LogEntry[] = [];
+
+  add(entry: LogEntry): void {
+    this.entries.push(entry);
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+  }
+
+  list(): readonly LogEntry[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,165 @@
+import { randomBytes } from "node:crypto";
+import { newToken, sameSecret, tokenDigest } from "./credentials";
+
+// Shared-HLS playback attempts at the stream server. An attempt is known from
+// its first POST; it answers "not ready" a configurable number of times, then
+// hands out a manifest URL and a stream token. Heartbeats keep it alive, DELETE
+// closes it, and silence longer than the expiry ends it.
+
+export interface SharedSettings {
+  /** 503 answers before the session opens; undefined: the per-stream default. */
+  notReady?: number;
+  /** Manifest polls answered with tags only before the real playlist. */
+  tagOnlyPolls: number;
+  /** Silence after which an attempt expires; undefined: 3 × heartbeatIntervalMs. */
+  expireMs?: number;
+  heartbeatIntervalMs: number;
+}
+
+export const DEFAULT_SHARED_SETTINGS: SharedSettings = { tagOnlyPolls: 1, heartbeatIntervalMs: 15_000 };
+
+/** Streams that start slowly unless the control endpoint says otherwise. */
+export const NOT_READY_BY_DEFAULT: Readonly<Record<string, number>> = { "poland-pl-tvp-info": 1 };
+
+export type AttemptState = "pending" | "open" | "closed" | "expired";
+
+export interface Attempt {
+  playbackAttemptId: string;
+  stream: string;
+  /** Opaque path segment of the manifest URL; the stream token guards it. */
+  handle: string;
+  streamToken: string;
+  state: AttemptState;
+  notReadyAnswers: number;
+  openRequests: number;
+  heartbeats: number;
+  manifestPolls: number;
+  lastSeenMs: number;
+}
+
+export type OpenResult =
+  | { kind: "not_ready" }
+  | { kind: "open"; attempt: Attempt; heartbeatIntervalMs: number }
+  | { kind: "gone"; attempt: Attempt }
+  | { kind: "conflict" };
+
+export type TouchResult =
+  { kind: "ok"; attempt: Attempt; expiresInMs: number } | { kind: "unknown" } | { kind: "gone" };
+
+const KEEP_ENDED_ATTEMPTS = 500;
+
+export class SharedSessions {
+  private readonly attempts = new Map<string, Attempt>();
+  private readonly byHandle = new Map<string, Attempt>();
+  private readonly issuedStreamTokens = new Set<string>();
+  settings: SharedSettings = { ...DEFAULT_SHARED_SETTINGS };
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  expireMs(): number {
+    return this.settings.expireMs ?? 3 * this.settings.heartbeatIntervalMs;
+  }
+
+  /** Marks attempts that stayed silent too long as expired, and forgets old ended ones. */
+  private sweep(): void {
+    const limit = this.now() - this.expireMs();
+    let ended = 0;
+    for (const attempt of [...this.attempts.values()].reverse()) {
+      if ((attempt.state === "pending" || attempt.state === "open") && attempt.lastSeenMs < limit) {
+        attempt.state = "expired";
+      }
+      if (attempt.state === "closed" || attempt.state === "expired") {
+        ended += 1;
+        if (ended > KEEP_ENDED_ATTEMPTS) this.forget(attempt);
+      }
+    }
+  }
+
+  private forget(attempt: Attempt): void {
+    this.attempts.delete(attempt.playbackAttemptId);
+    this.byHandle.delete(attempt.handle);
+  }
+
+  open(stream: string, playbackAttemptId: string): OpenResult {
+    this.sweep();
+    let attempt = this.attempts.get(playbackAttemptId);
+    if (attempt && attempt.stream !== stream) return { kind: "conflict" };
+    if (attempt && (attempt.state === "closed" || attempt.state === "expired"))
+      return { kind: "gone", attempt };
+    if (!attempt) {
+      const streamToken = newToken();
+      this.issuedStreamTokens.add(tokenDigest(streamToken));
+      attempt = {
+        playbackAttemptId,
+        stream,
+        handle: randomBytes(12).toString("hex"),
+        streamToken,
+        state: "pending",
+        notReadyAnswers: this.settings.notReady ?? NOT_READY_BY_DEFAULT[stream] ?? 0,
+        openRequests: 0,
+        heartbeats: 0,
+        manifestPolls: 0,
+        lastSeenMs: this.now(),
+      };
+      this.attempts.set(playbackAttemptId, attempt);
+      this.byHandle.set(attempt.handle, attempt);
+    }
+    attempt.openRequests += 1;
+    attempt.lastSeenMs = this.now();
+    if (attempt.state === "pending" && attempt.openRequests <= attempt.notReadyAnswers)
+      return { kind: "not_ready" };
+    attempt.state = "open";
+    return { kind: "open", attempt, heartbeatIntervalMs: this.settings.heartbeatIntervalMs };
+  }
+
+  heartbeat(stream: string, playbackAttemptId: string): TouchResult {
+    this.sweep();
+    const attempt = this.attempts.get(playbackAttemptId);
+    if (!attempt || attempt.stream !== stream) return { kind: "unknown" };
+    if (attempt.state === "closed" || attempt.state === "expired") return { kind: "gone" };
+    attempt.heartbeats += 1;
+    attempt.lastSeenMs = this.now();
+    return { kind: "ok", attempt, expiresInMs: this.expireMs() };
+  }
+
+  /** Closing twice is fine; closing an attempt that never existed is not. */
+  close(stream: string, playbackAttemptId: string): "closed" | "unknown" {
+    this.sweep();
+    const attempt = this.attempts.get(playbackAttemptId);
+    if (!attempt || attempt.stream !== stream) return "unknown";
+    if (attempt.state !== "expired") attempt.state = "closed";
+    return "closed";
+  }
+
+  /**
+   * The attempt behind a manifest or segment request: 404 for an unknown
+   * handle, 401 without its stream token, 410 once it is closed or expired.
+   */
+  authorize(
+    handle: string,
+    bearer: string | undefined,
+  ): { status: 200; attempt: Attempt } | { status: 401 | 404 | 410 } {
+    this.sweep();
+    const attempt = this.byHandle.get(handle);
+    if (!attempt || attempt.state === "pending") return { status: 404 };
+    if (bearer === undefined || !sameSecret(bearer, attempt.streamToken)) return { status: 401 };
+    if (attempt.state !== "open") return { status: 410 };
+    return { status: 200, attempt };
+  }
+
+  isStreamToken(token: string): boolean {
+    return this.issuedStreamTokens.has(tokenDigest(token));
+  }
+
+  list(): Attempt[] {
+    this.sweep();
+    return [...this.attempts.values()];
+  }
+
+  /** Back to seed; issued stream tokens stay known so the request log can still name them. */
+  reset(): void {
+    this.attempts.clear();
+    this.byHandle.clear();
+    this.settings = { ...DEFAULT_SHARED_SETTINGS };
+  }
+}
