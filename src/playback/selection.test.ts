@@ -49,6 +49,7 @@ describe("selecting a direct channel", () => {
     expect(app.state.playbackStarting).toBe(false);
     expect(app.state.errorMessage).toBe("");
     expect(remember.mock.calls).toEqual([["romania-ro-etno-tv"]]);
+    expect(app.state.recentIds).toEqual(["romania-ro-etno-tv"]);
     expect(http.requests).toHaveLength(requestsBefore);
     expect(app.playbackAttemptCounter).toBe(1);
   });
@@ -181,6 +182,7 @@ describe("negotiating a shared-HLS session", () => {
     expect(app.state.errorMessage).toBe("");
     expect(app.state.selectedChannel).toBe(TVR);
     expect(remember.mock.calls).toEqual([["romania-ro-tvr-1"]]);
+    expect(app.state.recentIds).toEqual(["romania-ro-tvr-1"]);
   });
 
   const transports: [
