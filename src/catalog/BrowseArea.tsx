@@ -1,0 +1,38 @@
+// The channel browser of the TV tab, under the player area: heading and prompt, the reconnect
+// card after a failed load, the chip groups, the search row, the result count and the list.
+import { Text, View } from "react-native";
+import { useAppValue } from "../ui/useApp";
+import { CountryChips, LanguageChips, TopicChips } from "./BrowseChips";
+import { BrowseList } from "./BrowseList";
+import { BrowseSearchRow } from "./BrowseSearchRow";
+import { catalogStyles } from "./catalogStyles";
+import { resultCountLabel } from "./chipLabels";
+import { ReconnectCard } from "./ReconnectCard";
+
+export function BrowseArea() {
+  const texts = useAppValue((a) => a.texts);
+  const failed = useAppValue((a) => a.state.catalogFailed);
+  return (
+    <View style={catalogStyles.screen}>
+      <Text accessibilityRole="header" style={catalogStyles.heading}>
+        {texts.channels}
+      </Text>
+      <Text style={catalogStyles.muted}>{texts.chooseWhatToWatch}</Text>
+      {failed ? <ReconnectCard /> : null}
+      <CountryChips />
+      <LanguageChips />
+      <TopicChips />
+      <BrowseSearchRow />
+      <ResultCount />
+      <BrowseList />
+    </View>
+  );
+}
+
+function ResultCount() {
+  const texts = useAppValue((a) => a.texts);
+  const filtersActive = useAppValue((a) => a.derived.browseFiltersActive(a));
+  const count = useAppValue((a) => a.derived.browseResults(a).length);
+  if (!filtersActive) return null;
+  return <Text style={catalogStyles.muted}>{resultCountLabel(texts.results, count)}</Text>;
+}

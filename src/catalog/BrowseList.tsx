@@ -1,0 +1,45 @@
+// The list area of the browse area: the busy row, a page of results with "Show more", or a
+// placeholder. Never more than `browseLimit` rows are drawn.
+import { useMemo } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { Button } from "../ui/Button";
+import { Placeholder } from "../ui/frame/Placeholder";
+import { colors, spacing, type } from "../ui/theme";
+import { useApp, useAppValue } from "../ui/useApp";
+import { showMoreBrowseResults } from "./browseActions";
+import { ChannelRowList } from "./ChannelRowList";
+
+export function BrowseList() {
+  const app = useApp();
+  const texts = useAppValue((a) => a.texts);
+  const loading = useAppValue((a) => a.state.catalogLoading);
+  const filtersActive = useAppValue((a) => a.derived.browseFiltersActive(a));
+  const results = useAppValue((a) => a.derived.browseResults(a));
+  const limit = useAppValue((a) => a.state.browseLimit);
+  const page = useMemo(() => results.slice(0, limit), [results, limit]);
+
+  if (loading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator color={colors.accent} />
+        <Text style={styles.busyText}>{texts.loadingChannels}</Text>
+      </View>
+    );
+  }
+  if (!filtersActive) return <Placeholder text={texts.chooseWhatToWatch} />;
+  if (results.length === 0) return <Placeholder text={texts.noChannels} />;
+  return (
+    <View style={styles.list}>
+      <ChannelRowList channels={page} onPlay={(channel) => void app.selectChannel(channel)} />
+      {limit < results.length ? (
+        <Button label={texts.showMore} variant="secondary" onPress={() => showMoreBrowseResults(app)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flexDirection: "row", alignItems: "center", gap: spacing.md, paddingVertical: spacing.lg },
+  busyText: { color: colors.textMuted, fontSize: type.body },
+  list: { gap: spacing.md },
+});

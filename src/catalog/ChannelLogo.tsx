@@ -1,0 +1,29 @@
+// A channel's logo, or a tile with the first two letters of its name when there is no logo or
+// the image failed to load.
+import { useState } from "react";
+import { Image, StyleSheet, Text, View } from "react-native";
+import type { Channel } from "../core/types";
+import { colors, radius, type } from "../ui/theme";
+import { logoInitials } from "./channelText";
+
+export function ChannelLogo({ channel }: { channel: Channel }) {
+  const uri = channel.logoUrl ?? "";
+  // Remembers which address failed, so the tile stays for as long as this row is shown.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri !== "" && failedUri !== uri) {
+    return (
+      <Image source={{ uri }} resizeMode="contain" style={styles.frame} onError={() => setFailedUri(uri)} />
+    );
+  }
+  return (
+    <View style={[styles.frame, styles.tile]}>
+      <Text style={styles.initials}>{logoInitials(channel.name)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 48, height: 48, borderRadius: radius.sm },
+  tile: { alignItems: "center", justifyContent: "center", backgroundColor: colors.surfaceRaised },
+  initials: { color: colors.text, fontSize: type.body, fontWeight: "800" },
+});

@@ -1,0 +1,55 @@
+// The home tab: the last channel to continue, six favorites, six recent channels and the way
+// into the TV tab.
+import { useMemo } from "react";
+import { Text, View } from "react-native";
+import type { Channel } from "../core/types";
+import { Button } from "../ui/Button";
+import { Placeholder } from "../ui/frame/Placeholder";
+import { useApp, useAppValue } from "../ui/useApp";
+import { openTvBrowse, playOnTvTab } from "./browseActions";
+import { catalogStyles } from "./catalogStyles";
+import { ChannelRowList } from "./ChannelRowList";
+
+const HOME_LIST_LENGTH = 6;
+
+export function HomeTab() {
+  const app = useApp();
+  const texts = useAppValue((a) => a.texts);
+  const lastChannel = useAppValue((a) => a.derived.continueWatchingChannel(a));
+  const favorites = useAppValue((a) => a.derived.favoriteChannels(a));
+  const recents = useAppValue((a) => a.derived.recentChannels(a));
+  const firstFavorites = useMemo(() => favorites.slice(0, HOME_LIST_LENGTH), [favorites]);
+  const firstRecents = useMemo(() => recents.slice(0, HOME_LIST_LENGTH), [recents]);
+  const play = (channel: Channel) => playOnTvTab(app, channel);
+  return (
+    <View style={catalogStyles.screen}>
+      <Text accessibilityRole="header" style={catalogStyles.heading}>
+        {texts.homeTitle}
+      </Text>
+      {lastChannel ? (
+        <View style={catalogStyles.section}>
+          <Text style={catalogStyles.sectionTitle}>{texts.continueWatching}</Text>
+          <Text style={catalogStyles.muted}>{texts.resumeLastChannel}</Text>
+          <ChannelRowList channels={[lastChannel]} onPlay={play} />
+        </View>
+      ) : null}
+      <View style={catalogStyles.section}>
+        <Text style={catalogStyles.sectionTitle}>{texts.favoritesTitle}</Text>
+        {firstFavorites.length > 0 ? (
+          <ChannelRowList channels={firstFavorites} allFavorite onPlay={play} />
+        ) : (
+          <Placeholder text={texts.favoritesEmpty} />
+        )}
+      </View>
+      <View style={catalogStyles.section}>
+        <Text style={catalogStyles.sectionTitle}>{texts.recentTitle}</Text>
+        {firstRecents.length > 0 ? (
+          <ChannelRowList channels={firstRecents} onPlay={play} />
+        ) : (
+          <Placeholder text={texts.recentEmpty} />
+        )}
+      </View>
+      <Button label={texts.browseTv} onPress={() => openTvBrowse(app)} />
+    </View>
+  );
+}
