@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { VISIBLE_COUNTRY_CHIPS, VISIBLE_TOPIC_CHIPS } from "../core/derivedValues";
 import type { MobileApp } from "../core/MobileApp";
 import type { Channel } from "../core/types";
@@ -10,6 +10,7 @@ import {
   chooseBrowseTopic,
   clearBrowseFilters,
   openTvBrowse,
+  playOnTvTab,
   setBrowseSearch,
   showMoreBrowseResults,
   toggleAllCountries,
@@ -215,12 +216,34 @@ describe("chip groups", () => {
     const { app } = await browsing();
     const all = app.derived.topicOptions(app);
     chooseBrowseCountry(app, "DE");
-    expect(app.derived.topicOptions(app)).toEqual(["News", "Sports"]);
+    const forGermany = app.derived.topicOptions(app);
+    expect(forGermany).toEqual(["News", "Sports"]);
+    // Neither the search nor the expansion is an input of the topics: the same list stays.
     setBrowseSearch(app, "x");
     toggleAllTopics(app);
-    expect(app.derived.topicOptions(app)).toBe(app.derived.topicOptions(app));
+    expect(app.derived.topicOptions(app)).toBe(forGermany);
     chooseBrowseCountry(app, "");
     expect(app.derived.topicOptions(app)).toEqual(all);
+  });
+});
+
+describe("recomputation", () => {
+  it("keeps each derived list while only cells outside its inputs change", async () => {
+    const { app } = await browsing();
+    setBrowseSearch(app, "sport");
+    const before = {
+      countries: app.derived.countryOptions(app),
+      languages: app.derived.languageOptions(app),
+      results: app.derived.browseResults(app),
+    };
+    app.set({ showAllCountries: true, showAllTopics: true, browseLimit: 120, favoriteIds: ["x"] });
+    chooseBrowseCountry(app, "DE");
+    expect(app.derived.countryOptions(app)).toBe(before.countries);
+    expect(app.derived.languageOptions(app)).toBe(before.languages);
+    expect(app.derived.browseResults(app)).not.toBe(before.results);
+    const results = app.derived.browseResults(app);
+    toggleAllCountries(app);
+    expect(app.derived.browseResults(app)).toBe(results);
   });
 });
 
@@ -302,5 +325,18 @@ describe("resetting the browse area", () => {
     expect(app.state.activeTab).toBe("home");
     openTvBrowse(app);
     expect(app.state.activeTab).toBe("tv");
+  });
+});
+
+describe("a row on the home or favorites tab", () => {
+  it("opens the TV tab first and then starts the channel", async () => {
+    const { app } = await browsing();
+    const tabs: string[] = [];
+    const select = vi.spyOn(app, "selectChannel").mockImplementation(async () => {
+      tabs.push(app.state.activeTab);
+    });
+    playOnTvTab(app, CATALOG[2]);
+    expect(select).toHaveBeenCalledWith(CATALOG[2]);
+    expect(tabs).toEqual(["tv"]);
   });
 });
