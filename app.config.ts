@@ -1,7 +1,12 @@
 // Expo app configuration. The site URL is fixed here at build time from EXPO_PUBLIC_SITE_URL;
 // the service API lives under it. A release build refuses anything but https.
 import type { ExpoConfig } from "expo/config";
-import { checkSiteUrl, DEFAULT_SITE_URL } from "./src/core/siteUrl";
+
+// Expo's config loader compiles only this file; tsx lets it share the URL rules with the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require("tsx/cjs/api").register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkSiteUrl, DEFAULT_SITE_URL } = require("./src/core/siteUrl") as typeof import("./src/core/siteUrl");
 
 const release = process.env.EAS_BUILD_PROFILE === "production" || process.env.ORLO_RELEASE === "1";
 const siteUrl = checkSiteUrl(process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL, release);

@@ -30,7 +30,6 @@ export function ChannelActionRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={channel.name}
-        accessibilityState={{ selected: active }}
         aria-selected={active}
         onPress={onPlay}
         style={styles.main}
@@ -49,7 +48,6 @@ export function ChannelActionRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={favorite ? texts.removeFavorite : texts.addFavorite}
-        accessibilityState={{ selected: favorite }}
         aria-selected={favorite}
         onPress={onToggleFavorite}
         hitSlop={spacing.sm}

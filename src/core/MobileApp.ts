@@ -2,6 +2,7 @@
 // and the platform inputs, runs the reaction table after each rebuild, and exposes the app's
 // operations. The logic of each operation lives in its subsystem folder as a function of the
 // app; this class stays a readable index of what the app can do.
+import "../playback/sharedHlsChannels";
 import { cancelAccountNotifications } from "../account/accountNotices";
 import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
@@ -12,6 +13,7 @@ import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
 import { firstLocale } from "../texts/locales";
+import { navBarOffsetFor } from "../ui/frame/navBarDrag";
 import { ACCOUNT_TEXTS, TEXTS, type AccountTextTable, type TextTable } from "../texts/tables";
 import { BUILD_CONFIG, type AppConfig } from "./config";
 import { createDerivedValues, type DerivedValues } from "./derivedValues";
@@ -159,6 +161,20 @@ export class MobileApp {
   }
 
   // ---- operations ----
+
+  setScrollContainer(scrollContainer: ScrollTarget | null): void {
+    this.scrollContainer = scrollContainer;
+  }
+
+  /** The drag of the navigation bar was granted. */
+  startNavBarDrag(): void {
+    this.navBarDragStart = this.current.navBarOffset;
+  }
+
+  /** A move of that drag, dy points from where it started (positive downwards). */
+  moveNavBar(dy: number): void {
+    this.set({ navBarOffset: navBarOffsetFor(this.navBarDragStart, dy, this.currentInputs.window.height) });
+  }
 
   setLocale(locale: Locale): void {
     this.set({ locale, errorMessage: "" });

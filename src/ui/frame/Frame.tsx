@@ -20,7 +20,7 @@ export function Frame() {
   const attach = useCallback(
     (view: ScrollView | null) => {
       scrollRef.current = view;
-      app.scrollContainer = view ? { scrollTo: (y) => view.scrollTo({ y, animated: true }) } : null;
+      app.setScrollContainer(view ? { scrollTo: (y) => view.scrollTo({ y, animated: true }) } : null);
     },
     [app],
   );

@@ -24,7 +24,7 @@ export function Header() {
               key={code}
               accessibilityRole="button"
               accessibilityLabel={code.toUpperCase()}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => app.setLocale(code)}
               style={[styles.pill, active && styles.pillActive]}
             >

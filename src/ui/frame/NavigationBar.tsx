@@ -5,7 +5,7 @@ import type { Tab } from "../../core/types";
 import type { TextTable } from "../../texts/tables";
 import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
-import { claimsMove, navBarOffsetFor } from "./navBarDrag";
+import { claimsMove } from "./navBarDrag";
 
 const TAB_BUTTONS: readonly { tab: Tab; text: keyof TextTable }[] = [
   { tab: "home", text: "navHome" },
@@ -29,14 +29,11 @@ export function NavigationBar() {
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_, gesture) => claimsMove(gesture.dy),
-        onPanResponderGrant: () => {
-          app.navBarDragStart = app.state.navBarOffset;
-        },
-        onPanResponderMove: (_, gesture) => {
-          app.set({ navBarOffset: navBarOffsetFor(app.navBarDragStart, gesture.dy, windowHeight) });
-        },
+        onPanResponderGrant: () => app.startNavBarDrag(),
+        onPanResponderMove: (_, gesture) => app.moveNavBar(gesture.dy),
         onPanResponderTerminationRequest: () => false,
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bound follows the window height
     [app, windowHeight],
   );
 
@@ -51,7 +48,7 @@ export function NavigationBar() {
               key={tab}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => app.setActiveTab(tab)}
               style={styles.tab}
             >

@@ -1,6 +1,6 @@
 // The first line of the signed-in frame: who is signed in, and whether the catalog loads.
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { colors, spacing, type } from "../theme";
+import { colors, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 
 export function SessionBar() {

@@ -1,0 +1,15 @@
+// `npm run bench`: every benchmark of the app, one line per figure:
+//   bench NAME n=SIZE ms=MEDIAN floor_ms=MEDIAN ratio=R
+import { runCatalogBench } from "./catalog";
+import { runPlaybackBench } from "./playback";
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (!only || only === "catalog") for (const line of await runCatalogBench()) console.log(line);
+  if (!only || only === "playback") for (const line of await runPlaybackBench()) console.log(line);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

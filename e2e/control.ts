@@ -1,0 +1,35 @@
+// Talks to the demo service's control endpoint: reset, faults, and the request log.
+import { SITE_URL } from "./playwright.config";
+
+export interface LoggedRequest {
+  readonly origin: "site" | "stream";
+  readonly method: string;
+  readonly path: string;
+  readonly query: unknown;
+  readonly headers: readonly string[];
+  readonly auth: "none" | "account" | "stream" | "other";
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${SITE_URL}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+export const demo = {
+  reset: () => control("POST", "/reset"),
+  fault: (fault: { path: string; method?: string; status?: number; delayMs?: number; body?: string; drop?: boolean; times?: number }) =>
+    control("POST", "/fault", fault),
+  clearFaults: () => control("DELETE", "/faults"),
+  shared: (settings: { notReady?: number; tagOnlyPolls?: number; expireMs?: number }) => control("POST", "/shared", settings),
+  epg: (settings: { warmingRequests?: number; available?: boolean }) => control("POST", "/epg", settings),
+  log: async () => (await control("GET", "/log")) as LoggedRequest[],
+  clearLog: () => control("DELETE", "/log"),
+};
+
+export const API = "/api/backend/api/mobile";

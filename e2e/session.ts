@@ -1,0 +1,33 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from "@playwright/test";
+import { TEXTS } from "../src/texts/tables";
+
+export const en = TEXTS.en;
+
+export const ACCOUNTS = {
+  trial: { email: "trial@orlo.demo", password: "demo-trial" },
+  subscriber: { email: "subscriber@orlo.demo", password: "demo-subscriber" },
+  unverified: { email: "unverified@orlo.demo", password: "demo-unverified" },
+} as const;
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: en.signIn })).toBeVisible();
+}
+
+export async function signIn(page: Page, account: { email: string; password: string } = ACCOUNTS.subscriber) {
+  await page.getByPlaceholder(en.email).fill(account.email);
+  await page.getByPlaceholder(en.password).fill(account.password);
+  await page.getByRole("button", { name: en.signIn }).click();
+}
+
+export async function signInToTv(page: Page, account: { email: string; password: string } = ACCOUNTS.subscriber) {
+  await openApp(page);
+  await signIn(page, account);
+  await expect(page.getByText(en.liveNow)).toBeVisible();
+  await expect(page.getByText(en.loadingChannels)).toBeHidden();
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole("tab", { name }).click();
+}
