@@ -155,6 +155,9 @@ export async function runPlaybackBench(): Promise<string[]> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    // tsx keeps function names through an `__name` helper that functions sent to the page
+    // would otherwise miss there.
+    await page.addInitScript("window.__name = (fn) => fn;");
     await page.addInitScript(installProbe, service.streamUrl);
     const masterUrls: string[] = [];
     page.on("request", (request) => {

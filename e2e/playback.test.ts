@@ -44,9 +44,10 @@ test("a shared channel plays with its stream token, never the account's", async 
 
   const stream = (await demo.log()).filter((entry) => entry.origin === "stream");
   expect(stream.filter((entry) => entry.method === "POST" && SHARED_SESSION_PATH.test(entry.path))).toHaveLength(1);
-  const segments = stream.filter((entry) => entry.path.startsWith("/shared/") && entry.path.endsWith(".ts"));
-  expect(segments.length).toBeGreaterThan(0);
-  expect(new Set(segments.map((entry) => entry.auth))).toEqual(new Set(["stream"]));
+  // Playlists and segments of the session; CORS preflights carry no credentials by design.
+  const sessionMedia = stream.filter((entry) => entry.method === "GET" && entry.path.startsWith("/shared/"));
+  expect(sessionMedia.filter((entry) => entry.path.endsWith(".ts")).length).toBeGreaterThan(0);
+  expect(new Set(sessionMedia.map((entry) => entry.auth))).toEqual(new Set(["stream"]));
   expect(stream.filter((entry) => entry.auth === "account")).toEqual([]);
 });
 
