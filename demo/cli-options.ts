@@ -22,7 +22,10 @@ function port(value: string | undefined, name: string): number {
   return Number(value);
 }
 
-export function parseCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv): DemoOptions | "help" {
+export function parseCliOptions(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): DemoOptions | "help" {
   const options: DemoOptions = {};
   if (env.DEMO_HOST) options.host = env.DEMO_HOST;
   if (env.DEMO_PUBLIC_HOST) options.publicHost = env.DEMO_PUBLIC_HOST;

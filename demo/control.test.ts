@@ -1,0 +1,204 @@
+import { request } from "node:http";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { LogEntry } from "./request-log";
+import { startDemo } from "./server";
+import { API, bearer, jsonBody, pathOf, startDemoUnderTest, type DemoUnderTest } from "./test-harness";
+
+let demo: DemoUnderTest;
+
+beforeAll(async () => {
+  demo = await startDemoUnderTest();
+});
+afterAll(() => demo.close());
+beforeEach(async () => {
+  await demo.control("reset");
+});
+
+const log = async () => (await demo.control("log", undefined, "GET")) as LogEntry[];
+
+describe("faults", () => {
+  it("answers an injected status for as many requests as asked, then normally", async () => {
+    const token = await demo.login("trial@orlo.demo", "demo-trial");
+    await demo.control("fault", { path: `${API}/account/catalog`, status: 503, times: 2 });
+    const statuses: number[] = [];
+    for (let request = 0; request < 3; request += 1) {
+      statuses.push((await demo.site(`${API}/account/catalog`, { headers: bearer(token) })).status);
+    }
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it("matches the exact pathname and method only", async () => {
+    const token = await demo.login("trial@orlo.demo", "demo-trial");
+    await demo.control("fault", { path: `${API}/auth/me`, method: "get", status: 500 });
+    expect((await demo.site(`${API}/auth/me`, { headers: bearer(token) })).status).toBe(500);
+    expect((await demo.site(`${API}/auth/me/`, { headers: bearer(token) })).status).toBe(404);
+    expect((await demo.site(`${API}/auth/me`, { method: "POST", headers: bearer(token) })).status).toBe(405);
+    expect((await demo.site(`${API}/account/profile`, { headers: bearer(token) })).status).toBe(200);
+  });
+
+  it("sends a body that is not JSON with a success status", async () => {
+    await demo.control("fault", { path: `${API}/auth/login`, body: "<html>upstream error</html>" });
+    const res = await demo.site(
+      `${API}/auth/login`,
+      jsonBody({ email: "trial@orlo.demo", password: "demo-trial" }),
+    );
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toBe("<html>upstream error</html>");
+    expect(() => JSON.parse(text) as unknown).toThrow();
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("drops the connection, and the service keeps answering", async () => {
+    await demo.control("fault", { path: "/live/romania-ro-etno-tv/master.m3u8", drop: true, times: 1 });
+    await expect(demo.stream("/live/romania-ro-etno-tv/master.m3u8")).rejects.toThrow();
+    expect((await demo.stream("/live/romania-ro-etno-tv/master.m3u8")).status).toBe(200);
+  });
+
+  it("delays an answer: a later request overtakes the delayed one", async () => {
+    await demo.control("fault", { path: "/en/privacy", delayMs: 400, times: 1 });
+    const finished: string[] = [];
+    const slow = demo.site("/en/privacy").then((res) => finished.push(`slow ${res.status}`));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const fast = demo.site("/en/privacy").then((res) => finished.push(`fast ${res.status}`));
+    await Promise.all([slow, fast]);
+    expect(finished).toEqual(["fast 200", "slow 200"]);
+  });
+
+  it("applies to the stream origin too, and DELETE /__control/faults clears every fault", async () => {
+    await demo.control("fault", { path: "/api/stream/romania-ro-tvr-1/shared-hls/session", status: 500 });
+    const open = () =>
+      demo.stream("/api/stream/romania-ro-tvr-1/shared-hls/session", jsonBody({ playbackAttemptId: "a" }));
+    expect((await open()).status).toBe(500);
+    await demo.control("faults", undefined, "DELETE");
+    expect((await open()).status).toBe(200);
+  });
+
+  it.each([
+    ["no path", { status: 500 }],
+    ["a relative path", { path: "api/x", status: 500 }],
+    ["nothing to do", { path: "/x" }],
+    ["a status out of range", { path: "/x", status: 700 }],
+    ["a negative delay", { path: "/x", delayMs: -1 }],
+  ])("refuses a fault with %s", async (_case, body) => {
+    const res = await demo.site("/__control/fault", jsonBody(body));
+    expect(res.status).toBe(400);
+  });
+});
+
+describe("request log", () => {
+  it("classifies the authorization of every request and keeps no secret", async () => {
+    const accountToken = await demo.login("subscriber@orlo.demo", "demo-subscriber");
+    const open = await demo.stream(
+      "/api/stream/romania-ro-tvr-1/shared-hls/session",
+      jsonBody({ playbackAttemptId: "m1-log-1" }),
+    );
+    const session = (await open.json()) as { manifestUrl: string; accessToken: string };
+    await demo.control("log", undefined, "DELETE");
+
+    await demo.site(`${API}/auth/me`, { headers: bearer(accountToken) });
+    await demo.stream(pathOf(session.manifestUrl), { headers: bearer(session.accessToken) });
+    const leaked = await demo.stream("/live/romania-ro-etno-tv/master.m3u8", {
+      headers: bearer(accountToken),
+    });
+    await demo.stream("/live/romania-ro-etno-tv/master.m3u8", {
+      headers: { authorization: "Basic dXNlcjpwYXNz" },
+    });
+    await demo.stream("/live/romania-ro-etno-tv/master.m3u8", { headers: bearer("made-up") });
+    await demo.stream("/api/stream/romania-ro-tvr-1/shared-hls/session?playbackAttemptId=m1-log-1", {
+      method: "DELETE",
+    });
+    expect(leaked.status).toBe(401);
+
+    const entries = await log();
+    expect(entries.map((entry) => [entry.origin, entry.method, entry.auth, entry.status])).toEqual([
+      ["site", "GET", "account", 200],
+      ["stream", "GET", "stream", 200],
+      ["stream", "GET", "account", 401],
+      ["stream", "GET", "other", 200],
+      ["stream", "GET", "other", 200],
+      ["stream", "DELETE", "none", 200],
+    ]);
+    expect(entries[0]!.headers).toEqual(expect.arrayContaining(["accept", "authorization", "host"]));
+    expect(entries[5]!.headers).not.toContain("authorization");
+    expect(entries[5]!.query).toEqual({ playbackAttemptId: "m1-log-1" });
+    const text = JSON.stringify(entries);
+    expect(text).not.toContain(accountToken);
+    expect(text).not.toContain(session.accessToken);
+  });
+
+  it("still recognises an account token after logout", async () => {
+    const token = await demo.login("trial@orlo.demo", "demo-trial");
+    await demo.site(`${API}/auth/logout`, { method: "POST", headers: bearer(token) });
+    await demo.stream("/live/romania-ro-etno-tv/master.m3u8", { headers: bearer(token) });
+    const last = (await log()).at(-1)!;
+    expect([last.origin, last.auth, last.status]).toEqual(["stream", "account", 401]);
+  });
+
+  it("records preflights, and never the control requests themselves", async () => {
+    const preflight = await demo.stream("/live/romania-ro-etno-tv/master.m3u8", {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://localhost:8081",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "authorization",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("authorization");
+    expect(preflight.headers.get("access-control-allow-methods")).toContain("PATCH");
+    const entries = await log();
+    expect(entries.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      "OPTIONS /live/romania-ro-etno-tv/master.m3u8",
+    ]);
+  });
+});
+
+describe("control endpoint and robustness", () => {
+  it("reset ends every account session", async () => {
+    const token = await demo.login("trial@orlo.demo", "demo-trial");
+    await demo.control("reset");
+    expect((await demo.site(`${API}/auth/me`, { headers: bearer(token) })).status).toBe(401);
+  });
+
+  it("does not exist unless enabled", async () => {
+    const plain = await startDemo({ sitePort: 0, streamPort: 0, quiet: true });
+    try {
+      expect((await fetch(`${plain.siteUrl}/__control/log`)).status).toBe(404);
+      expect((await fetch(`${plain.siteUrl}/__control/reset`, { method: "POST" })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    ["site", "/nowhere", "text/plain"],
+    ["site", "/api/backend/api/mobile/nowhere", "application/json"],
+    ["site", "/api/other", "application/json"],
+    ["stream", "/nowhere", "application/json"],
+    ["stream", "/live/unknown-channel/master.m3u8", "application/json"],
+    ["stream", "/live/xx-en-off-air/master.m3u8", "application/json"],
+  ])("answers 404 on the %s origin for %s", async (origin, path, type) => {
+    const res = origin === "site" ? await demo.site(path) : await demo.stream(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).toContain(type);
+  });
+
+  it("survives a request whose body is cut off", async () => {
+    const url = `${demo.handle.siteUrl}${API}/auth/login`;
+    await new Promise<void>((resolve) => {
+      const req = request(url, {
+        method: "POST",
+        headers: { "content-type": "application/json", "content-length": "500" },
+      });
+      req.on("error", () => resolve());
+      req.write('{"email":"trial@orlo.demo"', () => {
+        setTimeout(() => {
+          req.destroy();
+          resolve();
+        }, 50);
+      });
+    });
+    expect((await demo.site("/en/terms")).status).toBe(200);
+  });
+});
