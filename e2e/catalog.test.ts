@@ -1,0 +1,103 @@
+import { expect, test, type Page } from "@playwright/test";
+import { API, demo } from "./control";
+import { SITE_URL } from "./playwright.config";
+import { ACCOUNTS, en, openApp, openTab, signIn, signInToTv } from "./session";
+
+interface WireChannel {
+  id: string;
+  name: string;
+  countryCode?: string;
+  languageCode?: string;
+  category?: string;
+}
+
+async function demoCatalog(): Promise<WireChannel[]> {
+  const login = await fetch(`${SITE_URL}${API}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json", accept: "application/json" },
+    body: JSON.stringify(ACCOUNTS.subscriber),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const catalog = await fetch(`${SITE_URL}${API}/account/catalog`, { headers: { authorization: `Bearer ${accessToken}` } });
+  return ((await catalog.json()) as { channels: WireChannel[] }).channels;
+}
+
+const found = (page: Page, count: number) => page.getByText(`${en.results}: ${count}`, { exact: true });
+const rows = (page: Page) => page.getByRole("button", { name: new RegExp(`^(${en.addFavorite}|${en.removeFavorite})$`) });
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test("country, language, category and search narrow the list, and Show more pages through it", async ({ page }) => {
+  const catalog = await demoCatalog();
+  await signInToTv(page);
+  await expect(page.getByText(en.chooseWhatToWatch).first()).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+
+  await page.getByRole("button", { name: /^\S+ DE$/ }).click();
+  const german = catalog.filter((c) => (c.countryCode ?? "").trim().toUpperCase() === "DE");
+  await expect(found(page, german.length)).toBeVisible();
+  await expect(rows(page)).toHaveCount(Math.min(60, german.length));
+
+  await page.getByRole("button", { name: "DE", exact: true }).nth(1).click();
+  const germanGerman = german.filter((c) => (c.languageCode ?? "").trim().toLowerCase() === "de");
+  await expect(found(page, germanGerman.length)).toBeVisible();
+
+  await page.getByRole("button", { name: "Sport", exact: true }).click();
+  const sport = germanGerman.filter((c) => (c.category ?? "").replace(/^\s*[A-Za-z]{2,3}\s*\|\s*/, "").trim() === "Sport");
+  await expect(found(page, sport.length)).toBeVisible();
+  expect(sport.length).toBeGreaterThan(0);
+
+  // Reset, then a search wide enough to page.
+  await page.getByRole("button", { name: en.reset }).click();
+  await expect(rows(page)).toHaveCount(0);
+  await page.getByPlaceholder(en.search).fill("e");
+  const wide = catalog.filter((c) =>
+    [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""].join(" ").toLowerCase().includes("e"),
+  );
+  expect(wide.length).toBeGreaterThan(60);
+  await expect(found(page, wide.length)).toBeVisible();
+  await expect(rows(page)).toHaveCount(60);
+  await page.getByRole("button", { name: en.showMore }).click();
+  await expect(rows(page)).toHaveCount(Math.min(120, wide.length));
+  await page.getByPlaceholder(en.search).fill("er");
+  await expect(rows(page)).toHaveCount(Math.min(60, catalog.filter((c) =>
+    [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""].join(" ").toLowerCase().includes("er"),
+  ).length));
+});
+
+test("a starred channel is still a favorite after signing out and in again", async ({ page }) => {
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("Hansa Music");
+  await expect(found(page, 1)).toBeVisible();
+  await page.getByRole("button", { name: en.addFavorite }).click();
+  await expect(page.getByRole("button", { name: en.removeFavorite })).toBeVisible();
+
+  await openTab(page, en.navProfile);
+  await page.getByRole("button", { name: en.signOut }).click();
+  await signIn(page);
+  await expect(page.getByText(en.liveNow)).toBeVisible();
+
+  await openTab(page, en.navHome);
+  await expect(page.getByText(en.homeTitle)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Hansa Music" })).toBeVisible();
+  await openTab(page, en.navFavorites);
+  await expect(page.getByText(en.favoritesTitle)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Hansa Music" })).toBeVisible();
+  await page.getByRole("button", { name: en.removeFavorite }).click();
+  await expect(page.getByText(en.favoritesEmpty)).toBeVisible();
+});
+
+test("a failed catalog load shows the reconnect card and Try again recovers", async ({ page }) => {
+  await openApp(page);
+  await demo.fault({ path: `${API}/account/catalog`, status: 503, times: 1 });
+  await signIn(page);
+  await expect(page.getByText(en.reconnectHint)).toBeVisible();
+  await expect(page.getByText(en.catalogUnavailable).first()).toBeVisible();
+  // Still signed in: the session bar and the navigation stay.
+  await expect(page.getByText(ACCOUNTS.subscriber.email)).toBeVisible();
+  await page.getByRole("button", { name: en.retry }).click();
+  await expect(page.getByText(en.reconnectHint)).toBeHidden();
+  await expect(page.getByRole("button", { name: /^\S+ DE$/ })).toBeVisible();
+});
