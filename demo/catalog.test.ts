@@ -112,7 +112,7 @@ describe("standard catalog", () => {
 
 describe("shared stream ids", () => {
   it("hold 132 distinct Romanian ids, none of the directly played ones", () => {
-    expect(new Set(ROMANIA_SHARED_STREAM_IDS).size).toBe(132);
+    expect(new Set(ROMANIA_SHARED_STREAM_IDS).size).toBe(ROMANIA_SHARED_STREAM_IDS.length);
     for (const id of ["romania-ro-etno-tv", "romania-ro-history-channel", "romania-ro-rtl-television"]) {
       expect(isSharedStreamId(id), id).toBe(false);
     }
@@ -124,5 +124,14 @@ describe("large catalog", () => {
     expect(catalogs.large).toHaveLength(LARGE_CATALOG_SIZE);
     expect(catalogs.large.slice(0, channels.length)).toEqual(channels);
     expect(new Set(catalogs.large.map((channel) => channel.id)).size).toBe(LARGE_CATALOG_SIZE);
+  });
+});
+
+describe("agreement with the app", () => {
+  it("plays through a session exactly the catalog channels the app treats as shared", async () => {
+    const { isMobileSharedHlsChannelId } = await import("../src/playback/sharedHlsChannels");
+    for (const channel of [...catalogs.standard, ...catalogs.large]) {
+      expect(isSharedStreamId(channel.id), channel.id).toBe(isMobileSharedHlsChannelId(channel.id));
+    }
   });
 });

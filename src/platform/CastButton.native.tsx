@@ -7,7 +7,7 @@ import type { CastButtonProps } from "./castViewTypes";
 export function CastButton({ style, tintColor = "#ffffff" }: CastButtonProps) {
   return (
     <View style={style}>
-      <GoogleCastButton style={[styles.button, { tintColor }]} tintColor={tintColor} />
+      <GoogleCastButton style={styles.button} tintColor={tintColor} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 // Signing out: tell the service, then reset every account-related cell, whatever happened.
-import { LIST_PAGE_SIZE, SESSION_STORAGE_KEY } from "../core/constants";
+import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { requestService } from "../core/request";
+import { initialState, type AppState } from "../core/state";
 
 async function storedToken(app: MobileApp): Promise<string> {
   try {
@@ -38,30 +39,36 @@ export async function signOut(app: MobileApp): Promise<void> {
   }
   // Loads still in flight for this session drop their answers from here on.
   app.sessionGeneration += 1;
-  app.set({ accessToken: "", sessionInfo: null, channels: [], selectedChannel: null, playbackSource: null, castNotice: "" });
+  const initial = initialState(app.state.locale);
+  const resetTo = (cells: readonly (keyof AppState)[]): Partial<AppState> =>
+    Object.fromEntries(cells.map((cell) => [cell, initial[cell]]));
+  app.set(resetTo(["accessToken", "sessionInfo", "channels", "selectedChannel", "playbackSource", "castNotice"]));
   app.castLoadedKey = "";
-  app.set({ browseSearch: "", browseCountry: "", browseLanguage: "", browseTopic: "", favoriteIds: [], recentIds: [] });
+  app.set(resetTo(["browseSearch", "browseCountry", "browseLanguage", "browseTopic", "favoriteIds", "recentIds"]));
   app.clearEpgRetryTimer();
-  app.set({
-    epgByChannel: new Map(),
-    epgWarming: false,
-    epgAvailable: true,
-    guideLimit: LIST_PAGE_SIZE,
-    guideSearch: "",
-    guideCountry: "",
-    scheduledReminders: new Map(),
-    reminderBusyKey: "",
-    reminderNotice: "",
-    accountNoticesEnabled: false,
-    accountNoticesBusy: false,
-    accountNoticesMessage: "",
-    pendingDeepLink: null,
-    profileDetails: null,
-    profileLoading: false,
-    profileError: "",
-    disconnectingDeviceId: "",
-    catalogFailed: false,
-    restoreFailed: false,
-    activeTab: "home",
-  });
+  // Every one of these goes back to its initial value.
+  app.set(
+    resetTo([
+      "epgByChannel",
+      "epgWarming",
+      "epgAvailable",
+      "guideLimit",
+      "guideSearch",
+      "guideCountry",
+      "scheduledReminders",
+      "reminderBusyKey",
+      "reminderNotice",
+      "accountNoticesEnabled",
+      "accountNoticesBusy",
+      "accountNoticesMessage",
+      "pendingDeepLink",
+      "profileDetails",
+      "profileLoading",
+      "profileError",
+      "disconnectingDeviceId",
+      "catalogFailed",
+      "restoreFailed",
+      "activeTab",
+    ]),
+  );
 }
