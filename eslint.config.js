@@ -13,7 +13,7 @@ const platformPackages = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/*", "demo/fixtures/*", "node_modules/*", ".expo/*", "test-results/*", "playwright-report/*"] },
+  { ignores: ["dist/", "demo/fixtures/", "node_modules/", ".expo/", "test-results/", "playwright-report/", ".scratch/", "android/", "ios/"] },
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["src/platform/**", "src/App.tsx"],
