@@ -4,15 +4,17 @@
 // - shared start: for a shared channel whose session is ready at once, the time from the tap to
 //   the source (the card appears) and the requests it took, beside the floor of the same
 //   protocol requests sent straight from the page.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import { chromium, type Page } from "playwright-core";
-import { startDemo } from "../demo/server";
+import { DEFAULT_SITE_PORT, DEFAULT_STREAM_PORT } from "../demo/server";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { TEXTS } from "../src/texts/tables";
 
-const ROUNDS = 5;
+const ROUNDS = 15;
+/** Rounds run first and not counted: the first player and the first fetches warm the page up. */
+const WARM_UP_ROUNDS = 1;
 const DIRECT_CHANNELS = ["euronews", "Rai News 24"] as const;
 const SHARED_CHANNELS = ["TVR 1", "TVR 2"] as const;
 const ACCOUNT = { email: "subscriber@orlo.demo", password: "demo-subscriber" };
@@ -34,7 +36,7 @@ declare global {
 
 /**
  * Runs in the page before the app: stamps the last tap, the mount of the next video element
- * (the card appears when the source is set) and that element's first presented frame, and
+ * (the card appears when the source is set) and that element's first decoded frame, and
  * records the app's own fetches to the stream origin.
  */
 function installProbe(streamOrigin: string): void {
@@ -52,11 +54,12 @@ function installProbe(streamOrigin: string): void {
   const watch = (video: HTMLVideoElement) => {
     if (video.dataset.benchFloor !== undefined || probe.tapAt === 0 || probe.sourceAt !== 0) return;
     probe.sourceAt = performance.now();
-    const presented = () => {
+    const decoded = () => {
       if (probe.frameAt === 0) probe.frameAt = performance.now();
     };
-    if (typeof video.requestVideoFrameCallback === "function") video.requestVideoFrameCallback(presented);
-    else video.addEventListener("loadeddata", presented, { once: true });
+    // The first decoded frame: loadeddata is not held back to the next display refresh as a
+    // frame callback is, which would round both figures to 16.7 ms steps.
+    video.addEventListener("loadeddata", decoded, { once: true });
   };
   new MutationObserver((records) => {
     for (const record of records) {
@@ -65,7 +68,7 @@ function installProbe(streamOrigin: string): void {
         else if (node instanceof Element) node.querySelectorAll("video").forEach(watch);
       });
     }
-  }).observe(document.documentElement, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true }); // documentElement does not exist yet
   const original = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
@@ -81,13 +84,16 @@ async function floorFirstFrame(page: Page, url: string): Promise<number> {
   return page.evaluate(async (playlist) => {
     const video = document.createElement("video");
     video.dataset.benchFloor = "";
-    video.muted = true;
     video.playsInline = true;
-    video.style.cssText = "position:fixed;left:0;top:0;width:320px;height:180px;opacity:0.01";
+    video.style.cssText = "position:fixed;left:0;top:0;width:420px;height:236px;object-fit:contain;background:#000";
     document.body.appendChild(video);
     const start = performance.now();
-    const hls = new window.Hls();
-    const shown = new Promise<number>((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now())));
+    // Like the app: Metro bundles hls.js's ES module build, which has no inline worker, so the
+    // app transmuxes on the main thread. A worker here would add its start-up to the floor.
+    const hls = new window.Hls({ enableWorker: false });
+    const shown = new Promise<number>((resolve) =>
+      video.addEventListener("loadeddata", () => resolve(performance.now()), { once: true }),
+    );
     hls.loadSource(playlist);
     hls.attachMedia(video);
     video.play().catch(() => undefined);
@@ -139,15 +145,56 @@ function line(name: string, ms: readonly number[], floor: readonly number[], ext
   return `bench ${name} n=${ms.length} ms=${value.toFixed(1)} floor_ms=${floorValue.toFixed(1)} ratio=${(value / floorValue).toFixed(2)}${extra}`;
 }
 
+// BENCH_WEB_DIR measures another build without replacing dist/web.
+const WEB_DIR = process.env.BENCH_WEB_DIR ?? "dist/web";
+
 function ensureWebBuild(): void {
-  if (existsSync("dist/web/index.html")) return;
+  if (existsSync(`${WEB_DIR}/index.html`)) return;
   const built = spawnSync("npx", ["tsx", "scripts/export.ts", "web"], { stdio: "inherit" });
   if (built.status !== 0) throw new Error("the web export failed");
 }
 
+interface DemoProcess {
+  readonly siteUrl: string;
+  readonly streamUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo service in a process of its own: sharing this one's event loop with the browser
+ * driver would delay its answers exactly while the app is being measured.
+ */
+async function startDemoProcess(): Promise<DemoProcess> {
+  const siteUrl = `http://127.0.0.1:${DEFAULT_SITE_PORT}`;
+  const streamUrl = `http://127.0.0.1:${DEFAULT_STREAM_PORT}`;
+  const tsx = createRequire(__filename).resolve("tsx/cli");
+  const child: ChildProcess = spawn(process.execPath, [tsx, "demo/main.ts", "--control", "--web", WEB_DIR], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  for (let waited = 0; ; waited += 100) {
+    if (child.exitCode !== null) throw new Error("the demo service did not start");
+    try {
+      if ((await fetch(`${siteUrl}/`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (waited > 30_000) throw new Error("the demo service did not answer within 30 s");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    siteUrl,
+    streamUrl,
+    close: async () => {
+      if (child.exitCode === null) child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
 export async function runPlaybackBench(): Promise<string[]> {
   ensureWebBuild();
-  const service = await startDemo({ control: true, webDir: "dist/web", quiet: true });
+  const service = await startDemoProcess();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
@@ -167,7 +214,7 @@ export async function runPlaybackBench(): Promise<string[]> {
     await fetch(`${service.siteUrl}/__control/shared`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ notReady: 0 }),
+      body: JSON.stringify({ notReady: 0, tagOnlyPolls: 0 }),
     });
     await page.goto(service.siteUrl);
     await page.getByPlaceholder(en.email).fill(ACCOUNT.email);
@@ -178,33 +225,43 @@ export async function runPlaybackBench(): Promise<string[]> {
 
     const zap: number[] = [];
     const zapFloor: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
+    // Tapping the channel that already plays keeps its card, so every tap changes channel.
+    let direct = 0;
+    const tapOtherDirect = () => {
+      direct = (direct + 1) % DIRECT_CHANNELS.length;
+      return tapChannel(page, DIRECT_CHANNELS[direct]!);
+    };
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
       masterUrls.length = 0;
-      await tapChannel(page, DIRECT_CHANNELS[round % DIRECT_CHANNELS.length]!);
+      await tapOtherDirect();
       await page.waitForFunction(() => window.__bench.frameAt > 0);
       const seen = await probe(page);
-      zap.push(seen.frameAt - seen.tapAt);
       const url = masterUrls[0];
       if (!url) throw new Error("the player requested no playlist");
-      zapFloor.push(await floorFirstFrame(page, url));
+      const floor = await floorFirstFrame(page, url);
+      if (round < WARM_UP_ROUNDS) continue;
+      zap.push(seen.frameAt - seen.tapAt);
+      zapFloor.push(floor);
     }
 
     const start: number[] = [];
     const startFloor: number[] = [];
     const requests: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
       // From a direct channel, so that closing the previous shared attempt is not counted.
-      await tapChannel(page, DIRECT_CHANNELS[round % DIRECT_CHANNELS.length]!);
+      await tapOtherDirect();
       await page.waitForFunction(() => window.__bench.frameAt > 0);
       await tapChannel(page, SHARED_CHANNELS[round % SHARED_CHANNELS.length]!);
       await page.waitForFunction(() => window.__bench.sourceAt > 0);
       const seen = await probe(page);
-      start.push(seen.sourceAt - seen.tapAt);
       const made = seen.streamFetches.filter((entry) => entry.at >= seen.tapAt && entry.at <= seen.sourceAt);
-      requests.push(made.length);
       const open = made.find((entry) => entry.method === "POST");
       if (!open) throw new Error("the app opened no shared-stream session");
-      startFloor.push(await floorSharedStart(page, open.url));
+      const floor = await floorSharedStart(page, open.url);
+      if (round < WARM_UP_ROUNDS) continue;
+      start.push(seen.sourceAt - seen.tapAt);
+      requests.push(made.length);
+      startFloor.push(floor);
     }
 
     return [

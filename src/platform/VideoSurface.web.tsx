@@ -31,6 +31,12 @@ function mediaSourceAvailable(): boolean {
   return HlsPlayer.isSupported();
 }
 
+/** Runs work that may wait until the page has nothing more urgent to do (within a second). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 /** Stable identity of a source for the effect that builds the player. */
 function sourceIdentity(source: PlayerSource): string {
   return JSON.stringify([source.uri, source.headers ?? {}]);
@@ -90,9 +96,18 @@ export function VideoSurface({
     return () => {
       video.removeEventListener("play", onPlay);
       video.removeEventListener("pause", onPause);
-      hls?.destroy();
-      video.removeAttribute("src");
-      video.load();
+      video.pause();
+      if (hls) {
+        // Stop the old stream's requests now but tear its media pipeline down after this task:
+        // on a channel change that keeps the next player's first requests from waiting behind it.
+        // (Its detach only clears the element while the element still shows its own source.)
+        const old = hls;
+        old.stopLoad();
+        whenIdle(() => old.destroy());
+      } else {
+        video.removeAttribute("src");
+        video.load();
+      }
     };
   }, [identity]);
 
