@@ -85,7 +85,8 @@ async function floorFirstFrame(page: Page, url: string): Promise<number> {
     const video = document.createElement("video");
     video.dataset.benchFloor = "";
     video.playsInline = true;
-    video.style.cssText = "position:fixed;left:0;top:0;width:420px;height:236px;object-fit:contain;background:#000";
+    video.style.cssText =
+      "position:fixed;left:0;top:0;width:420px;height:236px;object-fit:contain;background:#000";
     document.body.appendChild(video);
     const start = performance.now();
     // Like the app: Metro bundles hls.js's ES module build, which has no inline worker, so the
@@ -131,7 +132,8 @@ async function tapChannel(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name, exact: true }).click();
 }
 
-const probe = (page: Page) => page.evaluate(() => ({ ...window.__bench, streamFetches: [...window.__bench.streamFetches] }));
+const probe = (page: Page) =>
+  page.evaluate(() => ({ ...window.__bench, streamFetches: [...window.__bench.streamFetches] }));
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -208,7 +210,8 @@ export async function runPlaybackBench(): Promise<string[]> {
     await page.addInitScript(installProbe, service.streamUrl);
     const masterUrls: string[] = [];
     page.on("request", (request) => {
-      if (request.resourceType() === "xhr" && request.url().endsWith("/master.m3u8")) masterUrls.push(request.url());
+      if (request.resourceType() === "xhr" && request.url().endsWith("/master.m3u8"))
+        masterUrls.push(request.url());
     });
 
     await fetch(`${service.siteUrl}/__control/shared`, {

@@ -43,7 +43,9 @@ test("a shared channel plays with its stream token, never the account's", async 
   await expectAdvancing(page.locator("video"));
 
   const stream = (await demo.log()).filter((entry) => entry.origin === "stream");
-  expect(stream.filter((entry) => entry.method === "POST" && SHARED_SESSION_PATH.test(entry.path))).toHaveLength(1);
+  expect(
+    stream.filter((entry) => entry.method === "POST" && SHARED_SESSION_PATH.test(entry.path)),
+  ).toHaveLength(1);
   // Playlists and segments of the session; CORS preflights carry no credentials by design.
   const sessionMedia = stream.filter((entry) => entry.method === "GET" && entry.path.startsWith("/shared/"));
   expect(sessionMedia.filter((entry) => entry.path.endsWith(".ts")).length).toBeGreaterThan(0);
@@ -60,7 +62,8 @@ test("switching away from a shared channel closes its attempt", async ({ page })
   await play(page, DIRECT);
   await expectAdvancing(page.locator("video"));
   const closes = (await demo.log()).filter(
-    (entry: LoggedRequest) => entry.origin === "stream" && entry.method === "DELETE" && SHARED_SESSION_PATH.test(entry.path),
+    (entry: LoggedRequest) =>
+      entry.origin === "stream" && entry.method === "DELETE" && SHARED_SESSION_PATH.test(entry.path),
   );
   expect(closes.length).toBeGreaterThan(0);
   for (const close of closes) {

@@ -26,8 +26,12 @@ export function VideoSurface({
   const view = useRef<VideoView>(null);
 
   useEventListener(player, "playingChange", ({ isPlaying }) => onPlayingChange(isPlaying));
-  useEventListener(player, "videoTrackChange", ({ videoTrack }) => onFrameHeightChange(videoTrack?.size.height ?? 0));
-  useEventListener(player, "audioTrackChange", ({ audioTrack }) => onAudioLanguageChange(audioTrack?.language ?? ""));
+  useEventListener(player, "videoTrackChange", ({ videoTrack }) =>
+    onFrameHeightChange(videoTrack?.size.height ?? 0),
+  );
+  useEventListener(player, "audioTrackChange", ({ audioTrack }) =>
+    onAudioLanguageChange(audioTrack?.language ?? ""),
+  );
 
   // The card starts from what the new player holds; the events above only report changes.
   const reportCurrent = useEffectEvent(() => {
@@ -70,4 +74,3 @@ export function VideoSurface({
     />
   );
 }
-

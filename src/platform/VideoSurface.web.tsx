@@ -78,7 +78,9 @@ export function VideoSurface({
       hls = new HlsPlayer({ xhrSetup: headerSetup(headers) });
       const player = hls;
       const reportAudioTrack = () => reportAudioLanguage(player.audioTracks[player.audioTrack]?.lang ?? "");
-      player.on(Events.LEVEL_SWITCHED, (_event, data) => reportFrameHeight(player.levels[data.level]?.height ?? 0));
+      player.on(Events.LEVEL_SWITCHED, (_event, data) =>
+        reportFrameHeight(player.levels[data.level]?.height ?? 0),
+      );
       player.on(Events.AUDIO_TRACK_SWITCHED, reportAudioTrack);
       player.on(Events.AUDIO_TRACKS_UPDATED, reportAudioTrack);
       player.loadSource(uri);
@@ -148,7 +150,13 @@ export function VideoSurface({
       {createElement("video", {
         ref: videoRef,
         playsInline: true,
-        style: { width: "100%", height: "100%", objectFit: fitMode, backgroundColor: "#000", display: "block" },
+        style: {
+          width: "100%",
+          height: "100%",
+          objectFit: fitMode,
+          backgroundColor: "#000",
+          display: "block",
+        },
       })}
     </View>
   );

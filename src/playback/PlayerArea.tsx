@@ -72,7 +72,15 @@ function NowNextCard() {
   );
 }
 
-function ProgrammeLine({ badge, programme, locale }: { badge: string; programme: EpgProgramme; locale: Locale }) {
+function ProgrammeLine({
+  badge,
+  programme,
+  locale,
+}: {
+  badge: string;
+  programme: EpgProgramme;
+  locale: Locale;
+}) {
   // Without a usable start time the line reads " · title".
   const line = `${clockTime(locale, programme.startAt)} · ${programme.title ?? ""}`;
   return (

@@ -26,7 +26,14 @@ export interface PlayerCardProps {
   readonly texts: TextTable;
 }
 
-export function PlayerCard({ source, title, hint, casting = false, immersive = false, texts }: PlayerCardProps) {
+export function PlayerCard({
+  source,
+  title,
+  hint,
+  casting = false,
+  immersive = false,
+  texts,
+}: PlayerCardProps) {
   const app = useApp();
   const surface = useRef<VideoSurfaceHandle>(null);
   const [fitMode, setFitMode] = useState<FitMode>("contain");
@@ -55,7 +62,10 @@ export function PlayerCard({ source, title, hint, casting = false, immersive = f
     surface.current?.startPictureInPicture().catch(() => undefined);
   };
   const requestFullscreen = () => {
-    void enterFullscreen(systemBars, () => surface.current?.enterFullscreen() ?? Promise.reject(new Error("no player")));
+    void enterFullscreen(
+      systemBars,
+      () => surface.current?.enterFullscreen() ?? Promise.reject(new Error("no player")),
+    );
   };
 
   const playLabel = playing ? texts.pause : texts.play;
@@ -103,7 +113,17 @@ export function PlayerCard({ source, title, hint, casting = false, immersive = f
   );
 }
 
-function Control({ label, shows, wide = false, onPress }: { label: string; shows: string; wide?: boolean; onPress: () => void }) {
+function Control({
+  label,
+  shows,
+  wide = false,
+  onPress,
+}: {
+  label: string;
+  shows: string;
+  wide?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

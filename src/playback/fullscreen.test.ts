@@ -7,7 +7,12 @@ import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen
 describe("enterFullscreen", () => {
   it.each([
     ["granted", () => Promise.resolve(), ["navigation hidden"], true],
-    ["refused", () => Promise.reject(new Error("not allowed")), ["navigation hidden", "navigation shown"], false],
+    [
+      "refused",
+      () => Promise.reject(new Error("not allowed")),
+      ["navigation hidden", "navigation shown"],
+      false,
+    ],
   ] as const)("when fullscreen is %s", async (_case, request, calls, hidden) => {
     const bars = new RecordedSystemBars();
     const order: string[] = [];
