@@ -143,3 +143,16 @@ test("landscape on another tab keeps the frame", async ({ page }) => {
   await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
   await expect(page.locator("video")).toHaveCount(0);
 });
+
+test("choosing a channel far down the list scrolls the player into view", async ({ page }) => {
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("e");
+  const last = page.getByRole("button", { name: en.addFavorite }).last();
+  await last.scrollIntoViewIfNeeded();
+  const heading = page.getByText(en.liveNow, { exact: true });
+  expect((await heading.boundingBox())?.y ?? 0).toBeLessThan(0);
+  // The row's main button is the star's neighbour; press the last row's play action.
+  await page.locator('[role="button"][aria-label]').filter({ hasText: "▶" }).last().click();
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? 999).toBeLessThan(40);
+});

@@ -166,6 +166,11 @@ export class MobileApp {
     this.scrollContainer = scrollContainer;
   }
 
+  /** The TV tab's section was laid out at this position of the scroll content. */
+  recordPlayerSectionY(y: number): void {
+    this.playerSectionY = y;
+  }
+
   /** The drag of the navigation bar was granted. */
   startNavBarDrag(): void {
     this.navBarDragStart = this.current.navBarOffset;

@@ -2,19 +2,14 @@
 // channel selection scrolls back to.
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { BrowseArea } from "../catalog/BrowseArea";
-import type { MobileApp } from "../core/MobileApp";
 import { spacing } from "../ui/theme";
 import { useApp } from "../ui/useApp";
 import { PlayerArea } from "./PlayerArea";
 
-/** A remembered value: recording it must not rebuild the view. */
-function recordPlayerSectionY(app: MobileApp, event: LayoutChangeEvent): void {
-  app.playerSectionY = event.nativeEvent.layout.y;
-}
-
 export function TvTab() {
   const app = useApp();
-  const recordPosition = (event: LayoutChangeEvent) => recordPlayerSectionY(app, event);
+  // The section sits directly in the scroll content, so its y is the scroll position to return to.
+  const recordPosition = (event: LayoutChangeEvent) => app.recordPlayerSectionY(event.nativeEvent.layout.y);
   return (
     <View style={styles.section} onLayout={recordPosition}>
       <PlayerArea />

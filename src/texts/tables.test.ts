@@ -222,3 +222,12 @@ describe("texts fixed in every locale", () => {
     expect(texts[key]).toBe(expected);
   });
 });
+
+describe("player chip texts", () => {
+  // The audio chip replaces the final "auto" of audioAuto with the language code, so every
+  // locale's text must end in that word.
+  it.each(SUPPORTED_LOCALES)("%s ends audioAuto and qualityAuto with auto", (locale) => {
+    expect(TEXTS[locale].audioAuto).toMatch(/auto$/i);
+    expect(TEXTS[locale].qualityAuto).toMatch(/auto$/i);
+  });
+});

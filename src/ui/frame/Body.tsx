@@ -27,12 +27,14 @@ export function Body() {
   if (restoring) return <BootScreen />;
   if (!signedIn) return <SignInForm />;
   const TabBody = TAB_BODIES[activeTab];
+  // A fragment, so that the tab bodies stand directly in the scroll content and their layout
+  // positions are scroll positions.
   return (
-    <View style={styles.signedIn}>
+    <>
       <SessionBar />
       <ErrorBanner />
       <TabBody />
-    </View>
+    </>
   );
 }
 
@@ -48,7 +50,6 @@ function BootScreen() {
 }
 
 const styles = StyleSheet.create({
-  signedIn: { gap: spacing.lg },
   boot: { minHeight: 220, alignItems: "center", justifyContent: "center", gap: spacing.md },
   bootText: { color: colors.textMuted, fontSize: type.body },
 });
