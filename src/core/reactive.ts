@@ -51,15 +51,15 @@ export class ReactionRunner<A> {
   /** Called after every rebuild. */
   afterRebuild(): void {
     if (!this.started || this.ended) return;
-    const due: { index: number; values: readonly unknown[] }[] = [];
+    const due: number[] = [];
     this.table.forEach((reaction, index) => {
-      if (!reaction.watch) return;
-      const values = reaction.watch(this.app);
-      if (!sameValues(this.seen[index], values)) due.push({ index, values });
+      if (reaction.watch && !sameValues(this.seen[index], reaction.watch(this.app))) due.push(index);
     });
-    for (const { index } of due) this.runCleanup(index);
-    for (const { index, values } of due) {
-      this.seen[index] = values;
+    for (const index of due) this.runCleanup(index);
+    for (const index of due) {
+      // Read again just before the run: an earlier reaction of this pass may have changed them,
+      // and this run already sees that change, so it must not make the reaction due once more.
+      this.seen[index] = this.table[index].watch?.(this.app);
       this.cleanups[index] = this.table[index].run(this.app) ?? undefined;
     }
   }

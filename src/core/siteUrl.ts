@@ -34,7 +34,7 @@ export function checkSiteUrl(value: string, release: boolean): string {
   return value.replace(/\/$/, "");
 }
 
-/** The service API base: the site origin followed by "/api/backend", one trailing "/" removed. */
+/** The service API base: the site origin (one trailing "/" removed) followed by "/api/backend". */
 export function apiBaseUrlFor(siteUrl: string): string {
-  return `${siteUrl}/api/backend`.replace(/\/$/, "");
+  return `${siteUrl.replace(/\/$/, "")}/api/backend`;
 }
