@@ -156,3 +156,17 @@ test("choosing a channel far down the list scrolls the player into view", async 
   await expect.poll(async () => (await heading.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
   await expect.poll(async () => (await heading.boundingBox())?.y ?? 999).toBeLessThan(40);
 });
+
+test("choosing the channel that already plays starts it anew in a new player", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, DIRECT);
+  const video = page.locator("video");
+  await expectAdvancing(video);
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.dataset.previous = "yes";
+  });
+  await page.getByRole("button", { name: DIRECT, exact: true }).click();
+  await expect(page.locator('video[data-previous="yes"]')).toHaveCount(0);
+  await expect(video).toHaveCount(1);
+  await expectAdvancing(video);
+});

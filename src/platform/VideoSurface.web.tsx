@@ -2,7 +2,7 @@
 // headers (a shared stream needs its bearer token on every playlist and segment), so hls.js loads
 // the stream into a plain video element and sets the source's headers on each request.
 import HlsPlayer, { Events } from "hls.js";
-import { createElement, useEffect, useEffectEvent, useImperativeHandle, useRef } from "react";
+import { createElement, useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
@@ -62,7 +62,8 @@ export function VideoSurface({
   const reportFullscreenEnter = useEffectEvent(onFullscreenEnter);
   const reportFullscreenExit = useEffectEvent(onFullscreenExit);
 
-  useEffect(() => {
+  // A layout effect, so the first playlist request leaves before the browser paints the new card.
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     const [uri, headers] = JSON.parse(identity) as [string, Record<string, string>];

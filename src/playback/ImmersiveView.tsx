@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { colors } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { PlayerCard } from "./PlayerCard";
-import { castingFlag, channelHint } from "./playerCardInputs";
+import { castingFlag, channelHint, playerCardKey } from "./playerCardInputs";
 
 export function ImmersiveView() {
   const app = useApp();
@@ -28,7 +28,7 @@ export function ImmersiveView() {
     <View style={styles.root}>
       {channel && playbackSource ? (
         <PlayerCard
-          key={`${playbackSource.key}immersive`}
+          key={playerCardKey(playbackSource, "immersive")}
           source={playbackSource.source}
           title={channel.name}
           hint={channelHint(channel)}

@@ -7,7 +7,7 @@ import { colors, radius, spacing, type } from "../ui/theme";
 import { Placeholder } from "../ui/frame/Placeholder";
 import { useAppValue } from "../ui/useApp";
 import { PlayerCard } from "./PlayerCard";
-import { castingFlag, channelHint } from "./playerCardInputs";
+import { castingFlag, channelHint, playerCardKey } from "./playerCardInputs";
 
 export function PlayerArea() {
   const texts = useAppValue((app) => app.texts);
@@ -35,7 +35,7 @@ function PlayerAreaBody() {
     return (
       <View style={styles.playing}>
         <PlayerCard
-          key={`${playbackSource.key}tab`}
+          key={playerCardKey(playbackSource, "tab")}
           source={playbackSource.source}
           title={channel.name}
           hint={channelHint(channel)}
