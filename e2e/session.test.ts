@@ -122,3 +122,34 @@ test("the stored token is never readable in the clear in browser storage", async
   expect(everything).not.toContain(token);
   expect(stored.dumps).toContain("CryptoKey extractable=false");
 });
+
+test("the sign-in fields are set up for e-mail and password entry", async ({ page }) => {
+  await openApp(page);
+  const email = page.getByPlaceholder(en.email);
+  const password = page.getByPlaceholder(en.password);
+  await expect(email).toHaveAttribute("type", "email");
+  await expect(email).toHaveAttribute("autocomplete", "email");
+  await expect(email).toHaveAttribute("autocapitalize", "none");
+  await expect(email).toHaveAttribute("autocorrect", "off");
+  await expect(password).toHaveAttribute("type", "password");
+  await expect(password).toHaveAttribute("autocomplete", "current-password");
+  await expect(password).toHaveAttribute("enterkeyhint", "done");
+
+  const button = page.getByRole("button", { name: en.signIn });
+  await expect(button).toHaveCSS("opacity", "0.45");
+  await email.fill("   ");
+  await password.fill("secret");
+  await expect(button).toHaveCSS("opacity", "0.45");
+
+  await page.getByRole("button", { name: en.showPassword }).click();
+  await expect(password).not.toHaveAttribute("type", "password");
+  await page.getByRole("button", { name: en.hidePassword }).click();
+  await expect(password).toHaveAttribute("type", "password");
+
+  // The password field's done key signs in.
+  await email.fill(` ${ACCOUNTS.subscriber.email.toUpperCase()} `);
+  await password.fill(ACCOUNTS.subscriber.password);
+  await expect(button).toHaveCSS("opacity", "1");
+  await password.press("Enter");
+  await expect(page.getByText(en.liveNow)).toBeVisible();
+});
