@@ -1,7 +1,7 @@
 // The profile tab: the account heading and e-mail, and the sign-out button that ends the card.
 import { StyleSheet, Text, View } from "react-native";
 import { Button } from "../ui/Button";
-import { colors, radius, spacing, type } from "../ui/theme";
+import { card, colors, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 
 export function ProfileTab() {
@@ -21,14 +21,7 @@ export function ProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card,
   heading: { color: colors.text, fontSize: type.heading, fontWeight: "800" },
   email: { color: colors.textMuted, fontSize: type.body },
 });

@@ -1,7 +1,7 @@
 // The sign-in form, shown below the header while no session is held and no restore runs.
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { Button } from "../ui/Button";
-import { colors, radius, spacing, type } from "../ui/theme";
+import { card, colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { canSignIn } from "./signIn";
 
@@ -78,14 +78,7 @@ const styles = StyleSheet.create({
   form: { gap: spacing.sm, paddingTop: spacing.lg },
   title: { color: colors.text, fontSize: type.display, fontWeight: "800" },
   tagline: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.md },
-  card: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card,
   input: {
     minHeight: 48,
     paddingHorizontal: spacing.md,

@@ -27,3 +27,13 @@ export const type = {
   heading: 24,
   display: 30,
 } as const;
+
+/** The raised card that holds a form or a screen's content. */
+export const card = {
+  gap: spacing.md,
+  padding: spacing.lg,
+  borderRadius: radius.lg,
+  backgroundColor: colors.surface,
+  borderWidth: 1,
+  borderColor: colors.border,
+} as const;
