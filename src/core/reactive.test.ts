@@ -24,7 +24,7 @@ class Holder {
   });
 
   constructor(table: (holder: Holder) => readonly Reaction<Holder>[]) {
-    this.runner = new ReactionRunner(table(this), this);
+    this.runner = new ReactionRunner<Holder>(table(this), this);
   }
 
   set(patch: Partial<Cells>): void {

@@ -9,8 +9,9 @@ export function canSignIn(emailInput: string, passwordInput: string): boolean {
 }
 
 export async function signIn(app: MobileApp): Promise<void> {
-  const { emailInput, passwordInput } = app.state;
-  if (!canSignIn(emailInput, passwordInput)) return;
+  const { emailInput, passwordInput, signingIn } = app.state;
+  // The password field's submit key is not disabled like the button, so the busy flag guards here.
+  if (signingIn || !canSignIn(emailInput, passwordInput)) return;
   app.set({ signingIn: true, errorMessage: "" });
   try {
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
