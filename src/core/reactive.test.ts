@@ -295,6 +295,20 @@ describe("reaction runtime in MobileApp", () => {
     expect(http.sent("GET", "/auth/me")).toHaveLength(2);
   });
 
+  it("cancels a pending guide retry when the app ends", async () => {
+    const { app, clock, http } = createTestApp();
+    app.start();
+    await settle();
+    app.set({ accessToken: "tok-1" });
+    expect(app.scheduleEpgRetry("tok-1", 0)).toBe(true);
+    expect(clock.pendingCount).toBe(1);
+    app.end();
+    expect(app.epgRetryTimer).toBeNull();
+    expect(clock.pendingCount).toBe(0);
+    await clock.advance(60000);
+    expect(http.requests).toHaveLength(0);
+  });
+
   it("resets the browse paging when a filter changes", async () => {
     const { app } = createTestApp();
     app.start();
