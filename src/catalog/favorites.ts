@@ -14,14 +14,11 @@ type ListChange =
   | { readonly kind: "favorites"; readonly id: string; readonly add: boolean }
   | { readonly kind: "recent"; readonly id: string };
 
-interface AccountListsRead {
+export interface AccountListsRead {
   readonly accountId: string;
   cancelled: boolean;
   readonly changes: ListChange[];
 }
-
-// The read in flight for each app, so that the operations can hold their changes for it.
-const outstandingReads = new WeakMap<MobileApp, AccountListsRead>();
 
 /** `id` first, then the rest without it, cut to `limit`. */
 export function withFirst(ids: readonly string[], id: string, limit: number): string[] {
@@ -36,7 +33,7 @@ function applyChange(ids: readonly string[], change: ListChange): string[] {
 }
 
 function persist(app: MobileApp, accountId: string, change: ListChange, ids: readonly string[]): void {
-  const read = outstandingReads.get(app);
+  const read = app.accountListsRead;
   if (read && !read.cancelled && read.accountId === accountId) {
     read.changes.push(change);
     return;
@@ -63,16 +60,16 @@ export function rememberRecent(app: MobileApp, id: string): void {
 /** The account-lists reaction: runs whenever the account id changes, sign-out included. */
 export function loadAccountLists(app: MobileApp): Cleanup | void {
   const accountId = app.accountId;
-  const previous = outstandingReads.get(app);
+  const previous = app.accountListsRead;
   if (accountId === "") {
-    outstandingReads.delete(app);
+    app.accountListsRead = null;
     app.set({ favoriteIds: [], recentIds: [] });
     return;
   }
   // Changes held for a read of the same account that was restarted carry over to this one.
   const changes = previous && previous.accountId === accountId ? previous.changes : [];
   const read: AccountListsRead = { accountId, cancelled: false, changes };
-  outstandingReads.set(app, read);
+  app.accountListsRead = read;
   void finishRead(app, read);
   return () => {
     read.cancelled = true;
@@ -87,7 +84,7 @@ async function finishRead(app: MobileApp, read: AccountListsRead): Promise<void>
   ]);
   // Overtaken by another account, by sign-out or by the end of the app: the lists are dropped.
   if (read.cancelled || app.accountId !== read.accountId) return;
-  if (outstandingReads.get(app) === read) outstandingReads.delete(app);
+  if (app.accountListsRead === read) app.accountListsRead = null;
   const lists: Record<MobileIdsKind, string[]> = {
     favorites: favorites.slice(0, FAVORITES_LIMIT),
     recent: recents.slice(0, RECENTS_LIMIT),

@@ -6,7 +6,7 @@ import "../playback/sharedHlsChannels";
 import { cancelAccountNotifications } from "../account/accountNotices";
 import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
-import { rememberRecent, toggleFavorite } from "../catalog/favorites";
+import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { selectChannel } from "../playback/selection";
 import { signIn } from "../session/signIn";
@@ -52,6 +52,8 @@ export class MobileApp {
   sessionGeneration = 0;
   /** Number of the newest catalog load; an older load's answer is dropped. */
   catalogLoadNumber = 0;
+  /** The stored favorites and recents being read for the account, with changes held for it. */
+  accountListsRead: AccountListsRead | null = null;
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
