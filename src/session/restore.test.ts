@@ -143,6 +143,8 @@ describe("restoreSession", () => {
     ["404", { status: 404 }, undefined],
     ["no connection", { network: true }, undefined],
     ["2xx with a body that is not JSON", { status: 200, body: "<html>hi</html>" }, undefined],
+    ["2xx with JSON null", { status: 200, body: "null" }, undefined],
+    ["2xx with a JSON list", { status: 200, body: [] }, undefined],
     ["a failed store read", { status: 200, body: ACCOUNT }, "get"],
     ["401 and a failed delete", { status: 401 }, "delete"],
   ])("after %s: restoreFailed with the message, token kept, sign-in form", async (_, reply, failing) => {

@@ -1,7 +1,7 @@
 // Restoring the stored session at start (and from the sign-in form's retry button).
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
-import { requestService } from "../core/request";
+import { isRecord, requestService } from "../core/request";
 import { parseSessionInfo } from "./sessionInfo";
 
 /** Each run has its own mark, set by its reaction's cleanup. */
@@ -20,7 +20,11 @@ export async function restoreSession(app: MobileApp, run: RestoreRun): Promise<v
       path: "/api/mobile/auth/me",
       token: stored,
     });
-    if (result.ok) {
+    if (result.ok && !isRecord(result.body)) {
+      // A "me" answer that is JSON but no account record (null, a list) is unusable like a
+      // body that is not JSON: the session is not taken up and the retry is offered.
+      failed = true;
+    } else if (result.ok) {
       if (run.cancelled) return;
       const sessionInfo = parseSessionInfo(result.body);
       app.set({
