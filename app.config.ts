@@ -5,8 +5,9 @@ import type { ExpoConfig } from "expo/config";
 // Expo's config loader compiles only this file; tsx lets it share the URL rules with the app.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require("tsx/cjs/api").register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSiteUrl, DEFAULT_SITE_URL } = require("./src/core/siteUrl") as typeof import("./src/core/siteUrl");
+const { checkSiteUrl, DEFAULT_SITE_URL } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require("./src/core/siteUrl") as typeof import("./src/core/siteUrl");
 
 const release = process.env.EAS_BUILD_PROFILE === "production" || process.env.ORLO_RELEASE === "1";
 const siteUrl = checkSiteUrl(process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL, release);

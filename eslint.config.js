@@ -7,13 +7,28 @@ const { defineConfig } = require("eslint/config");
 const platformPackages = {
   patterns: [
     { group: ["expo-*", "expo"], message: "Platform packages belong in src/platform/." },
-    { group: ["react-native-google-cast", "react-native-safe-area-context", "hls.js"], message: "Platform packages belong in src/platform/." },
+    {
+      group: ["react-native-google-cast", "react-native-safe-area-context", "hls.js"],
+      message: "Platform packages belong in src/platform/.",
+    },
   ],
 };
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/", "demo/fixtures/", "node_modules/", ".expo/", "test-results/", "playwright-report/", ".scratch/", "android/", "ios/"] },
+  {
+    ignores: [
+      "dist/",
+      "demo/fixtures/",
+      "node_modules/",
+      ".expo/",
+      "test-results/",
+      "playwright-report/",
+      ".scratch/",
+      "android/",
+      "ios/",
+    ],
+  },
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["src/platform/**", "src/App.tsx"],

@@ -18,18 +18,23 @@ async function demoCatalog(): Promise<WireChannel[]> {
     body: JSON.stringify(ACCOUNTS.subscriber),
   });
   const { accessToken } = (await login.json()) as { accessToken: string };
-  const catalog = await fetch(`${SITE_URL}${API}/account/catalog`, { headers: { authorization: `Bearer ${accessToken}` } });
+  const catalog = await fetch(`${SITE_URL}${API}/account/catalog`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
   return ((await catalog.json()) as { channels: WireChannel[] }).channels;
 }
 
 const found = (page: Page, count: number) => page.getByText(`${en.results}: ${count}`, { exact: true });
-const rows = (page: Page) => page.getByRole("button", { name: new RegExp(`^(${en.addFavorite}|${en.removeFavorite})$`) });
+const rows = (page: Page) =>
+  page.getByRole("button", { name: new RegExp(`^(${en.addFavorite}|${en.removeFavorite})$`) });
 
 test.beforeEach(async () => {
   await demo.reset();
 });
 
-test("country, language, category and search narrow the list, and Show more pages through it", async ({ page }) => {
+test("country, language, category and search narrow the list, and Show more pages through it", async ({
+  page,
+}) => {
   const catalog = await demoCatalog();
   await signInToTv(page);
   await expect(page.getByText(en.chooseWhatToWatch).first()).toBeVisible();
@@ -45,7 +50,9 @@ test("country, language, category and search narrow the list, and Show more page
   await expect(found(page, germanGerman.length)).toBeVisible();
 
   await page.getByRole("button", { name: "Sport", exact: true }).click();
-  const sport = germanGerman.filter((c) => (c.category ?? "").replace(/^\s*[A-Za-z]{2,3}\s*\|\s*/, "").trim() === "Sport");
+  const sport = germanGerman.filter(
+    (c) => (c.category ?? "").replace(/^\s*[A-Za-z]{2,3}\s*\|\s*/, "").trim() === "Sport",
+  );
   await expect(found(page, sport.length)).toBeVisible();
   expect(sport.length).toBeGreaterThan(0);
 
@@ -54,7 +61,10 @@ test("country, language, category and search narrow the list, and Show more page
   await expect(rows(page)).toHaveCount(0);
   await page.getByPlaceholder(en.search).fill("e");
   const wide = catalog.filter((c) =>
-    [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""].join(" ").toLowerCase().includes("e"),
+    [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""]
+      .join(" ")
+      .toLowerCase()
+      .includes("e"),
   );
   expect(wide.length).toBeGreaterThan(60);
   await expect(found(page, wide.length)).toBeVisible();
@@ -62,9 +72,17 @@ test("country, language, category and search narrow the list, and Show more page
   await page.getByRole("button", { name: en.showMore }).click();
   await expect(rows(page)).toHaveCount(Math.min(120, wide.length));
   await page.getByPlaceholder(en.search).fill("er");
-  await expect(rows(page)).toHaveCount(Math.min(60, catalog.filter((c) =>
-    [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""].join(" ").toLowerCase().includes("er"),
-  ).length));
+  await expect(rows(page)).toHaveCount(
+    Math.min(
+      60,
+      catalog.filter((c) =>
+        [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""]
+          .join(" ")
+          .toLowerCase()
+          .includes("er"),
+      ).length,
+    ),
+  );
 });
 
 test("a starred channel is still a favorite after signing out and in again", async ({ page }) => {

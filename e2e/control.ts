@@ -23,10 +23,18 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 
 export const demo = {
   reset: () => control("POST", "/reset"),
-  fault: (fault: { path: string; method?: string; status?: number; delayMs?: number; body?: string; drop?: boolean; times?: number }) =>
-    control("POST", "/fault", fault),
+  fault: (fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    delayMs?: number;
+    body?: string;
+    drop?: boolean;
+    times?: number;
+  }) => control("POST", "/fault", fault),
   clearFaults: () => control("DELETE", "/faults"),
-  shared: (settings: { notReady?: number; tagOnlyPolls?: number; expireMs?: number }) => control("POST", "/shared", settings),
+  shared: (settings: { notReady?: number; tagOnlyPolls?: number; expireMs?: number }) =>
+    control("POST", "/shared", settings),
   epg: (settings: { warmingRequests?: number; available?: boolean }) => control("POST", "/epg", settings),
   log: async () => (await control("GET", "/log")) as LoggedRequest[],
   clearLog: () => control("DELETE", "/log"),

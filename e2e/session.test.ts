@@ -83,7 +83,11 @@ test("sign-out shows the sign-in form with the e-mail kept", async ({ page }) =>
   await expect(page.getByPlaceholder(en.email)).toHaveValue(ACCOUNTS.subscriber.email);
   await expect(page.getByPlaceholder(en.password)).toHaveValue("");
   const log = await demo.log();
-  expect(log.some((entry) => entry.method === "POST" && entry.path.endsWith("/auth/logout") && entry.auth === "account")).toBe(true);
+  expect(
+    log.some(
+      (entry) => entry.method === "POST" && entry.path.endsWith("/auth/logout") && entry.auth === "account",
+    ),
+  ).toBe(true);
 });
 
 test("the stored token is never readable in the clear in browser storage", async ({ page }) => {
@@ -111,11 +115,19 @@ test("the stored token is never readable in the clear in browser storage", async
           request.onsuccess = () => resolve(request.result as unknown[]);
           request.onerror = () => reject(request.error);
         });
-        dumps.push(...values.map((value) => (value instanceof CryptoKey ? `CryptoKey extractable=${value.extractable}` : JSON.stringify(value))));
+        dumps.push(
+          ...values.map((value) =>
+            value instanceof CryptoKey ? `CryptoKey extractable=${value.extractable}` : JSON.stringify(value),
+          ),
+        );
       }
       db.close();
     }
-    return { local, dumps, session: Object.keys(sessionStorage).map((key) => sessionStorage.getItem(key) ?? "") };
+    return {
+      local,
+      dumps,
+      session: Object.keys(sessionStorage).map((key) => sessionStorage.getItem(key) ?? ""),
+    };
   });
   const everything = [...stored.local, ...stored.dumps, ...stored.session].join("\n");
   expect(stored.local.length).toBeGreaterThan(0);

@@ -21,7 +21,10 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByRole("button", { name: en.signIn }).click();
 }
 
-export async function signInToTv(page: Page, account: { email: string; password: string } = ACCOUNTS.subscriber) {
+export async function signInToTv(
+  page: Page,
+  account: { email: string; password: string } = ACCOUNTS.subscriber,
+) {
   await openApp(page);
   await signIn(page, account);
   await expect(page.getByText(en.liveNow)).toBeVisible();

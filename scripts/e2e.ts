@@ -8,7 +8,11 @@ if (!existsSync("dist/web/index.html")) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const result = spawnSync("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)], {
-  stdio: "inherit",
-});
+const result = spawnSync(
+  "npx",
+  ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)],
+  {
+    stdio: "inherit",
+  },
+);
 process.exit(result.status ?? 1);

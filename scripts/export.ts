@@ -7,8 +7,12 @@ if (!platform || !["web", "android", "ios"].includes(platform)) {
   process.exit(2);
 }
 
-const result = spawnSync("npx", ["expo", "export", "--platform", platform, "--output-dir", `dist/${platform}`], {
-  stdio: "inherit",
-  env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
-});
+const result = spawnSync(
+  "npx",
+  ["expo", "export", "--platform", platform, "--output-dir", `dist/${platform}`],
+  {
+    stdio: "inherit",
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+  },
+);
 process.exit(result.status ?? 1);

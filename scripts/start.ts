@@ -22,6 +22,8 @@ const built = spawnSync("npx", ["tsx", "scripts/export.ts", "web"], {
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const demo = spawn("npx", ["tsx", "demo/main.ts", "--web", "dist/web", ...process.argv.slice(2)], { stdio: "inherit" });
+const demo = spawn("npx", ["tsx", "demo/main.ts", "--web", "dist/web", ...process.argv.slice(2)], {
+  stdio: "inherit",
+});
 demo.on("exit", (code) => process.exit(code ?? 0));
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => demo.kill(signal));

@@ -96,7 +96,12 @@ export class MobileApp {
 
   setInsets(insets: Insets): void {
     const old = this.currentInputs.insets;
-    if (old.top === insets.top && old.right === insets.right && old.bottom === insets.bottom && old.left === insets.left) {
+    if (
+      old.top === insets.top &&
+      old.right === insets.right &&
+      old.bottom === insets.bottom &&
+      old.left === insets.left
+    ) {
       return;
     }
     this.currentInputs = { ...this.currentInputs, insets };

@@ -45,7 +45,12 @@ export function createDerivedValues() {
   );
   const browseFiltersActive = (app: MobileApp): boolean => {
     const { browseSearch, browseCountry, browseLanguage, browseTopic } = app.state;
-    return isBrowseFiltersActive({ search: browseSearch, country: browseCountry, language: browseLanguage, topic: browseTopic });
+    return isBrowseFiltersActive({
+      search: browseSearch,
+      country: browseCountry,
+      language: browseLanguage,
+      topic: browseTopic,
+    });
   };
   const browseResults = derived(
     (app: MobileApp) =>

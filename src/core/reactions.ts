@@ -15,7 +15,12 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
   },
   {
     name: "browsePagingReset",
-    watch: (app) => [app.state.browseSearch, app.state.browseCountry, app.state.browseLanguage, app.state.browseTopic],
+    watch: (app) => [
+      app.state.browseSearch,
+      app.state.browseCountry,
+      app.state.browseLanguage,
+      app.state.browseTopic,
+    ],
     run: (app) => {
       if (app.state.browseLimit !== LIST_PAGE_SIZE) app.set({ browseLimit: LIST_PAGE_SIZE });
     },
@@ -27,7 +32,11 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
   },
   {
     name: "castForwarding",
-    watch: (app) => [app.inputs.castMediaClient, app.state.playbackSource?.key, app.state.selectedChannel?.id],
+    watch: (app) => [
+      app.inputs.castMediaClient,
+      app.state.playbackSource?.key,
+      app.state.selectedChannel?.id,
+    ],
     run: (app) => forwardToCast(app),
   },
   {

@@ -7,7 +7,8 @@ export type ServiceFailure =
   | { readonly ok: false; readonly kind: "network" }
   | { readonly ok: false; readonly kind: "body"; readonly status: number };
 
-export type ServiceResult<T = unknown> = { readonly ok: true; readonly status: number; readonly body: T } | ServiceFailure;
+export type ServiceResult<T = unknown> =
+  { readonly ok: true; readonly status: number; readonly body: T } | ServiceFailure;
 
 export interface ServiceRequest {
   readonly method: HttpMethod;
@@ -37,11 +38,17 @@ export async function requestService(
   }
   let response;
   try {
-    response = await http.send({ method: request.method, url: serviceUrl(apiBaseUrl, request.path), headers, body });
+    response = await http.send({
+      method: request.method,
+      url: serviceUrl(apiBaseUrl, request.path),
+      headers,
+      body,
+    });
   } catch {
     return { ok: false, kind: "network" };
   }
-  if (response.status < 200 || response.status > 299) return { ok: false, kind: "status", status: response.status };
+  if (response.status < 200 || response.status > 299)
+    return { ok: false, kind: "status", status: response.status };
   if (request.readBody === false) return { ok: true, status: response.status, body: undefined };
   try {
     return { ok: true, status: response.status, body: JSON.parse(await response.text()) as unknown };

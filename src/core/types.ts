@@ -23,7 +23,11 @@ export type AccessState = "trial_active" | "subscription" | "trial_expired" | "r
 export interface SessionInfo {
   readonly account?: { readonly accountId?: string; readonly email?: string };
   readonly access?: string;
-  readonly timeRemaining?: { readonly hours?: number; readonly minutes?: number; readonly totalMinutes?: number };
+  readonly timeRemaining?: {
+    readonly hours?: number;
+    readonly minutes?: number;
+    readonly totalMinutes?: number;
+  };
   readonly entitlement?: {
     readonly planCode?: string;
     readonly packageCode?: string;

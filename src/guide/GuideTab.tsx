@@ -17,7 +17,9 @@ export function GuideTab() {
         {texts.guideTitle}
       </Text>
       <Text style={styles.subtitle}>{texts.guideSubtitle}</Text>
-      <Placeholder text={!available ? texts.epgUnavailable : loading ? texts.epgLoading : texts.selectChannel} />
+      <Placeholder
+        text={!available ? texts.epgUnavailable : loading ? texts.epgLoading : texts.selectChannel}
+      />
     </View>
   );
 }

@@ -235,7 +235,12 @@ describe("reading the answer", () => {
 
   it.each([
     { items: undefined, warming: true, map: { a: "old A", b: "old B" }, pending: [6000] },
-    { items: { a: item("a", "not a list") }, warming: true, map: { a: "old A", b: "old B" }, pending: [6000] },
+    {
+      items: { a: item("a", "not a list") },
+      warming: true,
+      map: { a: "old A", b: "old B" },
+      pending: [6000],
+    },
     { items: "b", warming: false, map: {}, pending: [] },
     { items: undefined, warming: false, map: {}, pending: [] },
   ])("items $items with warming $warming", async ({ items, warming, map, pending }) => {
@@ -296,7 +301,11 @@ describe("retry chain", () => {
     await clock.advance(6000 + 12000);
     app.set({ guideLimit: 120 });
     // The failure at index 2 keeps what the guide shows and waits 24 s for index 3.
-    expect(nowNextTimes(http).slice(1).map((at) => at - first)).toEqual([0, 6000, 18000]);
+    expect(
+      nowNextTimes(http)
+        .slice(1)
+        .map((at) => at - first),
+    ).toEqual([0, 6000, 18000]);
     expect(titles(app.state.epgByChannel)).toEqual({ a: "A0", b: "old B", c: "C1" });
     expect(app.state.guideLimit).toBe(120);
     expect([app.state.epgWarming, app.state.epgAvailable]).toEqual([true, true]);
@@ -308,7 +317,11 @@ describe("retry chain", () => {
     expect(clock.pendingDelays()).toEqual([45000]);
 
     await clock.advance(45000);
-    expect(nowNextTimes(http).slice(1).map((at) => at - first)).toEqual([0, 6000, 18000, 42000, 87000]);
+    expect(
+      nowNextTimes(http)
+        .slice(1)
+        .map((at) => at - first),
+    ).toEqual([0, 6000, 18000, 42000, 87000]);
     expect(app.state.epgByChannel.size).toBe(0);
     expect([app.state.epgWarming, app.state.epgAvailable]).toEqual([false, false]);
     expect(clock.pendingDelays()).toEqual([]);
@@ -320,12 +333,15 @@ describe("retry chain", () => {
     [4, false, [12000]],
     [5, false, [12000]],
     [-1, false, [12000]],
-  ] as const)("scheduleEpgRetry at index %i returns %s and leaves one timer", async (index, scheduled, pending) => {
-    const { app, clock, token } = await signedInWithGuide();
-    app.scheduleEpgRetry(token, 1);
-    expect(app.scheduleEpgRetry(token, index)).toBe(scheduled);
-    expect(clock.pendingDelays()).toEqual(pending);
-  });
+  ] as const)(
+    "scheduleEpgRetry at index %i returns %s and leaves one timer",
+    async (index, scheduled, pending) => {
+      const { app, clock, token } = await signedInWithGuide();
+      app.scheduleEpgRetry(token, 1);
+      expect(app.scheduleEpgRetry(token, index)).toBe(scheduled);
+      expect(clock.pendingDelays()).toEqual(pending);
+    },
+  );
 
   it("a fresh load from a catalog reload cancels the pending retry before its request goes out", async () => {
     const { app, clock, http, token } = await createSignedInApp({ epg: { items: [], warming: true } });
@@ -422,7 +438,11 @@ describe("answers for a token the session no longer holds", () => {
           ? { status: 200, body: { items: [item("a", "previous account")], warming: true }, delayMs: 3000 }
           : ok({ items: [item("n", "next account")] }),
       )
-      .on("POST", api("/api/mobile/auth/login"), ok({ accessToken: "account-token-2", account: { accountId: "acc-2" } }));
+      .on(
+        "POST",
+        api("/api/mobile/auth/login"),
+        ok({ accessToken: "account-token-2", account: { accountId: "acc-2" } }),
+      );
     void app.loadNowNextEpg(token);
     await settle();
     await app.signOut();

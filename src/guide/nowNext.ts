@@ -50,7 +50,11 @@ function applyFailure(app: MobileApp, token: string, retryIndex: number): void {
   // While retries are left the guide keeps what it has and reads as still loading; once the
   // chain is used up it is empty and unavailable until the next catalog load.
   const pending = scheduleEpgRetry(app, token, retryIndex);
-  app.set(pending ? { epgWarming: true, epgAvailable: true } : { epgWarming: false, epgAvailable: false, epgByChannel: new Map() });
+  app.set(
+    pending
+      ? { epgWarming: true, epgAvailable: true }
+      : { epgWarming: false, epgAvailable: false, epgByChannel: new Map() },
+  );
 }
 
 /** Arranges the next load of the chain; false (and nothing arranged) once the delays are used up. */

@@ -2,7 +2,14 @@
 // headers (a shared stream needs its bearer token on every playlist and segment), so hls.js loads
 // the stream into a plain video element and sets the source's headers on each request.
 import HlsPlayer, { Events } from "hls.js";
-import { createElement, useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import {
+  createElement,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";

@@ -13,7 +13,10 @@ function memoryEntries(): TextEntries & { map: Map<string, string> } {
 }
 
 async function makeStore() {
-  const key = await webcrypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  const key = await webcrypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
   const entries = memoryEntries();
   const store = createEncryptedStore(
     {

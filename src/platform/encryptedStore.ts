@@ -38,20 +38,24 @@ export function createEncryptedStore(box: CipherBox, entries: TextEntries): Secu
       if (sealed === null) return null;
       const [ivText, dataText] = sealed.split(".");
       if (!ivText || !dataText) throw new Error("unreadable secure entry");
-      const plain = await box.subtle().decrypt(
-        { name: "AES-GCM", iv: fromBase64(ivText), additionalData: encoder.encode(name) },
-        await box.key(),
-        fromBase64(dataText),
-      );
+      const plain = await box
+        .subtle()
+        .decrypt(
+          { name: "AES-GCM", iv: fromBase64(ivText), additionalData: encoder.encode(name) },
+          await box.key(),
+          fromBase64(dataText),
+        );
       return decoder.decode(plain);
     },
     async setItem(name, value) {
       const iv = box.randomBytes(12);
-      const data = await box.subtle().encrypt(
-        { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
-        await box.key(),
-        encoder.encode(value),
-      );
+      const data = await box
+        .subtle()
+        .encrypt(
+          { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+          await box.key(),
+          encoder.encode(value),
+        );
       entries.write(name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
     },
     async deleteItem(name) {

@@ -18,7 +18,11 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const request = run(db.transaction(STORE, mode).objectStore(STORE));
     request.onsuccess = () => resolve(request.result);
@@ -32,16 +36,20 @@ async function storeKey(): Promise<CryptoKey> {
   const db = await openDb();
   const existing = await idb<CryptoKey | undefined>(db, "readonly", (store) => store.get(KEY_ID));
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
   await idb(db, "readwrite", (store) => store.put(key, KEY_ID));
   return key;
 }
 
 const box: CipherBox = {
-  key: () => (keyPromise ??= storeKey().catch((error: unknown) => {
-    keyPromise = null;
-    throw error;
-  })),
+  key: () =>
+    (keyPromise ??= storeKey().catch((error: unknown) => {
+      keyPromise = null;
+      throw error;
+    })),
   randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   subtle: () => crypto.subtle,
 };

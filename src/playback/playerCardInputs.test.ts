@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { PlaybackSource } from "../core/types";
 import { playerCardKey } from "./playerCardInputs";
 
-const source = (key: string): PlaybackSource => ({ key, source: { uri: `https://cdn.test/${key}.m3u8`, contentType: "hls" } });
+const source = (key: string): PlaybackSource => ({
+  key,
+  source: { uri: `https://cdn.test/${key}.m3u8`, contentType: "hls" },
+});
 
 describe("playerCardKey", () => {
   it("stays the same for one source record and form", () => {

@@ -67,7 +67,9 @@ export function SignInForm() {
             {error}
           </Text>
         ) : null}
-        {restoreFailed ? <Button label={texts.retry} variant="secondary" onPress={() => app.retryRestore()} /> : null}
+        {restoreFailed ? (
+          <Button label={texts.retry} variant="secondary" onPress={() => app.retryRestore()} />
+        ) : null}
         <Button label={texts.signIn} busy={signingIn} disabled={disabled} onPress={() => void app.signIn()} />
       </View>
     </View>

@@ -42,9 +42,13 @@ export async function signOut(app: MobileApp): Promise<void> {
   const initial = initialState(app.state.locale);
   const resetTo = (cells: readonly (keyof AppState)[]): Partial<AppState> =>
     Object.fromEntries(cells.map((cell) => [cell, initial[cell]]));
-  app.set(resetTo(["accessToken", "sessionInfo", "channels", "selectedChannel", "playbackSource", "castNotice"]));
+  app.set(
+    resetTo(["accessToken", "sessionInfo", "channels", "selectedChannel", "playbackSource", "castNotice"]),
+  );
   app.castLoadedKey = "";
-  app.set(resetTo(["browseSearch", "browseCountry", "browseLanguage", "browseTopic", "favoriteIds", "recentIds"]));
+  app.set(
+    resetTo(["browseSearch", "browseCountry", "browseLanguage", "browseTopic", "favoriteIds", "recentIds"]),
+  );
   app.clearEpgRetryTimer();
   // Every one of these goes back to its initial value.
   app.set(

@@ -87,7 +87,10 @@ export class FakeClock implements Clock {
   private nextDue(limit: number): Timer | undefined {
     let best: Timer | undefined;
     for (const timer of this.timers.values()) {
-      if (timer.due <= limit && (!best || timer.due < best.due || (timer.due === best.due && timer.id < best.id))) {
+      if (
+        timer.due <= limit &&
+        (!best || timer.due < best.due || (timer.due === best.due && timer.id < best.id))
+      ) {
         best = timer;
       }
     }

@@ -70,14 +70,27 @@ export class HttpRouter implements Http {
         json = undefined;
       }
     }
-    const recorded: RecordedRequest = { ...request, headers: { ...request.headers }, at: this.clock.now(), json };
+    const recorded: RecordedRequest = {
+      ...request,
+      headers: { ...request.headers },
+      at: this.clock.now(),
+      json,
+    };
     this.requests.push(recorded);
-    const route = this.routes.find((candidate) => candidate.method === request.method && candidate.match(request.url));
+    const route = this.routes.find(
+      (candidate) => candidate.method === request.method && candidate.match(request.url),
+    );
     if (!route) throw new Error(`no route for ${request.method} ${request.url}`);
     const reply = await route.handler(recorded);
-    if (reply.delayMs) await new Promise<void>((resolve) => this.clock.setTimeout(resolve, reply.delayMs ?? 0));
+    if (reply.delayMs)
+      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, reply.delayMs ?? 0));
     if ("network" in reply) throw new Error("network failure");
-    const text = reply.body === undefined ? "" : typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+    const text =
+      reply.body === undefined
+        ? ""
+        : typeof reply.body === "string"
+          ? reply.body
+          : JSON.stringify(reply.body);
     return { status: reply.status, text: async () => text };
   }
 }

@@ -88,7 +88,9 @@ export interface MemoryPlatform extends Platform {
   readonly systemBars: RecordedSystemBars;
 }
 
-export function createMemoryPlatform(options: { locales?: readonly PreferredLocale[]; random?: () => number } = {}): MemoryPlatform {
+export function createMemoryPlatform(
+  options: { locales?: readonly PreferredLocale[]; random?: () => number } = {},
+): MemoryPlatform {
   const clock = new FakeClock();
   const locales = options.locales ?? [{ languageCode: "en" }];
   return {

@@ -10,7 +10,9 @@ export const TEST_SITE_URL = "https://orlo.test";
 export const TEST_API_BASE_URL = `${TEST_SITE_URL}/api/backend`;
 export const api = (path: string) => `${TEST_API_BASE_URL}${path}`;
 
-export function createTestApp(options: { locales?: readonly PreferredLocale[]; apiBaseUrl?: string; random?: () => number } = {}) {
+export function createTestApp(
+  options: { locales?: readonly PreferredLocale[]; apiBaseUrl?: string; random?: () => number } = {},
+) {
   const platform = createMemoryPlatform(options);
   const app = new MobileApp(platform, {
     publicSiteUrl: TEST_SITE_URL,
@@ -33,11 +35,17 @@ export interface SignedInOptions {
 export async function createSignedInApp(options: SignedInOptions = {}) {
   const test = createTestApp({ locales: options.locales, random: options.random });
   const token = options.token ?? "account-token-1";
-  const session = { account: { accountId: options.accountId ?? "acc-1", email: options.email ?? "viewer@orlo.test" }, access: "subscription" };
+  const session = {
+    account: { accountId: options.accountId ?? "acc-1", email: options.email ?? "viewer@orlo.test" },
+    access: "subscription",
+  };
   test.store.values.set(SESSION_STORAGE_KEY, token);
   test.http
     .on("GET", api("/api/mobile/auth/me"), { status: 200, body: session })
-    .on("GET", api("/api/mobile/account/catalog"), { status: 200, body: { channels: options.channels ?? [] } })
+    .on("GET", api("/api/mobile/account/catalog"), {
+      status: 200,
+      body: { channels: options.channels ?? [] },
+    })
     .on("GET", api("/api/mobile/account/epg/now-next"), { status: 200, body: options.epg ?? { items: [] } })
     .on("POST", api("/api/mobile/auth/logout"), { status: 204 });
   test.app.start();

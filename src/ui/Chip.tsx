@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, Text } from "react-native";
 import { colors, radius, spacing, type } from "./theme";
 
 /** A pressable filter chip; the active one is highlighted and announced as selected. */
-export function Chip({ label, active = false, onPress }: { label: string; active?: boolean; onPress: () => void }) {
+export function Chip({
+  label,
+  active = false,
+  onPress,
+}: {
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -26,7 +26,9 @@ export function Frame() {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
       <SystemBarStyles />
       <ScrollView
         ref={attach}
