@@ -35,7 +35,9 @@ async function main(): Promise<void> {
         (account) => `  ${account.email.padEnd(width)}  ${account.password.padEnd(16)}  ${account.purpose}`,
       ),
       "",
-      `Build the app with EXPO_PUBLIC_SITE_URL=${demo.siteUrl} to use it. Stop with Ctrl+C.`,
+      options.webDir
+        ? `Open ${demo.siteUrl} in a browser to use the app. Stop with Ctrl+C.`
+        : `Build the app with EXPO_PUBLIC_SITE_URL=${demo.siteUrl} to use it. Stop with Ctrl+C.`,
     ]
       .filter((line, index, lines) => line !== "" || lines[index - 1] !== "")
       .join("\n"),
