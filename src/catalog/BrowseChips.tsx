@@ -19,7 +19,9 @@ import { countryChipLabel } from "./countryFlag";
 function ChipGroup({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={catalogStyles.section}>
-      <Text style={catalogStyles.groupTitle}>{title.toUpperCase()}</Text>
+      <Text accessibilityRole="header" style={catalogStyles.groupTitle}>
+        {title}
+      </Text>
       {children}
     </View>
   );

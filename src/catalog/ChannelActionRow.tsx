@@ -15,8 +15,8 @@ export interface ChannelActionRowProps {
   readonly onToggleFavorite: () => void;
 }
 
-// The selected state is given both ways: accessibilityState for the phones, aria-selected for
-// the web build, which reads only the latter.
+// The selected state goes through aria-selected, which React Native maps to the accessibility
+// state on the phones and react-native-web renders as the attribute in the browser.
 export function ChannelActionRow({
   channel,
   active,
