@@ -16,6 +16,13 @@ describe("shared-HLS channel lookups", () => {
     ["  romania-ro-tvr-1\t", true, true],
     ["\n romania-ro-pro-tv\r\n", true, true],
     ["\u00a0romania-ro-pro-tv\u2003", true, true],
+    // Unicode white space that String.trim() would keep, and a mark it would strip that is none.
+    ["\u0085romania-ro-tvr-1\u0085", true, true],
+    ["\u0085poland-pl-tvp-1", false, true],
+    ["\ufeffromania-ro-tvr-1", false, false],
+    ["poland-pl-tvp-1\ufeff", false, true],
+    ["\ufeffpoland-pl-tvp-1", false, false],
+    ["romania-ro-tvr-1\u200b", false, false],
     ["ROMANIA-RO-TVR-1", false, false],
     ["romania-ro-tvr-1x", false, false],
     ["romania-ro-etno-tv", false, false],
@@ -42,6 +49,7 @@ describe("shared-HLS channel lookups", () => {
     [null, false, false],
     ["", false, false],
     ["   \n\t ", false, false],
+    ["\u2028\u3000\u0085", false, false],
   ];
 
   it.each(cases)("%j: Romanian %s, shared %s", (id, romania, shared) => {

@@ -173,9 +173,20 @@ export const ROMANIA_SHARED_HLS_CHANNEL_ID_SET: ReadonlySet<string> = checkShare
   ROMANIA_SHARED_HLS_CHANNEL_IDS,
 );
 
-// Only surrounding white space and line breaks are ignored; case and encoding count.
+// The characters of Unicode's White_Space property, line breaks included. String.trim() is not
+// quite that: it keeps U+0085 (next line) and strips U+FEFF, which is no white space.
+const WHITE_SPACE = new Set(
+  "\t\n\v\f\r \u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000",
+);
+
+// Only surrounding white space is ignored; case and encoding count.
 function normaliseChannelId(id: string | null | undefined): string {
-  return (id ?? "").trim();
+  const text = id ?? "";
+  let start = 0;
+  let end = text.length;
+  while (start < end && WHITE_SPACE.has(text[start])) start += 1;
+  while (end > start && WHITE_SPACE.has(text[end - 1])) end -= 1;
+  return text.slice(start, end);
 }
 
 export function isRomaniaSharedHlsChannelId(id: string | null | undefined): boolean {
