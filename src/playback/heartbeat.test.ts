@@ -59,6 +59,15 @@ describe("the heartbeat interval", () => {
   });
 });
 
+describe("a heartbeat interval beyond what timers can hold", () => {
+  it("keeps the service's value but runs the timer at the longest period timers honour", async () => {
+    const { clock, sharedHls } = await playingTvr({ heartbeatIntervalMs: 3_000_000_000 });
+    expect(sharedHls.heartbeatIntervalMs).toBe(3_000_000_000);
+    expect(clock.pendingDelays()).toContain(2 ** 31 - 1);
+    expect(clock.pendingDelays().every((ms) => ms <= 2 ** 31 - 1)).toBe(true);
+  });
+});
+
 describe("the heartbeat of a shared source", () => {
   it("sends PATCH with the attempt id to the session URL, without waiting for earlier answers", async () => {
     const { app, http, clock, setAt } = await playingTvr({ heartbeatIntervalMs: 10000 });
