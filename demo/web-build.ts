@@ -1,9 +1,9 @@
-import { readFile, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 
 // Serves the exported web build of the app at "/" with a fallback to
 // index.html for client-side routes. Paths are resolved strictly inside the
-// build folder; dot-files are never served.
+// build folder, also through symbolic links; dot-files are never served.
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -32,10 +32,17 @@ export interface StaticFile {
   cacheControl: string;
 }
 
-async function readIfFile(path: string): Promise<Buffer | undefined> {
+function isInside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root.endsWith(sep) ? root : root + sep);
+}
+
+/** Reads a regular file whose real location (symbolic links followed) is inside the root. */
+async function readIfFile(root: string, path: string): Promise<Buffer | undefined> {
   try {
-    const info = await stat(path);
-    return info.isFile() ? await readFile(path) : undefined;
+    const real = await realpath(path);
+    if (!isInside(await realpath(root), real)) return undefined;
+    const info = await stat(real);
+    return info.isFile() ? await readFile(real) : undefined;
   } catch {
     return undefined;
   }
@@ -64,9 +71,9 @@ export async function webBuildFile(webDir: string, pathname: string): Promise<St
     segments.push(segment);
   }
   const target = resolve(root, ...segments);
-  if (target !== root && !target.startsWith(root + sep)) return undefined;
+  if (!isInside(root, target)) return undefined;
 
-  const direct = segments.length === 0 ? undefined : await readIfFile(target);
+  const direct = segments.length === 0 ? undefined : await readIfFile(root, target);
   if (direct) {
     return {
       data: direct,
@@ -76,6 +83,6 @@ export async function webBuildFile(webDir: string, pathname: string): Promise<St
   }
   const last = segments[segments.length - 1] ?? "";
   if (extname(last) !== "" && extname(last) !== ".html") return undefined;
-  const index = await readIfFile(join(root, "index.html"));
+  const index = await readIfFile(root, join(root, "index.html"));
   return index ? { data: index, contentType: CONTENT_TYPES[".html"]!, cacheControl: "no-cache" } : undefined;
 }
