@@ -1,7 +1,8 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LogEntry } from "./request-log";
-import { startDemo } from "./server";
+import { isLoopbackAddress } from "./http-io";
+import { firstLanIPv4, startDemo } from "./server";
 import { API, bearer, jsonBody, pathOf, startDemoUnderTest, type DemoUnderTest } from "./test-harness";
 
 let demo: DemoUnderTest;
@@ -127,6 +128,16 @@ describe("request log", () => {
     expect(text).not.toContain(session.accessToken);
   });
 
+  it("keeps query names that are also names of object members as they came", async () => {
+    await demo.site("/en/terms?constructor=1&__proto__=2&toString=a&toString=b");
+    const entry = (await log()).at(-1)!;
+    expect(Object.entries(entry.query).sort()).toEqual([
+      ["__proto__", "2"],
+      ["constructor", "1"],
+      ["toString", ["a", "b"]],
+    ]);
+  });
+
   it("still recognises an account token after logout", async () => {
     const token = await demo.login("trial@orlo.demo", "demo-trial");
     await demo.site(`${API}/auth/logout`, { method: "POST", headers: bearer(token) });
@@ -168,6 +179,36 @@ describe("control endpoint and robustness", () => {
       expect((await fetch(`${plain.siteUrl}/__control/reset`, { method: "POST" })).status).toBe(404);
     } finally {
       await plain.close();
+    }
+  });
+
+  it.each([
+    ["127.0.0.1", true],
+    ["127.4.5.6", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["192.168.1.20", false],
+    ["::ffff:192.168.1.20", false],
+    ["fd00::2", false],
+    ["1127.0.0.1", false],
+    [undefined, false],
+  ])("counts %j as loopback: %j", (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+
+  const lanAddress = firstLanIPv4();
+  it.skipIf(lanAddress === undefined)("answers the control endpoint to loopback clients only", async () => {
+    const open = await startDemo({ host: "0.0.0.0", sitePort: 0, streamPort: 0, control: true, quiet: true });
+    try {
+      const port = new URL(open.siteUrl).port;
+      const fromLan = await fetch(`http://${lanAddress}:${port}/__control/log`);
+      expect(fromLan.status).toBe(403);
+      expect((await fetch(`http://${lanAddress}:${port}/__control/reset`, { method: "POST" })).status).toBe(
+        403,
+      );
+      expect((await fetch(`http://127.0.0.1:${port}/__control/log`)).status).toBe(200);
+    } finally {
+      await open.close();
     }
   });
 

@@ -21,9 +21,11 @@ export interface LogEntry {
 export const LOG_LIMIT = 5000;
 
 export function queryObject(params: URLSearchParams): Record<string, string | string[]> {
-  const query: Record<string, string | string[]> = {};
+  // No prototype: names such as "constructor" or "__proto__" come from the client and must
+  // land as plain members, not meet inherited ones.
+  const query = Object.create(null) as Record<string, string | string[]>;
   for (const [name, value] of params) {
-    const earlier = query[name];
+    const earlier = Object.hasOwn(query, name) ? query[name] : undefined;
     if (earlier === undefined) query[name] = value;
     else query[name] = Array.isArray(earlier) ? [...earlier, value] : [earlier, value];
   }
