@@ -11,10 +11,13 @@ export interface SharedSettings {
   notReady?: number;
   /** Manifest polls answered with tags only before the real playlist. */
   tagOnlyPolls: number;
-  /** Silence after which an attempt expires; undefined: 3 × heartbeatIntervalMs. */
+  /** Silence after which an attempt expires; undefined: 3 heartbeat periods. */
   expireMs?: number;
   heartbeatIntervalMs: number;
 }
+
+/** The app never beats faster than this, whatever heartbeatIntervalMs it is handed. */
+export const APP_HEARTBEAT_FLOOR_MS = 10_000;
 
 export const DEFAULT_SHARED_SETTINGS: SharedSettings = { tagOnlyPolls: 1, heartbeatIntervalMs: 15_000 };
 
@@ -56,8 +59,10 @@ export class SharedSessions {
 
   constructor(private readonly now: () => number = Date.now) {}
 
+  /** Without a set expiry, three heartbeats may be missed, at the period the app really uses. */
   expireMs(): number {
-    return this.settings.expireMs ?? 3 * this.settings.heartbeatIntervalMs;
+    const period = Math.max(APP_HEARTBEAT_FLOOR_MS, this.settings.heartbeatIntervalMs);
+    return this.settings.expireMs ?? 3 * period;
   }
 
   /** Marks attempts that stayed silent too long as expired, and forgets old ended ones. */

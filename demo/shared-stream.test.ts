@@ -227,6 +227,20 @@ describe("heartbeat, close and expiry", () => {
     expect((await heartbeat("romania-ro-tvr-1", session.id)).status).toBe(410);
   });
 
+  it.each([
+    [{ heartbeatIntervalMs: 2_000 }, 30_000],
+    [{ heartbeatIntervalMs: 15_000 }, 45_000],
+    [{ heartbeatIntervalMs: 20_000 }, 60_000],
+    [{ heartbeatIntervalMs: 2_000, expireMs: 500 }, 500],
+  ])("with %j lets an attempt stay silent for %i ms", async (settings, expireMs) => {
+    // The app beats every 10 s at the fastest, so a shorter period must not expire it.
+    const answer = (await demo.control("shared", settings)) as { expireMs: number };
+    expect(answer.expireMs).toBe(expireMs);
+    expect(((await demo.control("shared", undefined, "GET")) as { expireMs: number }).expireMs).toBe(
+      expireMs,
+    );
+  });
+
   it("does not expire an attempt while heartbeats keep coming", async () => {
     await demo.control("shared", { expireMs: 400, tagOnlyPolls: 0 });
     const session = await openReady();
