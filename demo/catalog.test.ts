@@ -111,7 +111,7 @@ describe("standard catalog", () => {
 });
 
 describe("shared stream ids", () => {
-  it("hold 132 distinct Romanian ids, none of the directly played ones", () => {
+  it("hold distinct Romanian ids, none of the directly played ones", () => {
     expect(new Set(ROMANIA_SHARED_STREAM_IDS).size).toBe(ROMANIA_SHARED_STREAM_IDS.length);
     for (const id of ["romania-ro-etno-tv", "romania-ro-history-channel", "romania-ro-rtl-television"]) {
       expect(isSharedStreamId(id), id).toBe(false);
