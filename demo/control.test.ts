@@ -196,6 +196,30 @@ describe("control endpoint and robustness", () => {
     expect(isLoopbackAddress(address)).toBe(loopback);
   });
 
+  it.each([
+    ["GET", "log", {}],
+    ["POST", "reset", { "content-type": "text/plain" }],
+    ["POST", "fault", { "content-type": "application/json" }],
+    ["OPTIONS", "reset", { "access-control-request-method": "POST" }],
+  ])("refuses %s %s from a web page, and lets no page read the answer", async (method, path, headers) => {
+    const token = await demo.login("trial@orlo.demo", "demo-trial");
+    const res = await demo.site(`/__control/${path}`, {
+      method,
+      headers: { origin: "http://evil.example", ...headers },
+      ...(method === "POST" ? { body: JSON.stringify({ path: "/en/terms", status: 500 }) } : {}),
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    expect((await demo.site(`${API}/auth/me`, { headers: bearer(token) })).status).toBe(200);
+    expect((await demo.site("/en/terms")).status).toBe(200);
+  });
+
+  it("answers test code without CORS headers", async () => {
+    const res = await demo.site("/__control/log");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
   const lanAddress = firstLanIPv4();
   it.skipIf(lanAddress === undefined)("answers the control endpoint to loopback clients only", async () => {
     const open = await startDemo({ host: "0.0.0.0", sitePort: 0, streamPort: 0, control: true, quiet: true });

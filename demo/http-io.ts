@@ -29,6 +29,11 @@ export function applyCors(res: ServerResponse): void {
   for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
 }
 
+/** For answers no web page may read (the control endpoint). */
+export function removeCors(res: ServerResponse): void {
+  for (const name of Object.keys(CORS_HEADERS)) res.removeHeader(name);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

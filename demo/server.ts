@@ -5,7 +5,15 @@ import { buildCatalogs } from "./catalog";
 import { CONTROL_PREFIX, handleControl } from "./control-routes";
 import { DemoState } from "./demo-state";
 import type { FaultRule } from "./faults";
-import { applyCors, bearerToken, HttpError, isLoopbackAddress, sendBody, sendJson } from "./http-io";
+import {
+  applyCors,
+  bearerToken,
+  HttpError,
+  isLoopbackAddress,
+  removeCors,
+  sendBody,
+  sendJson,
+} from "./http-io";
 import { loadLiveFixture } from "./live-fixture";
 import { queryObject, type AuthKind, type LogEntry, type OriginName } from "./request-log";
 import { handleSite } from "./site-routes";
@@ -143,7 +151,12 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       if (!isLoopbackAddress(req.socket.remoteAddress)) {
         throw new HttpError(403, "forbidden", "The control endpoint answers loopback clients only.");
       }
-      if (method === "OPTIONS") return void res.writeHead(204).end();
+      // A web page open in a browser on this machine is a loopback client too: browsers
+      // send an Origin, test code does not, and no CORS header lets a page read an answer.
+      removeCors(res);
+      if (req.headers.origin !== undefined) {
+        throw new HttpError(403, "forbidden", "The control endpoint does not answer web pages.");
+      }
       return handleControl(current, req, res, pathname);
     }
 
