@@ -16,7 +16,14 @@ export function Header() {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={texts.appTitle} />
         <Text style={styles.foundation}>{texts.foundation}</Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+      {/* A nested scroll view catches taps itself: without "handled" here, the first tap on a pill
+          while the keyboard is open would only close the keyboard. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.pills}
+      >
         {SUPPORTED_LOCALES.map((code) => {
           const active = code === locale;
           return (
