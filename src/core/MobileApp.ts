@@ -151,7 +151,7 @@ export class MobileApp {
     return ACCOUNT_TEXTS[this.current.locale];
   }
 
-  /** The account id exactly as received; "" without a session. */
+  /** The account id exactly as received; undefined without a session or without an id. */
   get rawAccountId(): string | undefined {
     return this.current.sessionInfo?.account?.accountId;
   }

@@ -28,6 +28,13 @@ describe("checkSiteUrl", () => {
     ["orlo.tv", false, false],
     ["not a url", false, false],
     ["", false, false],
+    ["https://viewer:hunter2@orlo.tv", false, false],
+    ["https://token@orlo.tv", false, false],
+    ["http://viewer:hunter2@127.0.0.1:8787", false, false],
+    ["https://orlo.tv/?key=abc", false, false],
+    ["https://orlo.tv?", false, false],
+    ["https://orlo.tv/#top", false, false],
+    ["https://orlo.tv/site", true, true],
   ])("%s: development %s, release %s", (site, development, release) => {
     const check = (isRelease: boolean) => () => checkSiteUrl(site, isRelease);
     if (development) expect(check(false)()).toBe(site.replace(/\/$/, ""));
@@ -38,6 +45,22 @@ describe("checkSiteUrl", () => {
 
   it("names the refused URL in its reason", () => {
     expect(() => checkSiteUrl("http://orlo.tv", true)).toThrow(/https.*http:\/\/orlo\.tv/);
+  });
+
+  it.each([
+    ["user info", "https://viewer:hunter2@orlo.tv", false],
+    ["user info on a refused scheme", "ftp://viewer:hunter2@orlo.tv", false],
+    ["a query", "http://orlo.tv/?key=hunter2", true],
+    ["a text that is no URL", "hunter2 orlo.tv", false],
+  ])("keeps %s out of its reason", (_, site, release) => {
+    let reason = "";
+    try {
+      checkSiteUrl(site, release);
+    } catch (error) {
+      reason = (error as Error).message;
+    }
+    expect(reason).toMatch(/EXPO_PUBLIC_SITE_URL/);
+    expect(reason).not.toContain("hunter2");
   });
 });
 
