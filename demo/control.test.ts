@@ -138,6 +138,25 @@ describe("request log", () => {
     ]);
   });
 
+  it("names a token that a client put into a path or query instead of keeping it", async () => {
+    const accountToken = await demo.login("trial@orlo.demo", "demo-trial");
+    const open = await demo.stream(
+      "/api/stream/romania-ro-tvr-1/shared-hls/session",
+      jsonBody({ playbackAttemptId: "m1-log-2" }),
+    );
+    const streamToken = ((await open.json()) as { accessToken: string }).accessToken;
+    await demo.control("log", undefined, "DELETE");
+    await demo.site(`/en/terms?token=${accountToken}&keep=plain`);
+    await demo.stream(`/live/${encodeURIComponent(streamToken)}/master.m3u8?t=${streamToken}`);
+    const entries = await log();
+    expect(entries.map((entry) => [entry.path, entry.query])).toEqual([
+      ["/en/terms", { token: "<account token>", keep: "plain" }],
+      ["/live/<stream token>/master.m3u8", { t: "<stream token>" }],
+    ]);
+    expect(JSON.stringify(entries)).not.toContain(accountToken);
+    expect(JSON.stringify(entries)).not.toContain(streamToken);
+  });
+
   it("still recognises an account token after logout", async () => {
     const token = await demo.login("trial@orlo.demo", "demo-trial");
     await demo.site(`${API}/auth/logout`, { method: "POST", headers: bearer(token) });

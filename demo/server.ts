@@ -15,7 +15,7 @@ import {
   sendJson,
 } from "./http-io";
 import { loadLiveFixture } from "./live-fixture";
-import { queryObject, type AuthKind, type LogEntry, type OriginName } from "./request-log";
+import { queryObject, redactedPath, type AuthKind, type LogEntry, type OriginName } from "./request-log";
 import { handleSite } from "./site-routes";
 import { handleStream } from "./stream-routes";
 
@@ -100,6 +100,16 @@ export function parseTarget(target: string | undefined): { pathname: string; que
   }
 }
 
+/** Replaces a token that the service issued by the name of its kind, for the logs. */
+function tokenRedactor(state: DemoState): (value: string) => string {
+  return (value) => {
+    if (value === "") return value;
+    if (state.sessions.wasIssued(value)) return "<account token>";
+    if (state.shared.isStreamToken(value)) return "<stream token>";
+    return value;
+  };
+}
+
 function authKind(state: DemoState, req: IncomingMessage): AuthKind {
   if (req.headers.authorization === undefined) return "none";
   const token = bearerToken(req);
@@ -160,11 +170,13 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       return handleControl(current, req, res, pathname);
     }
 
+    const redact = tokenRedactor(current);
+    const loggedPath = redactedPath(pathname, redact);
     const entry: LogEntry = {
       origin,
       method,
-      path: pathname,
-      query: queryObject(query),
+      path: loggedPath,
+      query: queryObject(query, redact),
       headers: Object.keys(req.headers).sort(),
       auth: authKind(current, req),
       at: new Date().toISOString(),
@@ -173,7 +185,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     res.once("finish", () => {
       entry.status = res.statusCode;
       if (!options.quiet && !quietPath(pathname))
-        console.log(`${origin.padEnd(6)} ${method} ${pathname} ${res.statusCode}`);
+        console.log(`${origin.padEnd(6)} ${method} ${loggedPath} ${res.statusCode}`);
     });
 
     const fault = current.faults.take(origin, method, pathname);
