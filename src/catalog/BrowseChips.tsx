@@ -66,7 +66,13 @@ export function LanguageChips() {
   const chosen = useAppValue((a) => a.state.browseLanguage);
   return (
     <ChipGroup title={texts.languages}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {/* A nested scroll view: it keeps taps on its chips while the keyboard is open, as the frame does. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.row}
+      >
         <Chip label={texts.all} active={chosen === ""} onPress={() => chooseBrowseLanguage(app, "")} />
         {options.map((code) => (
           <Chip

@@ -17,9 +17,11 @@ export function GuideTab() {
         {texts.guideTitle}
       </Text>
       <Text style={styles.subtitle}>{texts.guideSubtitle}</Text>
-      <Placeholder
-        text={!available ? texts.epgUnavailable : loading ? texts.epgLoading : texts.selectChannel}
-      />
+      {!available ? (
+        <Placeholder text={texts.epgUnavailable} />
+      ) : loading ? (
+        <Placeholder text={texts.epgLoading} />
+      ) : null}
     </View>
   );
 }
