@@ -39,6 +39,9 @@ test("country, language, category and search narrow the list, and Show more page
   await signInToTv(page);
   await expect(page.getByText(en.chooseWhatToWatch).first()).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
+  for (const heading of [en.channels, en.countries, en.languages, en.categories]) {
+    await expect(page.getByRole("heading", { name: heading, exact: true })).toBeVisible();
+  }
 
   await page.getByRole("button", { name: /^\S+ DE$/ }).click();
   const german = catalog.filter((c) => (c.countryCode ?? "").trim().toUpperCase() === "DE");
