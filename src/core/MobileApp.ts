@@ -13,7 +13,7 @@ import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
 import { firstLocale } from "../texts/locales";
-import { navBarOffsetFor } from "../ui/frame/navBarDrag";
+import { navBarOffsetFor } from "./navBarDrag";
 import { ACCOUNT_TEXTS, TEXTS, type AccountTextTable, type TextTable } from "../texts/tables";
 import { BUILD_CONFIG, type AppConfig } from "./config";
 import { createDerivedValues, type DerivedValues } from "./derivedValues";

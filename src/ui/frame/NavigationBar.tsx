@@ -5,7 +5,7 @@ import type { Tab } from "../../core/types";
 import type { TextTable } from "../../texts/tables";
 import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
-import { claimsMove } from "./navBarDrag";
+import { claimsMove } from "../../core/navBarDrag";
 
 const TAB_BUTTONS: readonly { tab: Tab; text: keyof TextTable }[] = [
   { tab: "home", text: "navHome" },

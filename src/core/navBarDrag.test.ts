@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../../testing/fakeClock";
-import { createTestApp } from "../../testing/testApp";
+import { settle } from "../testing/fakeClock";
+import { createTestApp } from "../testing/testApp";
 import { claimsMove, navBarOffsetFor } from "./navBarDrag";
 
 describe("navBarOffsetFor", () => {
