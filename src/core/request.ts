@@ -57,13 +57,6 @@ export async function requestService(
   }
 }
 
-/** Reads a field as text only when it is one. */
-export function textField(record: unknown, name: string): string | undefined {
-  if (typeof record !== "object" || record === null) return undefined;
-  const value = (record as Record<string, unknown>)[name];
-  return typeof value === "string" ? value : undefined;
-}
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

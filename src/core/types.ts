@@ -6,8 +6,6 @@ export type { Locale };
 
 export type Tab = "home" | "tv" | "guide" | "favorites" | "profile";
 
-export const TABS: readonly Tab[] = ["home", "tv", "guide", "favorites", "profile"];
-
 export interface Channel {
   readonly id: string;
   readonly name: string;

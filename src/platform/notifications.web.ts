@@ -1,15 +1,7 @@
-// The phone variant is notifications.native.ts. The browser build schedules nothing yet, so the
-// foreground rule is only kept for the notices it will show with the Notification API.
-import type { ForegroundPresentation, Notifications } from "../core/platform";
-
-let presentation: ForegroundPresentation | null = null;
+// The phone variant is notifications.native.ts. The browser build schedules no notifications of
+// its own yet, so there is no foreground rule for it to apply.
+import type { Notifications } from "../core/platform";
 
 export const notifications = {
-  setForegroundPresentation(rule) {
-    presentation = rule;
-  },
+  setForegroundPresentation: () => undefined,
 } satisfies Notifications;
-
-export function foregroundPresentation(): ForegroundPresentation | null {
-  return presentation;
-}
