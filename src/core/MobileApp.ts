@@ -3,7 +3,18 @@
 // operations. The logic of each operation lives in its subsystem folder as a function of the
 // app; this class stays a readable index of what the app can do.
 import "../playback/sharedHlsChannels";
-import { cancelAccountNotifications } from "../account/accountNotices";
+import {
+  cancelAccountNotifications,
+  scheduleAccountNotifications,
+  toggleAccountNotifications,
+} from "../account/accountNotices";
+import {
+  disconnectMobileDevice,
+  loadMobileProfile,
+  openPublicPage,
+  type PublicPage,
+} from "../account/profile";
+import { syncScheduledEpgReminders, toggleEpgReminder } from "../guide/reminders";
 import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
 import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
@@ -21,7 +32,7 @@ import type { CastMediaClient, Insets, Platform, ScrollTarget, TimerHandle, Wind
 import { Batcher, ReactionRunner } from "./reactive";
 import { REACTIONS } from "./reactions";
 import { initialState, type AppState } from "./state";
-import type { Channel, Locale, Tab } from "./types";
+import type { Channel, EpgProgramme, Locale, Tab } from "./types";
 
 export interface PlatformInputs {
   readonly window: WindowSize;
@@ -246,7 +257,35 @@ export class MobileApp {
     clearEpgRetryTimer(this);
   }
 
+  syncScheduledEpgReminders(): Promise<void> {
+    return syncScheduledEpgReminders(this);
+  }
+
+  toggleEpgReminder(channel: Channel, programme: EpgProgramme): Promise<void> {
+    return toggleEpgReminder(this, channel, programme);
+  }
+
+  loadMobileProfile(): Promise<void> {
+    return loadMobileProfile(this);
+  }
+
+  disconnectMobileDevice(deviceId: string): Promise<void> {
+    return disconnectMobileDevice(this, deviceId);
+  }
+
+  openPublicPage(page: PublicPage): Promise<void> {
+    return openPublicPage(this, page);
+  }
+
   cancelAccountNotifications(accountId: string): Promise<void> {
     return cancelAccountNotifications(this, accountId);
+  }
+
+  scheduleAccountNotifications(): Promise<void> {
+    return scheduleAccountNotifications(this);
+  }
+
+  toggleAccountNotifications(): Promise<void> {
+    return toggleAccountNotifications(this);
   }
 }

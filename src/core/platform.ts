@@ -57,9 +57,73 @@ export interface ForegroundPresentation {
   readonly shouldSetBadge: boolean;
 }
 
+export type NotificationImportance = "default" | "high";
+
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly importance: NotificationImportance;
+}
+
+/** Whether notifications may be shown; `provisional` only where the system has it (iOS). */
+export interface NotificationPermission {
+  readonly granted: boolean;
+  readonly provisional: boolean;
+}
+
+/** The data of a notification's content, as the service hands it back (untrusted shape). */
+export type NotificationData = Readonly<Record<string, unknown>>;
+
+export interface NotificationRequest {
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, string>>;
+  /** A one-time date trigger: the instant to fire at, in ms since the Unix epoch. */
+  readonly fireAt: number;
+  /** The notification channel it is shown on. */
+  readonly channelId: string;
+}
+
+export interface ScheduledNotification {
+  readonly identifier: string;
+  readonly data: NotificationData;
+}
+
+/** A tap on one of the app's notifications. */
+export interface NotificationResponse {
+  readonly data: NotificationData;
+}
+
 export interface Notifications {
   /** Installs how notifications that fire while the app is in the foreground are shown. */
   setForegroundPresentation(rule: ForegroundPresentation): void;
+  /** Creates or updates a notification channel (a no-op where the system has none). */
+  setChannel(channel: NotificationChannel): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  /** Asks the user; answers in the same form as getPermission. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Schedules a notification and returns its identifier. */
+  schedule(request: NotificationRequest): Promise<string>;
+  listScheduled(): Promise<readonly ScheduledNotification[]>;
+  cancel(identifier: string): Promise<void>;
+  /** The user's last tap on a notification of the app, kept by the service; null when none. */
+  lastResponse(): Promise<NotificationResponse | null>;
+  clearLastResponse(): Promise<void>;
+  /** Taps while the app runs; returns the function that ends the subscription. */
+  onResponse(listener: (response: NotificationResponse) => void): () => void;
+}
+
+/** Links of the app's own scheme, handed over by the system. */
+export interface Linking {
+  /** The link that launched the app; null when there was none. */
+  launchLink(): Promise<string | null>;
+  /** Links that arrive while the app runs; returns the function that ends the subscription. */
+  onLink(listener: (url: string) => void): () => void;
+}
+
+/** Opens a web page outside the app (the system browser; a new tab on the web). */
+export interface Browser {
+  openUrl(url: string): Promise<void>;
 }
 
 export interface SystemBars {
@@ -89,6 +153,8 @@ export interface Platform {
   readonly http: Http;
   readonly secureStore: SecureStore;
   readonly notifications: Notifications;
+  readonly linking: Linking;
+  readonly browser: Browser;
   readonly locale: LocaleSource;
   readonly clock: Clock;
   readonly random: () => number;

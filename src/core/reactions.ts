@@ -1,6 +1,9 @@
 // The reaction table, in the order in which the reactions run. Each entry names what it
 // watches; after a rebuild the due entries' cleanups run in this order, then the entries do.
+import { readAccountNoticeOptIn, scheduleAccountNotifications } from "../account/accountNotices";
 import { loadAccountLists } from "../catalog/favorites";
+import { setUpIncomingLinks } from "../links/linkSetup";
+import { routePendingDeepLink } from "../links/linkRouting";
 import { forwardToCast } from "../playback/castReaction";
 import { startHeartbeat } from "../playback/heartbeat";
 import { LIST_PAGE_SIZE } from "./constants";
@@ -8,6 +11,10 @@ import type { MobileApp } from "./MobileApp";
 import type { Reaction } from "./reactive";
 
 export const REACTIONS: readonly Reaction<MobileApp>[] = [
+  {
+    name: "incomingLinks",
+    run: (app) => setUpIncomingLinks(app),
+  },
   {
     // Nothing while running; its cleanup at the end of the app cancels a pending guide retry.
     name: "guideRetryTeardown",
@@ -26,9 +33,64 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
     },
   },
   {
+    name: "guidePagingReset",
+    watch: (app) => [app.state.guideSearch, app.state.guideCountry],
+    run: (app) => {
+      if (app.state.guideLimit !== LIST_PAGE_SIZE) app.set({ guideLimit: LIST_PAGE_SIZE });
+    },
+  },
+  {
+    name: "accountNoticeOptIn",
+    watch: (app) => [app.rawAccountId],
+    run: (app) => readAccountNoticeOptIn(app),
+  },
+  {
     name: "accountLists",
     watch: (app) => [app.rawAccountId],
     run: (app) => loadAccountLists(app),
+  },
+  {
+    name: "reminderSync",
+    watch: (app) => [app.state.activeTab, app.rawAccountId],
+    run: (app) => {
+      if (app.state.sessionInfo !== null && app.state.activeTab === "guide") {
+        void app.syncScheduledEpgReminders();
+      }
+    },
+  },
+  {
+    name: "linkRouting",
+    watch: (app) => [
+      app.state.pendingDeepLink,
+      app.rawAccountId,
+      app.state.channels,
+      app.state.catalogLoading,
+      app.state.catalogFailed,
+    ],
+    run: (app) => routePendingDeepLink(app),
+  },
+  {
+    name: "profileLoad",
+    watch: (app) => [app.state.activeTab, app.state.accessToken],
+    run: (app) => {
+      if (app.state.activeTab === "profile" && app.state.accessToken !== "") void app.loadMobileProfile();
+    },
+  },
+  {
+    name: "accountNoticeScheduling",
+    watch: (app) => [
+      app.state.accountNoticesEnabled,
+      app.rawAccountId,
+      app.state.sessionInfo?.access,
+      app.state.sessionInfo?.timeRemaining?.totalMinutes,
+      app.state.profileDetails?.validUntil,
+      app.state.locale,
+    ],
+    run: (app) => {
+      if (app.state.accountNoticesEnabled && app.accountId !== "") {
+        scheduleAccountNotifications(app).catch(() => undefined);
+      }
+    },
   },
   {
     name: "castForwarding",

@@ -2,6 +2,7 @@
 import type { Platform } from "../core/platform";
 import { systemClock } from "./clock";
 import { fetchHttp } from "./http";
+import { browser, linking } from "./linking";
 import { localeSource } from "./locale";
 import { notifications } from "./notifications";
 import { secureStore } from "./secureStore";
@@ -12,6 +13,8 @@ export function createPlatform(): Platform {
     http: fetchHttp,
     secureStore,
     notifications,
+    linking,
+    browser,
     locale: localeSource,
     clock: systemClock,
     random: Math.random,

@@ -2,8 +2,6 @@
 import type {
   CastMediaClient,
   CastMediaInfo,
-  ForegroundPresentation,
-  Notifications,
   Platform,
   PreferredLocale,
   SecureStore,
@@ -11,6 +9,10 @@ import type {
 } from "../core/platform";
 import { FakeClock } from "./fakeClock";
 import { HttpRouter } from "./httpRouter";
+import { MemoryLinking, RecordedBrowser } from "./memoryLinking";
+import { MemoryNotifications } from "./memoryNotifications";
+
+export { MemoryLinking, MemoryNotifications, RecordedBrowser };
 
 export class MemoryStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -34,14 +36,6 @@ export class MemoryStore implements SecureStore {
     this.log.push(`delete ${key}`);
     if (this.failing.has("delete")) throw new Error("store delete failed");
     this.values.delete(key);
-  }
-}
-
-export class MemoryNotifications implements Notifications {
-  presentation: ForegroundPresentation | null = null;
-
-  setForegroundPresentation(rule: ForegroundPresentation): void {
-    this.presentation = rule;
   }
 }
 
@@ -84,6 +78,8 @@ export interface MemoryPlatform extends Platform {
   readonly http: HttpRouter;
   readonly secureStore: MemoryStore;
   readonly notifications: MemoryNotifications;
+  readonly linking: MemoryLinking;
+  readonly browser: RecordedBrowser;
   readonly clock: FakeClock;
   readonly systemBars: RecordedSystemBars;
 }
@@ -96,7 +92,9 @@ export function createMemoryPlatform(
   return {
     http: new HttpRouter(clock),
     secureStore: new MemoryStore(),
-    notifications: new MemoryNotifications(),
+    notifications: new MemoryNotifications(clock),
+    linking: new MemoryLinking(),
+    browser: new RecordedBrowser(),
     locale: { preferredLocales: () => locales },
     clock,
     random: options.random ?? (() => 0.5),

@@ -1,0 +1,139 @@
+// The local notification service in memory, driven by the fake clock: it records what was
+// scheduled, shown and cancelled, and lets a test tap a notification or make a call fail.
+import type {
+  ForegroundPresentation,
+  NotificationChannel,
+  NotificationPermission,
+  NotificationRequest,
+  NotificationResponse,
+  Notifications,
+  ScheduledNotification,
+  TimerHandle,
+} from "../core/platform";
+import type { FakeClock } from "./fakeClock";
+
+export type NotificationCall =
+  | "setChannel"
+  | "getPermission"
+  | "requestPermission"
+  | "schedule"
+  | "listScheduled"
+  | "cancel"
+  | "lastResponse"
+  | "clearLastResponse";
+
+interface Pending {
+  readonly identifier: string;
+  readonly request: NotificationRequest;
+  readonly timer: TimerHandle;
+}
+
+export class MemoryNotifications implements Notifications {
+  presentation: ForegroundPresentation | null = null;
+  readonly channels = new Map<string, NotificationChannel>();
+  /** What getPermission answers; requestPermission answers `answer` and makes it the state. */
+  permission: NotificationPermission = { granted: false, provisional: false };
+  answer: NotificationPermission = { granted: true, provisional: false };
+  /** Every call in order, for assertions on what was asked and when. */
+  readonly calls: NotificationCall[] = [];
+  /** Calls that fail from now on until removed. */
+  readonly failing = new Set<NotificationCall>();
+  /** Everything ever scheduled, with the identifier it got. */
+  readonly scheduledLog: { identifier: string; request: NotificationRequest }[] = [];
+  readonly shown: NotificationRequest[] = [];
+  readonly cancelled: string[] = [];
+  stored: NotificationResponse | null = null;
+
+  private readonly pending = new Map<string, Pending>();
+  private readonly listeners = new Set<(response: NotificationResponse) => void>();
+  private nextId = 1;
+
+  constructor(private readonly clock: FakeClock) {}
+
+  /** Scheduled and not yet fired or cancelled, in the order scheduled. */
+  get scheduled(): { identifier: string; request: NotificationRequest }[] {
+    return [...this.pending.values()].map(({ identifier, request }) => ({ identifier, request }));
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  setForegroundPresentation(rule: ForegroundPresentation): void {
+    this.presentation = rule;
+  }
+
+  async setChannel(channel: NotificationChannel): Promise<void> {
+    this.call("setChannel");
+    this.channels.set(channel.id, channel);
+  }
+
+  async getPermission(): Promise<NotificationPermission> {
+    this.call("getPermission");
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.call("requestPermission");
+    this.permission = this.answer;
+    return this.answer;
+  }
+
+  async schedule(request: NotificationRequest): Promise<string> {
+    this.call("schedule");
+    const identifier = `notification-${this.nextId++}`;
+    const timer = this.clock.setTimeout(
+      () => {
+        this.pending.delete(identifier);
+        this.shown.push(request);
+      },
+      Math.max(0, request.fireAt - this.clock.now()),
+    );
+    this.pending.set(identifier, { identifier, request, timer });
+    this.scheduledLog.push({ identifier, request });
+    return identifier;
+  }
+
+  async listScheduled(): Promise<readonly ScheduledNotification[]> {
+    this.call("listScheduled");
+    return [...this.pending.values()].map(({ identifier, request }) => ({
+      identifier,
+      data: request.data,
+    }));
+  }
+
+  async cancel(identifier: string): Promise<void> {
+    this.call("cancel");
+    const entry = this.pending.get(identifier);
+    if (entry) this.clock.clearTimeout(entry.timer);
+    this.pending.delete(identifier);
+    this.cancelled.push(identifier);
+  }
+
+  async lastResponse(): Promise<NotificationResponse | null> {
+    this.call("lastResponse");
+    return this.stored;
+  }
+
+  async clearLastResponse(): Promise<void> {
+    this.call("clearLastResponse");
+    this.stored = null;
+  }
+
+  onResponse(listener: (response: NotificationResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The user taps a notification with these data while the app runs. */
+  tap(data: Readonly<Record<string, unknown>>): void {
+    const response = { data };
+    this.stored = response;
+    for (const listener of [...this.listeners]) listener(response);
+  }
+
+  private call(name: NotificationCall): void {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`notification service: ${name} failed`);
+  }
+}
