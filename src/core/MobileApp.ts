@@ -61,6 +61,8 @@ export class MobileApp {
    * an answer meant for one account never lands in the next account's session.
    */
   sessionGeneration = 0;
+  /** A sign-out is running; another tap waits for nothing and does nothing. */
+  signOutRunning = false;
   /** Number of the newest catalog load; an older load's answer is dropped. */
   catalogLoadNumber = 0;
   /** The stored favorites and recents being read for the account, with changes held for it. */

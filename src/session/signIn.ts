@@ -13,6 +13,9 @@ export async function signIn(app: MobileApp): Promise<void> {
   // The password field's submit key is not disabled like the button, so the busy flag guards here.
   if (signingIn || !canSignIn(emailInput, passwordInput)) return;
   app.set({ signingIn: true, errorMessage: "" });
+  // Sign-out clears the flag itself; once the session of this sign-in has been ended, the flag
+  // may belong to the next sign-in and is not touched again.
+  const generation = app.sessionGeneration;
   try {
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "POST",
@@ -57,6 +60,6 @@ export async function signIn(app: MobileApp): Promise<void> {
     });
     await app.loadCatalog(token);
   } finally {
-    app.set({ signingIn: false });
+    if (generation === app.sessionGeneration) app.set({ signingIn: false });
   }
 }

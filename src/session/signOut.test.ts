@@ -20,7 +20,8 @@ const direct: PlaybackSource = {
 
 const STAYS = Symbol("stays");
 
-// The value each cell has after sign-out; STAYS where sign-out leaves the cell as it was.
+// The value each cell has after sign-out; STAYS where sign-out leaves the cell as it was. The
+// busy flags of loads still running for the ended session clear, so none holds the form busy.
 const SIGN_OUT_COLUMN = {
   locale: STAYS,
   activeTab: "home",
@@ -44,7 +45,7 @@ const SIGN_OUT_COLUMN = {
   favoriteIds: [],
   recentIds: [],
   epgByChannel: new Map(),
-  epgLoading: STAYS,
+  epgLoading: false,
   epgAvailable: true,
   epgWarming: false,
   guideLimit: 60,
@@ -62,8 +63,8 @@ const SIGN_OUT_COLUMN = {
   profileError: "",
   disconnectingDeviceId: "",
   restoringSession: STAYS,
-  signingIn: STAYS,
-  catalogLoading: STAYS,
+  signingIn: false,
+  catalogLoading: false,
   catalogFailed: false,
   restoreAttempt: STAYS,
   restoreFailed: false,
@@ -350,5 +351,99 @@ describe("answers that arrive after sign-out", () => {
       sessionInfo: null,
     });
     expect(http.sent("GET", NOW_NEXT)).toHaveLength(0);
+  });
+});
+
+describe("sign-out and the session that follows", () => {
+  const TRIAL = { account: { accountId: "acc-trial", email: "trial@orlo.test" }, access: "trial_active" };
+
+  function signInAs(app: ReturnType<typeof createTestApp>["app"]) {
+    app.set({ emailInput: "trial@orlo.test", passwordInput: "demo-trial" });
+    return app.signIn();
+  }
+
+  it("a second tap while the first sign-out waits does nothing; the next account stays signed in with its token", async () => {
+    const { app, http, clock, store } = await signedIn();
+    http
+      .sequence("POST", LOGOUT, [
+        { status: 204, delayMs: 4500 },
+        { status: 204, delayMs: 3000 },
+      ])
+      .on("POST", LOGIN, { status: 200, body: { accessToken: "tok-trial", ...TRIAL } });
+    const first = app.signOut();
+    await clock.advance(800);
+    const second = app.signOut();
+    await clock.advance(3700);
+    await Promise.all([first, second]);
+    expect(app.state.sessionInfo).toBeNull();
+    expect(http.sent("POST", "/auth/logout")).toHaveLength(1);
+
+    await signInAs(app);
+    await clock.advance(30000);
+    expect(app.state).toMatchObject({ sessionInfo: TRIAL, accessToken: "tok-trial" });
+    expect(store.values.get(SESSION_STORAGE_KEY)).toBe("tok-trial");
+    expect(http.sent("POST", "/auth/logout")).toHaveLength(1);
+
+    // Once the first has ended, sign-out works again.
+    const third = app.signOut();
+    await clock.advance(3000);
+    await third;
+    expect(app.state.sessionInfo).toBeNull();
+    expect(http.sent("POST", "/auth/logout").map((request) => request.headers.authorization)).toEqual([
+      "Bearer account-token-1",
+      "Bearer tok-trial",
+    ]);
+  });
+
+  it("leaves a session that took the place of the one it started with, stored token included", async () => {
+    const { app, http, clock, store } = await signedIn();
+    http.on("POST", LOGOUT, { status: 204, delayMs: 2000 });
+    const ending = app.signOut();
+    await settle();
+    app.set({ accessToken: "tok-trial", sessionInfo: TRIAL });
+    store.values.set(SESSION_STORAGE_KEY, "tok-trial");
+    await clock.advance(2000);
+    await ending;
+    expect(app.state).toMatchObject({ sessionInfo: TRIAL, accessToken: "tok-trial" });
+    expect(store.values.get(SESSION_STORAGE_KEY)).toBe("tok-trial");
+  });
+
+  it("during the first catalog load leaves the form usable at once, and the old load never touches the next sign-in", async () => {
+    const { app, http, clock, store } = createTestApp();
+    http
+      .sequence("POST", LOGIN, [
+        { status: 200, body: { accessToken: "tok-1", account: { accountId: "acc-1" } } },
+        { status: 200, body: { accessToken: "tok-trial", ...TRIAL }, delayMs: 6000 },
+      ])
+      .on("GET", CATALOG, { status: 200, body: { channels: [channel("late")] }, delayMs: 12000 })
+      .on("GET", api(NOW_NEXT), { status: 200, body: { items: [] } })
+      .on("POST", LOGOUT, { status: 204 });
+    app.start();
+    await settle();
+    app.set({ emailInput: "viewer@orlo.test", passwordInput: "secret" });
+    const firstSignIn = app.signIn();
+    await settle();
+    expect(app.state).toMatchObject({ signingIn: true, catalogLoading: true });
+
+    await app.signOut();
+    expect(app.state).toMatchObject({ sessionInfo: null, signingIn: false, catalogLoading: false });
+
+    // The next sign-in is busy until its own answer, whatever the old catalog load does meanwhile.
+    const secondSignIn = signInAs(app);
+    await settle();
+    expect(app.state.signingIn).toBe(true);
+    await clock.advance(5999);
+    expect(app.state).toMatchObject({ signingIn: true, sessionInfo: null });
+    await clock.advance(1);
+    expect(app.state).toMatchObject({ sessionInfo: TRIAL, accessToken: "tok-trial", signingIn: true });
+    expect(store.values.get(SESSION_STORAGE_KEY)).toBe("tok-trial");
+    // The first sign-in's catalog answers now, for an ended session: nothing changes.
+    await clock.advance(6000);
+    await firstSignIn;
+    expect(app.state).toMatchObject({ signingIn: true, catalogLoading: true, channels: [] });
+    await clock.advance(6000);
+    await secondSignIn;
+    expect(app.state).toMatchObject({ signingIn: false, catalogLoading: false });
+    expect(app.state.channels.map((entry) => entry.id)).toEqual(["late"]);
   });
 });

@@ -1,5 +1,5 @@
 // Signing out: tell the service, then reset every account-related cell, whatever happened.
-import { SESSION_STORAGE_KEY } from "../core/constants";
+import { LOGOUT_TIMEOUT_MS, SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { requestService } from "../core/request";
 import { initialState, type AppState } from "../core/state";
@@ -12,15 +12,32 @@ async function storedToken(app: MobileApp): Promise<string> {
   }
 }
 
+/** A second tap while a sign-out runs does nothing: it would end whatever session follows. */
 export async function signOut(app: MobileApp): Promise<void> {
+  if (app.signOutRunning) return;
+  app.signOutRunning = true;
+  try {
+    await endSession(app);
+  } finally {
+    app.signOutRunning = false;
+  }
+}
+
+async function endSession(app: MobileApp): Promise<void> {
+  const generation = app.sessionGeneration;
+  const heldToken = app.state.accessToken;
+  // Only the session this sign-out started with is ended; one that took its place during a
+  // wait is left alone, stored token included.
+  const sameSession = () => app.sessionGeneration === generation && app.state.accessToken === heldToken;
   const accountId = app.accountId;
-  const token = app.state.accessToken || (await storedToken(app));
+  const token = heldToken || (await storedToken(app));
   if (token) {
     await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "POST",
       path: "/api/mobile/auth/logout",
       token,
       readBody: false,
+      timeoutMs: LOGOUT_TIMEOUT_MS,
     });
   }
   if (accountId) {
@@ -30,6 +47,7 @@ export async function signOut(app: MobileApp): Promise<void> {
       // Cancelling notices does not decide whether sign-out happens.
     }
   }
+  if (!sameSession()) return;
   app.playbackAttemptCounter += 1;
   app.set({ playbackStarting: false });
   try {
@@ -37,8 +55,11 @@ export async function signOut(app: MobileApp): Promise<void> {
   } catch {
     // The local reset completes even when the store refuses the delete.
   }
-  // Loads still in flight for this session drop their answers from here on.
+  if (!sameSession()) return;
+  // Loads still in flight for this session drop their answers from here on, and none of their
+  // busy flags may keep the sign-in form waiting for them.
   app.sessionGeneration += 1;
+  app.set({ signingIn: false, catalogLoading: false, epgLoading: false });
   const initial = initialState(app.state.locale);
   const resetTo = (cells: readonly (keyof AppState)[]): Partial<AppState> =>
     Object.fromEntries(cells.map((cell) => [cell, initial[cell]]));
