@@ -15,3 +15,9 @@ export const EPG_REMINDER_LEAD_MS = 300000;
 export const ACCOUNT_NOTICE_CHANNEL_ID = "account-notices";
 export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 300000];
 export const PLAYER_INFO_VISIBLE_MS = 2200;
+// Deadlines of single requests: an answer that never comes is a network failure after these.
+// The service API's steps (sign-in, restore, catalog) each stay under about 20 s; logout is
+// short because the user waits for it before the sign-in form shows.
+export const SERVICE_REQUEST_TIMEOUT_MS = 15000;
+export const LOGOUT_TIMEOUT_MS = 5000;
+export const STREAM_REQUEST_TIMEOUT_MS = 10000;

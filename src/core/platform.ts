@@ -11,6 +11,13 @@ export interface HttpRequest {
   readonly body?: string;
   /** Bypass every HTTP cache. */
   readonly noStore?: boolean;
+  /**
+   * Give up after this many milliseconds (answer and body together); an expired deadline is a
+   * failure like a lost connection. The client's default applies when absent.
+   */
+  readonly timeoutMs?: number;
+  /** Let the request outlive the page that sends it (a close sent while a web page unloads). */
+  readonly keepalive?: boolean;
 }
 
 export interface HttpResponse {
@@ -20,7 +27,7 @@ export interface HttpResponse {
 }
 
 export interface Http {
-  /** Rejects only when no answer arrived (no connection, refused, dropped). */
+  /** Rejects only when no answer arrived (no connection, refused, dropped, deadline passed). */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 

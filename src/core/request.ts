@@ -1,5 +1,6 @@
 // The one way the app talks to the service API. It applies the request rules (URL join,
 // "accept", bearer, JSON body) and turns every outcome into a value: nothing here throws.
+import { SERVICE_REQUEST_TIMEOUT_MS } from "./constants";
 import type { Http, HttpMethod } from "./platform";
 
 export type ServiceFailure =
@@ -18,6 +19,8 @@ export interface ServiceRequest {
   readonly json?: unknown;
   /** The logout answer is not read. */
   readonly readBody?: boolean;
+  /** Deadline of the request; the service API's default when absent. */
+  readonly timeoutMs?: number;
 }
 
 export function serviceUrl(apiBaseUrl: string, path: string): string {
@@ -43,6 +46,7 @@ export async function requestService(
       url: serviceUrl(apiBaseUrl, request.path),
       headers,
       body,
+      timeoutMs: request.timeoutMs ?? SERVICE_REQUEST_TIMEOUT_MS,
     });
   } catch {
     return { ok: false, kind: "network" };

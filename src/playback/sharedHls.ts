@@ -6,6 +6,7 @@ import {
   SHARED_HLS_HEARTBEAT_MIN_MS,
   SHARED_HLS_SESSION_ATTEMPTS,
   SHARED_HLS_SESSION_RETRY_MS,
+  STREAM_REQUEST_TIMEOUT_MS,
 } from "../core/constants";
 import type { HttpResponse } from "../core/platform";
 import { isRecord } from "../core/request";
@@ -81,7 +82,13 @@ export async function openSharedHlsAttempt(
   for (let request = 1; ; request += 1) {
     let response: HttpResponse;
     try {
-      response = await platform.http.send({ method: "POST", url: sessionUrl, headers: JSON_HEADERS, body });
+      response = await platform.http.send({
+        method: "POST",
+        url: sessionUrl,
+        headers: JSON_HEADERS,
+        body,
+        timeoutMs: STREAM_REQUEST_TIMEOUT_MS,
+      });
     } catch {
       return { ok: false, failure: "shared_hls_request_failed" };
     }
@@ -147,6 +154,7 @@ async function sendIgnoringOutcome(
       url,
       headers: method === "PATCH" ? JSON_HEADERS : CLOSE_HEADERS,
       body,
+      timeoutMs: STREAM_REQUEST_TIMEOUT_MS,
     });
   } catch {
     // Closes and heartbeats are best effort; their outcome changes nothing for the viewer.

@@ -104,9 +104,12 @@ describe("waitForSharedHlsManifest", () => {
   });
 
   it("waits for a request still running at the deadline, then gives up", async () => {
+    const slowTags = { status: 200, body: TAGS_ONLY, delayMs: 9000 };
     const { platform, t0, gets } = polling([
-      { status: 200, body: TAGS_ONLY },
-      { status: 200, body: PLAYABLE, delayMs: 40000 },
+      slowTags,
+      slowTags,
+      slowTags,
+      { status: 200, body: PLAYABLE, delayMs: 9000 },
     ]);
     let result: boolean | undefined;
     void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => true).then(
@@ -114,9 +117,26 @@ describe("waitForSharedHlsManifest", () => {
     );
     await platform.clock.advance(30000);
     expect(result).toBeUndefined();
-    await platform.clock.advance(10750);
+    await platform.clock.advance(8250);
     // The slow answer was playable and arrived after the deadline: it still counts.
     expect(result).toBe(true);
-    expect(gets().map((request) => request.at - t0)).toEqual([0, 750]);
+    expect(gets().map((request) => request.at - t0)).toEqual([0, 9750, 19500, 29250]);
+  });
+
+  it("gives up a poll that gets no answer at its own deadline and polls again", async () => {
+    const { platform, t0, gets } = polling([
+      { status: 200, body: PLAYABLE, delayMs: 60000 },
+      { status: 200, body: PLAYABLE },
+    ]);
+    let result: boolean | undefined;
+    void waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => true).then(
+      (ready) => (result = ready),
+    );
+    await platform.clock.advance(10749);
+    expect(result).toBeUndefined();
+    await platform.clock.advance(1);
+    expect(result).toBe(true);
+    expect(gets().map((request) => request.at - t0)).toEqual([0, 10750]);
+    expect(gets()[0].timeoutMs).toBe(10000);
   });
 });

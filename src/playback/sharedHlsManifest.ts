@@ -1,6 +1,10 @@
 // Waiting for the shared playlist: the stream server answers the session before its playlist
 // holds a segment, so the player is only given the URL once a poll finds one.
-import { SHARED_HLS_MANIFEST_POLL_MS, SHARED_HLS_MANIFEST_TIMEOUT_MS } from "../core/constants";
+import {
+  SHARED_HLS_MANIFEST_POLL_MS,
+  SHARED_HLS_MANIFEST_TIMEOUT_MS,
+  STREAM_REQUEST_TIMEOUT_MS,
+} from "../core/constants";
 import type { Platform } from "../core/platform";
 import { delay } from "./delay";
 
@@ -20,7 +24,7 @@ export function isPlayableManifest(text: string): boolean {
 /**
  * Polls the playlist until it is playable (true), or until the deadline passes or the caller is
  * no longer current (false). Never rejects. A request still running at the deadline is waited
- * for: the deadline and currency are tested only before each poll.
+ * for (up to its own deadline): the deadline and currency are tested only before each poll.
  */
 export async function waitForSharedHlsManifest(
   platform: StreamPlatform,
@@ -36,7 +40,13 @@ export async function waitForSharedHlsManifest(
 
   while (clock.now() < deadline && isCurrent()) {
     try {
-      const response = await http.send({ method: "GET", url: manifestUrl, headers, noStore: true });
+      const response = await http.send({
+        method: "GET",
+        url: manifestUrl,
+        headers,
+        noStore: true,
+        timeoutMs: STREAM_REQUEST_TIMEOUT_MS,
+      });
       if (response.status >= 200 && response.status <= 299 && isPlayableManifest(await response.text())) {
         return true;
       }

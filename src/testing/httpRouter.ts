@@ -1,5 +1,6 @@
 // A scripted HTTP client for tests. Routes answer requests; every request is recorded with the
 // time it was sent, so tests can assert on URLs, headers, bodies and timing.
+import { SERVICE_REQUEST_TIMEOUT_MS } from "../core/constants";
 import type { Http, HttpMethod, HttpRequest, HttpResponse } from "../core/platform";
 import type { FakeClock } from "./fakeClock";
 
@@ -8,7 +9,7 @@ export type Reply =
       readonly status: number;
       /** A string is sent as is; anything else as JSON. */
       readonly body?: unknown;
-      /** Answer after this many fake milliseconds. */
+      /** Answer after this many fake milliseconds (at or past the request's deadline: none). */
       readonly delayMs?: number;
     }
   | { readonly network: true; readonly delayMs?: number };
@@ -29,6 +30,8 @@ interface Route {
 
 export class HttpRouter implements Http {
   readonly requests: RecordedRequest[] = [];
+  /** Requests given up at their deadline. */
+  readonly expired: RecordedRequest[] = [];
   private readonly routes: Route[] = [];
 
   constructor(private readonly clock: FakeClock) {}
@@ -82,8 +85,15 @@ export class HttpRouter implements Http {
     );
     if (!route) throw new Error(`no route for ${request.method} ${request.url}`);
     const reply = await route.handler(recorded);
-    if (reply.delayMs)
-      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, reply.delayMs ?? 0));
+    // The request's deadline holds as on a device: a reply later than it is a network failure.
+    const deadline = request.timeoutMs ?? SERVICE_REQUEST_TIMEOUT_MS;
+    const delay = reply.delayMs ?? 0;
+    if (delay >= deadline) {
+      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, deadline));
+      this.expired.push(recorded);
+      throw new Error("deadline passed");
+    }
+    if (delay) await new Promise<void>((resolve) => this.clock.setTimeout(resolve, delay));
     if ("network" in reply) throw new Error("network failure");
     const text =
       reply.body === undefined
