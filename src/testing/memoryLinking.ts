@@ -3,13 +3,13 @@
 import type { Browser, Linking } from "../core/platform";
 
 export class MemoryLinking implements Linking {
-  /** What launchLink answers; an Error makes it fail. */
-  launch: string | null | Error = null;
+  /** What launchLink answers; an Error makes it fail, a promise answers when it settles. */
+  launch: string | null | Error | Promise<string | null> = null;
   private readonly listeners = new Set<(url: string) => void>();
 
   async launchLink(): Promise<string | null> {
     if (this.launch instanceof Error) throw this.launch;
-    return this.launch;
+    return await this.launch;
   }
 
   onLink(listener: (url: string) => void): () => void {
