@@ -31,7 +31,19 @@ export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/**
+ * A stored entry that is there but cannot be opened (sealed under a key that is gone, or
+ * damaged). Reading it again will not help, unlike a store that cannot be reached at all.
+ */
+export class UnreadableEntryError extends Error {
+  constructor(readonly key: string) {
+    super("stored entry cannot be opened");
+    this.name = "UnreadableEntryError";
+  }
+}
+
 export interface SecureStore {
+  /** Rejects with UnreadableEntryError for an entry that exists but cannot be opened. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;

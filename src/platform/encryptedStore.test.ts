@@ -1,5 +1,6 @@
 import { webcrypto } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { UnreadableEntryError } from "../core/platform";
 import { createEncryptedStore, type TextEntries } from "./encryptedStore";
 
 function memoryEntries(): TextEntries & { map: Map<string, string> } {
@@ -59,9 +60,39 @@ describe("encrypted store", () => {
     const { store, entries } = await makeStore();
     await store.setItem("a", "secret");
     entries.map.set("b", entries.map.get("a") ?? "");
-    await expect(store.getItem("b")).rejects.toThrow();
+    await expect(store.getItem("b")).rejects.toThrow(UnreadableEntryError);
     const sealed = entries.map.get("a") ?? "";
     entries.map.set("a", sealed.slice(0, -4) + (sealed.endsWith("AAAA") ? "BBBB" : "AAAA"));
-    await expect(store.getItem("a")).rejects.toThrow();
+    await expect(store.getItem("a")).rejects.toThrow(UnreadableEntryError);
+  });
+
+  it.each([
+    ["plain text", "token-in-clear"],
+    ["an empty value", ""],
+    ["no IV", ".AAAA"],
+    ["three parts", "AAAA.BBBB.CCCC"],
+    ["text that is not base64", "%%%.***"],
+    ["a value too short to be sealed", "AAAAAAAAAAAAAAAA.AA=="],
+  ])("reports %s under the name as an unreadable entry", async (_, raw) => {
+    const { store, entries } = await makeStore();
+    entries.map.set("k", raw);
+    const error: unknown = await store.getItem("k").catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(UnreadableEntryError);
+  });
+
+  it("a key store that fails is not an unreadable entry: reading again may work", async () => {
+    const { entries } = await makeStore();
+    entries.map.set("k", "AAAA.BBBB");
+    const store = createEncryptedStore(
+      {
+        key: () => Promise.reject(new Error("IndexedDB unavailable")),
+        randomBytes: (length) => new Uint8Array(length),
+        subtle: () => webcrypto.subtle as SubtleCrypto,
+      },
+      entries,
+    );
+    const error: unknown = await store.getItem("k").catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(UnreadableEntryError);
   });
 });

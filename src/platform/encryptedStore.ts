@@ -1,7 +1,7 @@
 // Encrypt-at-rest layer used by the web secure store: each value is sealed with AES-GCM and a
 // fresh 96-bit IV; the entry name is bound in as additional data, so a sealed value copied
 // under another name does not open.
-import type { SecureStore } from "../core/platform";
+import { UnreadableEntryError, type SecureStore } from "../core/platform";
 
 export interface CipherBox {
   key(): Promise<CryptoKey>;
@@ -36,15 +36,23 @@ export function createEncryptedStore(box: CipherBox, entries: TextEntries): Secu
     async getItem(name) {
       const sealed = entries.read(name);
       if (sealed === null) return null;
-      const [ivText, dataText] = sealed.split(".");
-      if (!ivText || !dataText) throw new Error("unreadable secure entry");
-      const plain = await box
-        .subtle()
-        .decrypt(
-          { name: "AES-GCM", iv: fromBase64(ivText), additionalData: encoder.encode(name) },
-          await box.key(),
-          fromBase64(dataText),
-        );
+      // A failing key store is a store that cannot be read now; a sealed value that does not
+      // open under the key (damaged, or sealed under a key since lost) never will.
+      const key = await box.key();
+      let plain: ArrayBuffer;
+      try {
+        const [ivText, dataText, ...rest] = sealed.split(".");
+        if (!ivText || !dataText || rest.length > 0) throw new Error("not a sealed value");
+        plain = await box
+          .subtle()
+          .decrypt(
+            { name: "AES-GCM", iv: fromBase64(ivText), additionalData: encoder.encode(name) },
+            key,
+            fromBase64(dataText),
+          );
+      } catch {
+        throw new UnreadableEntryError(name);
+      }
       return decoder.decode(plain);
     },
     async setItem(name, value) {

@@ -158,6 +158,33 @@ describe("restoreSession", () => {
     expect(http.sent("GET", "/account/catalog")).toHaveLength(0);
   });
 
+  it.each<[string, (store: ReturnType<typeof createTestApp>["store"]) => void]>([
+    ["does not open (sealed under a lost key)", (store) => store.unreadable.add(SESSION_STORAGE_KEY)],
+    ["opens to text with a line break", (store) => store.values.set(SESSION_STORAGE_KEY, "tok\nen")],
+    ["opens to text with blanks inside", (store) => store.values.set(SESSION_STORAGE_KEY, " tok en ")],
+    ["opens to non-ASCII text", (store) => store.values.set(SESSION_STORAGE_KEY, "t\u00f6ken\ud800")],
+  ])("a stored entry that %s is removed and the form shows, once and for good", async (_, spoil) => {
+    const { app, http, store } = storedSession();
+    http.on("GET", ME, { status: 200, body: ACCOUNT });
+    spoil(store);
+    app.start();
+    await settle();
+    expect(store.values.has(SESSION_STORAGE_KEY)).toBe(false);
+    expect(store.log).toEqual([`get ${SESSION_STORAGE_KEY}`, `delete ${SESSION_STORAGE_KEY}`]);
+    expect(http.requests).toHaveLength(0);
+    expect(app.state).toMatchObject({ ...signedOutCells, restoreFailed: false, errorMessage: "" });
+  });
+
+  it("an unreadable entry whose removal fails keeps the retry", async () => {
+    const { app, http, store } = storedSession();
+    store.unreadable.add(SESSION_STORAGE_KEY);
+    store.failing.add("delete");
+    app.start();
+    await settle();
+    expect(http.requests).toHaveLength(0);
+    expect(app.state).toMatchObject({ ...signedOutCells, restoreFailed: true, errorMessage: UNAVAILABLE });
+  });
+
   it("retries with the same stored token behind the boot screen", async () => {
     const { app, http, clock } = storedSession();
     http.sequence("GET", ME, [{ network: true }, { status: 200, body: ACCOUNT, delayMs: 800 }]);

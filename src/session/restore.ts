@@ -1,6 +1,7 @@
 // Restoring the stored session at start (and from the sign-in form's retry button).
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
+import { UnreadableEntryError } from "../core/platform";
 import { isRecord, requestService } from "../core/request";
 import { parseSessionInfo } from "./sessionInfo";
 
@@ -9,11 +10,37 @@ export interface RestoreRun {
   cancelled: boolean;
 }
 
+/**
+ * A token travels in an authorization header, so it is visible ASCII without blanks; anything
+ * else in the entry was never written by a sign-in and no request could carry it.
+ */
+export function isStoredToken(value: string): boolean {
+  return /^[\x21-\x7e]+$/.test(value);
+}
+
+/** The stored value; null when there is none. Rejects when the store cannot be read now. */
+async function readStoredToken(app: MobileApp): Promise<string | null> {
+  let stored: string | null = null;
+  let unusable = false;
+  try {
+    stored = await app.platform.secureStore.getItem(SESSION_STORAGE_KEY);
+  } catch (error) {
+    if (!(error instanceof UnreadableEntryError)) throw error;
+    unusable = true;
+  }
+  if (stored !== null && stored !== "" && !isStoredToken(stored)) unusable = true;
+  if (!unusable) return stored;
+  // An entry that is there but unusable would fail every start the same way: it goes, and the
+  // sign-in form shows, as for a token the service rejected.
+  await app.platform.secureStore.deleteItem(SESSION_STORAGE_KEY);
+  return null;
+}
+
 export async function restoreSession(app: MobileApp, run: RestoreRun): Promise<void> {
   app.set({ restoreFailed: false, errorMessage: "" });
   let failed = false;
   try {
-    const stored = await app.platform.secureStore.getItem(SESSION_STORAGE_KEY);
+    const stored = await readStoredToken(app);
     if (!stored || run.cancelled) return;
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "GET",

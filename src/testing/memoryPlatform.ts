@@ -1,11 +1,12 @@
 // The in-memory platform: everything MobileApp needs, with nothing real behind it.
-import type {
-  CastMediaClient,
-  CastMediaInfo,
-  Platform,
-  PreferredLocale,
-  SecureStore,
-  SystemBars,
+import {
+  UnreadableEntryError,
+  type CastMediaClient,
+  type CastMediaInfo,
+  type Platform,
+  type PreferredLocale,
+  type SecureStore,
+  type SystemBars,
 } from "../core/platform";
 import { FakeClock } from "./fakeClock";
 import { HttpRouter } from "./httpRouter";
@@ -18,11 +19,14 @@ export class MemoryStore implements SecureStore {
   readonly values = new Map<string, string>();
   /** Keys whose next operations fail. */
   readonly failing = new Set<"get" | "set" | "delete">();
+  /** Keys whose entry is present but cannot be opened (sealed under a lost key, damaged). */
+  readonly unreadable = new Set<string>();
   readonly log: string[] = [];
 
   async getItem(key: string): Promise<string | null> {
     this.log.push(`get ${key}`);
     if (this.failing.has("get")) throw new Error("store read failed");
+    if (this.unreadable.has(key) && this.values.has(key)) throw new UnreadableEntryError(key);
     return this.values.get(key) ?? null;
   }
 
