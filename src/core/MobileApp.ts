@@ -14,7 +14,11 @@ import {
   openPublicPage,
   type PublicPage,
 } from "../account/profile";
-import { syncScheduledEpgReminders, toggleEpgReminder } from "../guide/reminders";
+import {
+  ensureEpgReminderPermission,
+  syncScheduledEpgReminders,
+  toggleEpgReminder,
+} from "../guide/reminders";
 import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
 import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
@@ -261,6 +265,11 @@ export class MobileApp {
 
   syncScheduledEpgReminders(): Promise<void> {
     return syncScheduledEpgReminders(this);
+  }
+
+  /** Prepares the reminder channel and asks for permission where needed; rejects on failure. */
+  ensureEpgReminderPermission(): Promise<boolean> {
+    return ensureEpgReminderPermission(this);
   }
 
   toggleEpgReminder(channel: Channel, programme: EpgProgramme): Promise<void> {

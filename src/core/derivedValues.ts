@@ -10,6 +10,14 @@ import {
   visibleOptions,
 } from "../catalog/browse";
 import { sortMobileCountryCodes, sortMobileLanguageCodes } from "../catalog/ordering";
+import {
+  buildGuideIndex,
+  collatorFor,
+  guideChannels as orderGuideChannels,
+  guideCountryOptions as guideCountries,
+  guideResults as filterGuide,
+} from "../guide/guideList";
+import { localeTag } from "../texts/localeTag";
 import type { MobileApp } from "./MobileApp";
 import { derived } from "./reactive";
 
@@ -81,6 +89,31 @@ export function createDerivedValues() {
     return selectedChannel ? (epgByChannel.get(selectedChannel.id) ?? null) : null;
   };
 
+  // The device's own language orders country codes; it is read once, as the app reads its locale.
+  const deviceCollation = derived(
+    (app: MobileApp) => [app.platform] as const,
+    (platform) => collatorFor(platform.locale.preferredLocales()[0]?.languageCode ?? undefined),
+  );
+  const guideChannels = derived(
+    (app: MobileApp) =>
+      [app.state.channels, app.state.epgByChannel, app.state.locale, deviceCollation(app)] as const,
+    (channels, epgByChannel, locale, countryCollation) =>
+      orderGuideChannels(channels, epgByChannel, countryCollation, collatorFor(localeTag(locale))),
+  );
+  const guideCountryOptions = derived(
+    (app: MobileApp) => [guideChannels(app)] as const,
+    (channels) => guideCountries(channels),
+  );
+  // The search text of every listed channel, built once per list and guide answer.
+  const guideIndex = derived(
+    (app: MobileApp) => [guideChannels(app), app.state.epgByChannel] as const,
+    (channels, epgByChannel) => buildGuideIndex(channels, epgByChannel),
+  );
+  const guideResults = derived(
+    (app: MobileApp) => [guideIndex(app), app.state.guideSearch, app.state.guideCountry] as const,
+    (index, search, country) => filterGuide(index, search, country),
+  );
+
   return {
     countryOptions,
     visibleCountryOptions,
@@ -94,6 +127,9 @@ export function createDerivedValues() {
     recentChannels,
     continueWatchingChannel,
     selectedNowNext,
+    guideChannels,
+    guideCountryOptions,
+    guideResults,
   };
 }
 

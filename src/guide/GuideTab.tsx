@@ -1,27 +1,119 @@
-// The guide tab. The channel-by-channel guide list is not part of this version yet; the tab
-// shows its heading and what state the now/next data is in.
-import { StyleSheet, Text, View } from "react-native";
+// The guide tab: heading, search, country chips, the result count and the reminder outcome,
+// then the body that the guide data's condition calls for.
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { resultCountLabel } from "../catalog/chipLabels";
+import { countryChipLabel } from "../catalog/countryFlag";
+import { Chip } from "../ui/Chip";
 import { Placeholder } from "../ui/frame/Placeholder";
-import { colors, spacing, type } from "../ui/theme";
+import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
+import { chooseGuideCountry, guideBody, setGuideSearch } from "./guideActions";
+import { GuideList } from "./GuideList";
 
 export function GuideTab() {
-  const app = useApp();
-  useAppValue((a) => a.state.locale);
-  const loading = useAppValue((a) => a.state.epgLoading || a.state.epgWarming);
-  const available = useAppValue((a) => a.state.epgAvailable);
-  const texts = app.texts;
+  const texts = useAppValue((a) => a.texts);
+  const count = useAppValue((a) => a.derived.guideResults(a).length);
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">
         {texts.guideTitle}
       </Text>
       <Text style={styles.subtitle}>{texts.guideSubtitle}</Text>
-      {!available ? (
-        <Placeholder text={texts.epgUnavailable} />
-      ) : loading ? (
-        <Placeholder text={texts.epgLoading} />
-      ) : null}
+      <GuideSearchField />
+      <GuideCountryChips />
+      <Text style={styles.subtitle}>{resultCountLabel(texts.results, count)}</Text>
+      <ReminderNotice />
+      <GuideBody />
+    </View>
+  );
+}
+
+function GuideSearchField() {
+  const app = useApp();
+  const texts = useAppValue((a) => a.texts);
+  const search = useAppValue((a) => a.state.guideSearch);
+  return (
+    <TextInput
+      value={search}
+      onChangeText={(text) => setGuideSearch(app, text)}
+      placeholder={texts.guideSearch}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={texts.guideSearch}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      enterKeyHint="search"
+      onSubmitEditing={() => Keyboard.dismiss()}
+      style={styles.field}
+    />
+  );
+}
+
+function GuideCountryChips() {
+  const app = useApp();
+  const texts = useAppValue((a) => a.texts);
+  const options = useAppValue((a) => a.derived.guideCountryOptions(a));
+  const chosen = useAppValue((a) => a.state.guideCountry);
+  return (
+    // A nested scroll view: it keeps taps on its chips while the keyboard is open, as the frame does.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.chips}
+    >
+      <Chip label={texts.all} active={chosen === ""} onPress={() => chooseGuideCountry(app, "")} />
+      {options.map((code) => (
+        <Chip
+          key={code}
+          label={countryChipLabel(code)}
+          active={chosen === code}
+          onPress={() => chooseGuideCountry(app, code)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ReminderNotice() {
+  const notice = useAppValue((a) => a.state.reminderNotice);
+  if (notice === "") return null;
+  return (
+    <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+      {notice}
+    </Text>
+  );
+}
+
+function GuideBody() {
+  const texts = useAppValue((a) => a.texts);
+  const available = useAppValue((a) => a.state.epgAvailable);
+  const loading = useAppValue((a) => a.state.epgLoading);
+  const warming = useAppValue((a) => a.state.epgWarming);
+  const listedCount = useAppValue((a) => a.derived.guideChannels(a).length);
+  const body = guideBody({ epgAvailable: available, epgLoading: loading, epgWarming: warming, listedCount });
+  switch (body.kind) {
+    case "unavailable":
+      return <Placeholder text={texts.epgUnavailable} />;
+    case "loading":
+      return <LoadingRow text={texts.epgLoading} />;
+    case "noProgrammes":
+      return <Placeholder text={texts.epgNoProgramme} />;
+    case "list":
+      return (
+        <View style={styles.section}>
+          {body.loadingAbove ? <LoadingRow text={texts.epgLoading} /> : null}
+          <GuideList />
+        </View>
+      );
+  }
+}
+
+function LoadingRow({ text }: { text: string }) {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator color={colors.accent} />
+      <Text style={styles.subtitle}>{text}</Text>
     </View>
   );
 }
@@ -30,4 +122,23 @@ const styles = StyleSheet.create({
   section: { gap: spacing.md },
   heading: { color: colors.text, fontSize: type.heading, fontWeight: "800" },
   subtitle: { color: colors.textMuted, fontSize: type.body },
+  field: {
+    minHeight: 46,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontSize: type.body,
+  },
+  chips: { flexDirection: "row", paddingRight: spacing.lg },
+  notice: {
+    color: colors.text,
+    fontSize: type.body,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceRaised,
+  },
+  busy: { flexDirection: "row", alignItems: "center", gap: spacing.md, paddingVertical: spacing.lg },
 });

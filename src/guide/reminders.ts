@@ -1,11 +1,121 @@
-// Programme reminders. (Scaffold: filled in with the guide screen.)
+// Programme reminders: local notifications five minutes before a channel's next programme.
+// The notification service is the only record of them; scheduledReminders mirrors its list.
+import { EPG_REMINDER_CHANNEL_ID } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import type { Channel, EpgProgramme } from "../core/types";
+import { parseIsoDateTime } from "../texts/isoDateTime";
+import { epgReminderKey, reminderChannelUrl, reminderFireTime, reminderStillPossible } from "./reminderKey";
 
-export async function syncScheduledEpgReminders(_app: MobileApp): Promise<void> {}
+/** Rebuilds scheduledReminders whole from what the notification service still has scheduled. */
+export async function syncScheduledEpgReminders(app: MobileApp): Promise<void> {
+  const generation = app.sessionGeneration;
+  let reminders: Map<string, string>;
+  try {
+    reminders = new Map();
+    for (const notification of await app.platform.notifications.listScheduled()) {
+      const key = notification.data?.orloReminderKey;
+      if (typeof key === "string" && key !== "") reminders.set(key, notification.identifier);
+    }
+  } catch {
+    reminders = new Map();
+  }
+  // A list read for a session that has since ended must not fill the next one's map.
+  if (generation !== app.sessionGeneration) return;
+  app.set({ scheduledReminders: reminders });
+}
 
+/** Prepares the reminder channel and makes sure notifications may be shown. Throws on failure. */
+export async function ensureEpgReminderPermission(app: MobileApp): Promise<boolean> {
+  const { notifications } = app.platform;
+  await notifications.setChannel({
+    id: EPG_REMINDER_CHANNEL_ID,
+    name: app.texts.reminderChannelName,
+    importance: "high",
+  });
+  const state = await notifications.getPermission();
+  if (state.granted || state.provisional) return true;
+  const answer = await notifications.requestPermission();
+  return answer.granted || answer.provisional;
+}
+
+type ToggleOutcome =
+  | { readonly kind: "cancelled" }
+  | { readonly kind: "scheduled"; readonly identifier: string }
+  | {
+      readonly kind: "refused";
+      readonly text: "reminderTooLate" | "reminderPermissionDenied" | "reminderFailed";
+    };
+
+async function cancelOrSchedule(
+  app: MobileApp,
+  key: string,
+  channel: Channel,
+  programme: EpgProgramme,
+): Promise<ToggleOutcome> {
+  const { notifications, clock } = app.platform;
+  const existing = app.state.scheduledReminders.get(key);
+  if (existing) {
+    await notifications.cancel(existing);
+    return { kind: "cancelled" };
+  }
+  const start = programme.startAt === undefined ? undefined : parseIsoDateTime(programme.startAt);
+  if (start === undefined || !reminderStillPossible(start.getTime(), clock.now())) {
+    return { kind: "refused", text: "reminderTooLate" };
+  }
+  if (!(await ensureEpgReminderPermission(app))) return { kind: "refused", text: "reminderPermissionDenied" };
+  // Read after the permission step: the prompt may have been open for a while.
+  const fireAt = reminderFireTime(start.getTime(), clock.now());
+  const texts = app.texts;
+  const identifier = await notifications.schedule({
+    title: texts.reminderNotificationTitle,
+    body: `${texts.reminderNotificationLead}: ${channel.name} — ${programme.title || texts.epgNoProgramme}`,
+    data: {
+      orloReminderKey: key,
+      channelId: channel.id,
+      programmeStartAt: programme.startAt ?? "",
+      url: reminderChannelUrl(channel.id),
+    },
+    fireAt,
+    channelId: EPG_REMINDER_CHANNEL_ID,
+  });
+  return { kind: "scheduled", identifier };
+}
+
+/** Sets the reminder of a channel's next programme, or cancels it when one is set. */
 export async function toggleEpgReminder(
-  _app: MobileApp,
-  _channel: Channel,
-  _programme: EpgProgramme,
-): Promise<void> {}
+  app: MobileApp,
+  channel: Channel,
+  programme: EpgProgramme,
+): Promise<void> {
+  const accountId = app.accountId;
+  if (accountId === "") return;
+  const key = epgReminderKey(accountId, channel.id, programme);
+  if (app.state.reminderBusyKey !== "") return;
+  const generation = app.sessionGeneration;
+  app.set({ reminderBusyKey: key, reminderNotice: "" });
+  let outcome: ToggleOutcome = { kind: "refused", text: "reminderFailed" };
+  try {
+    outcome = await cancelOrSchedule(app, key, channel, programme);
+  } catch {
+    // A failing notification service leaves the map as it was: outcome stays "failed".
+  } finally {
+    // After sign-out the cells belong to the next session; the notification stays as it is.
+    if (generation === app.sessionGeneration) finishToggle(app, key, outcome);
+  }
+}
+
+function finishToggle(app: MobileApp, key: string, outcome: ToggleOutcome): void {
+  if (outcome.kind === "refused") {
+    app.set({ reminderBusyKey: "", reminderNotice: app.texts[outcome.text] });
+    return;
+  }
+  // Applied to the map held now, so keys changed in the meantime by a sync survive.
+  const reminders = new Map(app.state.scheduledReminders);
+  if (outcome.kind === "cancelled") reminders.delete(key);
+  else reminders.set(key, outcome.identifier);
+  app.set({
+    reminderBusyKey: "",
+    scheduledReminders: reminders,
+    reminderNotice: outcome.kind === "cancelled" ? app.texts.reminderCancelled : app.texts.reminderScheduled,
+  });
+}

@@ -38,6 +38,8 @@ export class MemoryNotifications implements Notifications {
   readonly calls: NotificationCall[] = [];
   /** Calls that fail from now on until removed. */
   readonly failing = new Set<NotificationCall>();
+  /** Calls that answer only after this many ms of the fake clock (to hold an operation busy). */
+  readonly delays = new Map<NotificationCall, number>();
   /** Everything ever scheduled, with the identifier it got. */
   readonly scheduledLog: { identifier: string; request: NotificationRequest }[] = [];
   readonly shown: NotificationRequest[] = [];
@@ -64,23 +66,23 @@ export class MemoryNotifications implements Notifications {
   }
 
   async setChannel(channel: NotificationChannel): Promise<void> {
-    this.call("setChannel");
+    await this.call("setChannel");
     this.channels.set(channel.id, channel);
   }
 
   async getPermission(): Promise<NotificationPermission> {
-    this.call("getPermission");
+    await this.call("getPermission");
     return this.permission;
   }
 
   async requestPermission(): Promise<NotificationPermission> {
-    this.call("requestPermission");
+    await this.call("requestPermission");
     this.permission = this.answer;
     return this.answer;
   }
 
   async schedule(request: NotificationRequest): Promise<string> {
-    this.call("schedule");
+    await this.call("schedule");
     const identifier = `notification-${this.nextId++}`;
     const timer = this.clock.setTimeout(
       () => {
@@ -95,7 +97,7 @@ export class MemoryNotifications implements Notifications {
   }
 
   async listScheduled(): Promise<readonly ScheduledNotification[]> {
-    this.call("listScheduled");
+    await this.call("listScheduled");
     return [...this.pending.values()].map(({ identifier, request }) => ({
       identifier,
       data: request.data,
@@ -103,7 +105,7 @@ export class MemoryNotifications implements Notifications {
   }
 
   async cancel(identifier: string): Promise<void> {
-    this.call("cancel");
+    await this.call("cancel");
     const entry = this.pending.get(identifier);
     if (entry) this.clock.clearTimeout(entry.timer);
     this.pending.delete(identifier);
@@ -111,12 +113,12 @@ export class MemoryNotifications implements Notifications {
   }
 
   async lastResponse(): Promise<NotificationResponse | null> {
-    this.call("lastResponse");
+    await this.call("lastResponse");
     return this.stored;
   }
 
   async clearLastResponse(): Promise<void> {
-    this.call("clearLastResponse");
+    await this.call("clearLastResponse");
     this.stored = null;
   }
 
@@ -132,8 +134,10 @@ export class MemoryNotifications implements Notifications {
     for (const listener of [...this.listeners]) listener(response);
   }
 
-  private call(name: NotificationCall): void {
+  private async call(name: NotificationCall): Promise<void> {
     this.calls.push(name);
+    const delay = this.delays.get(name);
+    if (delay !== undefined) await new Promise<void>((resolve) => this.clock.setTimeout(resolve, delay));
     if (this.failing.has(name)) throw new Error(`notification service: ${name} failed`);
   }
 }

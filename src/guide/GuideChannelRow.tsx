@@ -1,0 +1,114 @@
+// One channel of the guide: a main action that plays the channel, holding its logo, name and the
+// Now and Next lines, and, when a next programme is known, the reminder button beside it.
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { ChannelLogo } from "../catalog/ChannelLogo";
+import type { Channel, EpgNowNext, EpgProgramme, Locale } from "../core/types";
+import type { TextTable } from "../texts/tables";
+import { clockTime } from "../texts/timeFormat";
+import { Button } from "../ui/Button";
+import { colors, radius, spacing, type } from "../ui/theme";
+
+export interface GuideChannelRowProps {
+  readonly channel: Channel;
+  readonly epg: EpgNowNext;
+  readonly locale: Locale;
+  readonly texts: TextTable;
+  readonly reminderActive: boolean;
+  readonly reminderBusy: boolean;
+  readonly onPlay: () => void;
+  readonly onToggleReminder: () => void;
+}
+
+export function GuideChannelRow({
+  channel,
+  epg,
+  locale,
+  texts,
+  reminderActive,
+  reminderBusy,
+  onPlay,
+  onToggleReminder,
+}: GuideChannelRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={channel.name}
+        onPress={onPlay}
+        style={styles.main}
+      >
+        <ChannelLogo channel={channel} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {channel.name}
+          </Text>
+          <ProgrammeLine badge={texts.epgNow} programme={epg.now} locale={locale} texts={texts} />
+          <ProgrammeLine badge={texts.epgNext} programme={epg.next} locale={locale} texts={texts} />
+        </View>
+        <Text style={styles.play}>▶</Text>
+      </Pressable>
+      {epg.next ? (
+        <View style={styles.reminder}>
+          <Button
+            label={reminderActive ? texts.cancelReminder : texts.remindMe}
+            variant={reminderActive ? "primary" : "secondary"}
+            disabled={reminderBusy}
+            busy={reminderBusy}
+            onPress={onToggleReminder}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ProgrammeLine({
+  badge,
+  programme,
+  locale,
+  texts,
+}: {
+  badge: string;
+  programme: EpgProgramme | undefined;
+  locale: Locale;
+  texts: TextTable;
+}) {
+  const time = clockTime(locale, programme?.startAt);
+  return (
+    <View style={styles.line}>
+      <Text style={styles.badge}>{badge}</Text>
+      <Text style={styles.time}>{time}</Text>
+      <Text style={styles.title} numberOfLines={2}>
+        {programme?.title || texts.epgNoProgramme}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    padding: spacing.sm,
+    gap: spacing.sm,
+  },
+  main: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  texts: { flex: 1, gap: spacing.xs },
+  name: { color: colors.text, fontSize: type.body, fontWeight: "700" },
+  line: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
+  badge: {
+    color: colors.accentText,
+    backgroundColor: colors.accent,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+    fontSize: type.caption,
+    fontWeight: "700",
+    overflow: "hidden",
+  },
+  time: { color: colors.textMuted, fontSize: type.caption, minWidth: 38, fontVariant: ["tabular-nums"] },
+  title: { flex: 1, color: colors.text, fontSize: type.caption },
+  play: { color: colors.accent, fontSize: type.body, paddingHorizontal: spacing.xs },
+  reminder: { alignItems: "flex-end" },
+});

@@ -1,0 +1,363 @@
+import { describe, expect, it } from "vitest";
+import type { EpgProgramme } from "../core/types";
+import { settle } from "../testing/fakeClock";
+import { channel, createSignedInApp } from "../testing/testApp";
+import { TEXTS } from "../texts/tables";
+import { epgReminderKey } from "./reminderKey";
+
+const en = TEXTS.en;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+// The fake clock starts here.
+const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
+const iso = (ms: number) => new Date(ms).toISOString();
+
+const NEWS = channel("news/1 hd", { name: "News One" });
+
+/** Signed in as "acc-1" with one channel whose next programme starts `startsIn` ms from now. */
+async function guideWithNext(next: EpgProgramme | number = 10 * MINUTE, accountId = "acc-1") {
+  const programme = typeof next === "number" ? { title: "Evening News", startAt: iso(NOW + next) } : next;
+  const test = await createSignedInApp({
+    accountId,
+    channels: [NEWS],
+    epg: {
+      items: [{ channelId: NEWS.id, now: { title: "Morning", startAt: iso(NOW - MINUTE) }, next: programme }],
+    },
+  });
+  const notifications = test.platform.notifications;
+  notifications.permission = { granted: true, provisional: false };
+  const key = epgReminderKey(accountId, NEWS.id, programme);
+  const toggle = async () => {
+    await test.app.toggleEpgReminder(NEWS, programme);
+    await settle();
+  };
+  return { ...test, notifications, programme, key, toggle };
+}
+
+describe("epgReminderKey", () => {
+  it.each([
+    [
+      "every field",
+      "acc-1",
+      { startAt: "2026-12-23T12:10:00Z", title: "News" },
+      "acc-1|ch|2026-12-23T12:10:00Z|News",
+    ],
+    ["an account id with white space", "  acc-1\n", { startAt: "S", title: "T" }, "acc-1|ch|S|T"],
+    ["no title: a trailing bar", "acc-1", { startAt: "S" }, "acc-1|ch|S|"],
+    ["an empty title", "acc-1", { startAt: "S", title: "" }, "acc-1|ch|S|"],
+    ["no start", "acc-1", { title: "T" }, "acc-1|ch||T"],
+    ["no account id and an empty programme", undefined, {}, "|ch||"],
+    ["a title with a bar of its own", "a", { startAt: "S", title: "A|B" }, "a|ch|S|A|B"],
+  ])("%s", (_name, accountId, programme, key) => {
+    expect(epgReminderKey(accountId, "ch", programme)).toBe(key);
+  });
+});
+
+describe("setting a reminder", () => {
+  it("schedules the notification on the reminder channel, with its texts and data", async () => {
+    const { app, notifications, key, toggle } = await guideWithNext(10 * MINUTE);
+    await toggle();
+    expect(notifications.scheduled).toEqual([
+      {
+        identifier: "notification-1",
+        request: {
+          title: "Starting soon",
+          body: "In a few minutes: News One — Evening News",
+          data: {
+            orloReminderKey: key,
+            channelId: "news/1 hd",
+            programmeStartAt: "2026-12-23T12:10:00.000Z",
+            url: "varivo://channel/news%2F1%20hd",
+          },
+          fireAt: NOW + 5 * MINUTE,
+          channelId: "epg-reminders",
+        },
+      },
+    ]);
+    expect(notifications.channels.get("epg-reminders")).toEqual({
+      id: "epg-reminders",
+      name: "TV guide",
+      importance: "high",
+    });
+    expect(app.state.scheduledReminders).toEqual(new Map([[key, "notification-1"]]));
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+    expect(app.state.reminderBusyKey).toBe("");
+  });
+
+  // Start relative to the moment of setting → fire time relative to it, or too late.
+  it.each([
+    ["20 s", 20 * SECOND, null],
+    ["exactly 30 s", 30 * SECOND, null],
+    ["30.001 s", 30 * SECOND + 1, 5 * SECOND],
+    ["2 minutes", 2 * MINUTE, 5 * SECOND],
+    ["5 minutes 5 s", 5 * MINUTE + 5 * SECOND, 5 * SECOND],
+    ["5 minutes 10 s", 5 * MINUTE + 10 * SECOND, 10 * SECOND],
+    ["1 hour", 60 * MINUTE, 55 * MINUTE],
+  ])("a programme starting in %s", async (_name, startsIn, firesIn) => {
+    const { app, notifications, toggle } = await guideWithNext(startsIn);
+    await toggle();
+    if (firesIn === null) {
+      expect(notifications.scheduledLog).toEqual([]);
+      expect(app.state.reminderNotice).toBe(en.reminderTooLate);
+      expect(app.state.scheduledReminders.size).toBe(0);
+    } else {
+      expect(notifications.scheduledLog.map((entry) => entry.request.fireAt - NOW)).toEqual([firesIn]);
+    }
+  });
+
+  it("reads now again after the permission prompt", async () => {
+    const { notifications, clock, toggle } = await guideWithNext(10 * MINUTE);
+    notifications.permission = { granted: false, provisional: false };
+    notifications.delays.set("requestPermission", 4 * MINUTE + 58 * SECOND);
+    const done = toggle();
+    await clock.advance(4 * MINUTE + 58 * SECOND);
+    await done;
+    // Start − 5 min would be 2 s after the prompt closed: the 5 s floor counts from then.
+    expect(notifications.scheduledLog[0].request.fireAt).toBe(NOW + 4 * MINUTE + 58 * SECOND + 5 * SECOND);
+  });
+
+  it.each([
+    ["no start", { title: "Evening News" }],
+    ["an unparsable start", { title: "Evening News", startAt: "tonight" }],
+    ["a start in the past", { title: "Evening News", startAt: iso(NOW - MINUTE) }],
+  ])("is too late with %s, and asks for nothing", async (_name, programme) => {
+    const { app, notifications, toggle } = await guideWithNext(programme);
+    notifications.calls.length = 0;
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderTooLate);
+    expect(notifications.calls).toEqual([]);
+  });
+
+  it("gives a programme without a title the no-programme text in its body and an empty key field", async () => {
+    const programme = { startAt: iso(NOW + 10 * MINUTE) };
+    const { notifications, key, toggle } = await guideWithNext(programme);
+    await toggle();
+    expect(key.endsWith("|")).toBe(true);
+    expect(notifications.scheduled[0].request.body).toBe("In a few minutes: News One — No programme data");
+    expect(notifications.scheduled[0].request.data.orloReminderKey).toBe(key);
+  });
+
+  it("uses the texts of the locale current when it is set", async () => {
+    const { app, notifications, toggle } = await guideWithNext(10 * MINUTE);
+    app.setLocale("de");
+    await toggle();
+    const de = TEXTS.de;
+    expect(notifications.channels.get("epg-reminders")?.name).toBe(de.reminderChannelName);
+    expect(notifications.scheduled[0].request.title).toBe(de.reminderNotificationTitle);
+    expect(notifications.scheduled[0].request.body).toBe(
+      `${de.reminderNotificationLead}: News One — Evening News`,
+    );
+    expect(app.state.reminderNotice).toBe(de.reminderScheduled);
+  });
+
+  it("gives the same programme under two accounts two keys and two notifications", async () => {
+    const first = await guideWithNext(10 * MINUTE, "acc-1");
+    const second = await guideWithNext(10 * MINUTE, "acc-2");
+    expect(first.key).not.toBe(second.key);
+    await first.toggle();
+    await second.toggle();
+    expect(first.notifications.scheduled[0].request.data.orloReminderKey).toBe(first.key);
+    expect(second.notifications.scheduled[0].request.data.orloReminderKey).toBe(second.key);
+  });
+});
+
+describe("permission", () => {
+  it.each([
+    ["granted", { granted: true, provisional: false }, [], true],
+    ["provisional", { granted: false, provisional: true }, [], true],
+    ["not yet asked, then granted", { granted: false, provisional: false }, ["requestPermission"], true],
+  ] as const)("%s", async (_name, state, extraCalls, scheduled) => {
+    const { notifications, toggle } = await guideWithNext();
+    notifications.permission = state;
+    notifications.calls.length = 0;
+    await toggle();
+    expect(notifications.calls).toEqual(["setChannel", "getPermission", ...extraCalls, "schedule"]);
+    expect(notifications.scheduled.length > 0).toBe(scheduled);
+  });
+
+  it("refused: no notification and the settings text", async () => {
+    const { app, notifications, toggle } = await guideWithNext();
+    notifications.permission = { granted: false, provisional: false };
+    notifications.answer = { granted: false, provisional: false };
+    await toggle();
+    expect(notifications.calls).toContain("requestPermission");
+    expect(notifications.scheduledLog).toEqual([]);
+    expect(app.state.reminderNotice).toBe(en.reminderPermissionDenied);
+    expect(app.state.scheduledReminders.size).toBe(0);
+  });
+
+  it("prepares the channel before every check, in the current locale", async () => {
+    const { app, notifications } = await guideWithNext();
+    notifications.permission = { granted: false, provisional: false };
+    notifications.answer = { granted: false, provisional: false };
+    expect(await app.ensureEpgReminderPermission()).toBe(false);
+    app.setLocale("fr");
+    notifications.answer = { granted: false, provisional: true };
+    notifications.calls.length = 0;
+    expect(await app.ensureEpgReminderPermission()).toBe(true);
+    expect(notifications.calls).toEqual(["setChannel", "getPermission", "requestPermission"]);
+    expect(notifications.channels.get("epg-reminders")?.name).toBe(TEXTS.fr.reminderChannelName);
+  });
+});
+
+describe("cancelling a reminder", () => {
+  it("cancels by the stored identifier and offers the reminder again", async () => {
+    const { app, notifications, key, toggle } = await guideWithNext();
+    await toggle();
+    await toggle();
+    expect(notifications.cancelled).toEqual(["notification-1"]);
+    expect(notifications.scheduled).toEqual([]);
+    expect(app.state.scheduledReminders.has(key)).toBe(false);
+    expect(app.state.reminderNotice).toBe(en.reminderCancelled);
+  });
+
+  it("cancels an identifier found by the sync, even for a programme that is about to start", async () => {
+    const { app, notifications, key, toggle } = await guideWithNext(10 * SECOND);
+    app.set({ scheduledReminders: new Map([[key, "from-the-list"]]) });
+    await toggle();
+    expect(notifications.cancelled).toEqual(["from-the-list"]);
+    expect(app.state.reminderNotice).toBe(en.reminderCancelled);
+  });
+});
+
+describe("failures and busy state", () => {
+  it.each(["setChannel", "getPermission", "schedule"] as const)(
+    "a failing %s while setting: the failure text, nothing added",
+    async (call) => {
+      const { app, notifications, toggle } = await guideWithNext();
+      const before = new Map([["other|key||", "n-9"]]);
+      app.set({ scheduledReminders: before });
+      notifications.failing.add(call);
+      await toggle();
+      expect(app.state.reminderNotice).toBe(en.reminderFailed);
+      expect(app.state.scheduledReminders).toEqual(before);
+      expect(app.state.reminderBusyKey).toBe("");
+    },
+  );
+
+  it("a failing permission prompt is a failure, not a refusal", async () => {
+    const { app, notifications, toggle } = await guideWithNext();
+    notifications.permission = { granted: false, provisional: false };
+    notifications.failing.add("requestPermission");
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderFailed);
+  });
+
+  it("a failing cancel keeps the reminder in the map", async () => {
+    const { app, notifications, key, toggle } = await guideWithNext();
+    await toggle();
+    notifications.failing.add("cancel");
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderFailed);
+    expect(app.state.scheduledReminders.get(key)).toBe("notification-1");
+  });
+
+  it("ignores a second tap, on any row, while a toggle is in progress", async () => {
+    const { app, notifications, clock, key, programme } = await guideWithNext();
+    notifications.delays.set("schedule", 2 * SECOND);
+    const first = app.toggleEpgReminder(NEWS, programme);
+    await settle();
+    expect(app.state.reminderBusyKey).toBe(key);
+    expect(app.state.reminderNotice).toBe("");
+    await app.toggleEpgReminder(NEWS, programme);
+    await app.toggleEpgReminder(channel("other"), { title: "Other", startAt: iso(NOW + 20 * MINUTE) });
+    await clock.advance(2 * SECOND);
+    await first;
+    expect(notifications.calls.filter((call) => call === "schedule")).toHaveLength(1);
+    expect(app.state.scheduledReminders).toEqual(new Map([[key, "notification-1"]]));
+    expect(app.state.reminderBusyKey).toBe("");
+  });
+
+  it("clears the previous notice when the next toggle starts", async () => {
+    const { app, notifications, programme } = await guideWithNext();
+    await app.toggleEpgReminder(NEWS, programme);
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+    notifications.delays.set("cancel", SECOND);
+    void app.toggleEpgReminder(NEWS, programme);
+    await settle();
+    expect(app.state.reminderNotice).toBe("");
+  });
+
+  it("does nothing without an account id", async () => {
+    const { app, notifications, toggle } = await guideWithNext(10 * MINUTE, "   ");
+    app.set({ reminderNotice: "earlier" });
+    notifications.calls.length = 0;
+    await toggle();
+    expect(notifications.calls).toEqual([]);
+    expect(app.state.reminderNotice).toBe("earlier");
+    expect(app.state.reminderBusyKey).toBe("");
+  });
+
+  it("leaves the signed-out cells empty when sign-out lands during a toggle, and the reminder scheduled", async () => {
+    const { app, notifications, clock, programme } = await guideWithNext();
+    notifications.delays.set("schedule", SECOND);
+    const toggling = app.toggleEpgReminder(NEWS, programme);
+    await settle();
+    await app.signOut();
+    await clock.advance(SECOND);
+    await toggling;
+    expect(notifications.scheduled).toHaveLength(1);
+    expect(app.state.scheduledReminders.size).toBe(0);
+    expect(app.state.reminderNotice).toBe("");
+    expect(app.state.reminderBusyKey).toBe("");
+  });
+});
+
+describe("sync with the notification service", () => {
+  it("runs when the guide tab opens and rebuilds the map whole, skipping other notifications", async () => {
+    const { app, notifications } = await guideWithNext();
+    const scheduleRaw = (data: Record<string, string>) =>
+      notifications.schedule({ title: "t", body: "b", data, fireAt: NOW + 30 * MINUTE, channelId: "x" });
+    const a = await scheduleRaw({ orloReminderKey: "acc-1|a|S|T", url: "varivo://channel/a" });
+    await scheduleRaw({ kind: "account-notice", url: "varivo://profile" });
+    await scheduleRaw({ orloReminderKey: "" });
+    const b1 = await scheduleRaw({ orloReminderKey: "acc-1|b|S|T" });
+    const b2 = await scheduleRaw({ orloReminderKey: "acc-1|b|S|T" });
+    app.set({ scheduledReminders: new Map([["stale|key||", "gone"]]) });
+    app.setActiveTab("guide");
+    await settle();
+    expect(app.state.scheduledReminders).toEqual(
+      new Map([
+        ["acc-1|a|S|T", a],
+        ["acc-1|b|S|T", b2],
+      ]),
+    );
+    expect(b1).not.toBe(b2);
+  });
+
+  it("drops a reminder that has fired", async () => {
+    const { app, clock, key, toggle } = await guideWithNext(6 * MINUTE);
+    await toggle();
+    expect(app.state.scheduledReminders.has(key)).toBe(true);
+    await clock.advance(MINUTE);
+    app.setActiveTab("tv");
+    await settle();
+    app.setActiveTab("guide");
+    await settle();
+    expect(app.state.scheduledReminders.has(key)).toBe(false);
+  });
+
+  it("empties the map when the list cannot be read", async () => {
+    const { app, notifications } = await guideWithNext();
+    app.set({ scheduledReminders: new Map([["acc-1|a|S|T", "n-1"]]) });
+    notifications.failing.add("listScheduled");
+    app.setActiveTab("guide");
+    await settle();
+    expect(app.state.scheduledReminders.size).toBe(0);
+  });
+
+  it("runs again when the account changes while the guide is shown, and not on other tabs", async () => {
+    const { app, notifications } = await guideWithNext();
+    const listCalls = () => notifications.calls.filter((call) => call === "listScheduled").length;
+    app.setActiveTab("tv");
+    await settle();
+    expect(listCalls()).toBe(0);
+    app.setActiveTab("guide");
+    await settle();
+    expect(listCalls()).toBe(1);
+    const session = app.state.sessionInfo!;
+    app.set({ sessionInfo: { ...session, account: { accountId: "acc-2" } } });
+    await settle();
+    expect(listCalls()).toBe(2);
+  });
+});
