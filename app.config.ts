@@ -5,12 +5,11 @@ import type { ExpoConfig } from "expo/config";
 // Expo's config loader compiles only this file; tsx lets it share the URL rules with the app.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require("tsx/cjs/api").register();
-const { checkSiteUrl, DEFAULT_SITE_URL } =
+const { buildTargetFrom } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require("./src/core/siteUrl") as typeof import("./src/core/siteUrl");
+  require("./src/core/buildTarget") as typeof import("./src/core/buildTarget");
 
-const release = process.env.EAS_BUILD_PROFILE === "production" || process.env.ORLO_RELEASE === "1";
-const siteUrl = checkSiteUrl(process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL, release);
+const { siteUrl, release } = buildTargetFrom(process.env);
 process.env.EXPO_PUBLIC_SITE_URL = siteUrl;
 
 const config: ExpoConfig = {

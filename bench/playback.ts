@@ -4,12 +4,14 @@
 // - shared start: for a shared channel whose session is ready at once, the time from the tap to
 //   the source (the card appears) and the requests it took, beside the floor of the same
 //   protocol requests sent straight from the page.
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { chromium, type Page } from "playwright-core";
-import { DEFAULT_SITE_PORT, DEFAULT_STREAM_PORT } from "../demo/server";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+import { startDemoProcess, type DemoProcess } from "../scripts/demo-process";
+import { expoExport } from "../scripts/expo-export";
 import { TEXTS } from "../src/texts/tables";
 
 const ROUNDS = 15;
@@ -147,132 +149,108 @@ function line(name: string, ms: readonly number[], floor: readonly number[], ext
   return `bench ${name} n=${ms.length} ms=${value.toFixed(1)} floor_ms=${floorValue.toFixed(1)} ratio=${(value / floorValue).toFixed(2)}${extra}`;
 }
 
-// BENCH_WEB_DIR measures another build without replacing dist/web.
-const WEB_DIR = process.env.BENCH_WEB_DIR ?? "dist/web";
-
-function ensureWebBuild(): void {
-  if (existsSync(`${WEB_DIR}/index.html`)) return;
-  const built = spawnSync("npx", ["tsx", "scripts/export.ts", "web"], { stdio: "inherit" });
-  if (built.status !== 0) throw new Error("the web export failed");
-}
-
-interface DemoProcess {
-  readonly siteUrl: string;
-  readonly streamUrl: string;
-  close(): Promise<void>;
-}
-
 /**
- * The demo service in a process of its own: sharing this one's event loop with the browser
- * driver would delay its answers exactly while the app is being measured.
+ * The demo service in a process of its own (sharing this one's event loop with the browser
+ * driver would delay its answers exactly while the app is being measured), on free ports, with
+ * the web app built for its address into a folder of this run.
  */
-async function startDemoProcess(): Promise<DemoProcess> {
-  const siteUrl = `http://127.0.0.1:${DEFAULT_SITE_PORT}`;
-  const streamUrl = `http://127.0.0.1:${DEFAULT_STREAM_PORT}`;
-  const tsx = createRequire(__filename).resolve("tsx/cli");
-  const child: ChildProcess = spawn(process.execPath, [tsx, "demo/main.ts", "--control", "--web", WEB_DIR], {
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  for (let waited = 0; ; waited += 100) {
-    if (child.exitCode !== null) throw new Error("the demo service did not start");
-    try {
-      if ((await fetch(`${siteUrl}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (waited > 30_000) throw new Error("the demo service did not answer within 30 s");
-    await new Promise((resolve) => setTimeout(resolve, 100));
+async function startService(webDir: string): Promise<DemoProcess> {
+  const service = await startDemoProcess({ webDir });
+  try {
+    expoExport("web", { outputDir: webDir, siteUrl: service.siteUrl, quiet: true });
+    return service;
+  } catch (error) {
+    await service.close();
+    throw error;
   }
-  return {
-    siteUrl,
-    streamUrl,
-    close: async () => {
-      if (child.exitCode === null) child.kill("SIGTERM");
-      await exited;
-    },
-  };
 }
 
 export async function runPlaybackBench(): Promise<string[]> {
-  ensureWebBuild();
-  const service = await startDemoProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const webDir = mkdtempSync(join(tmpdir(), "orlo-bench-web-"));
+  let service: DemoProcess | undefined;
+  let browser: Browser | undefined;
   try {
-    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-    // Every run fetches its playlists and segments afresh, the app's and the floor's alike.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    // tsx keeps function names through an `__name` helper that functions sent to the page
-    // would otherwise miss there.
-    await page.addInitScript("window.__name = (fn) => fn;");
-    await page.addInitScript(installProbe, service.streamUrl);
-    const masterUrls: string[] = [];
-    page.on("request", (request) => {
-      if (request.resourceType() === "xhr" && request.url().endsWith("/master.m3u8"))
-        masterUrls.push(request.url());
-    });
-
-    await fetch(`${service.siteUrl}/__control/shared`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ notReady: 0, tagOnlyPolls: 0 }),
-    });
-    await page.goto(service.siteUrl);
-    await page.getByPlaceholder(en.email).fill(ACCOUNT.email);
-    await page.getByPlaceholder(en.password).fill(ACCOUNT.password);
-    await page.getByRole("button", { name: en.signIn }).click();
-    await page.getByText(en.liveNow).waitFor();
-    await page.addScriptTag({ path: createRequire(__filename).resolve("hls.js/dist/hls.min.js") });
-
-    const zap: number[] = [];
-    const zapFloor: number[] = [];
-    // Tapping the channel that already plays keeps its card, so every tap changes channel.
-    let direct = 0;
-    const tapOtherDirect = () => {
-      direct = (direct + 1) % DIRECT_CHANNELS.length;
-      return tapChannel(page, DIRECT_CHANNELS[direct]!);
-    };
-    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
-      masterUrls.length = 0;
-      await tapOtherDirect();
-      await page.waitForFunction(() => window.__bench.frameAt > 0);
-      const seen = await probe(page);
-      const url = masterUrls[0];
-      if (!url) throw new Error("the player requested no playlist");
-      const floor = await floorFirstFrame(page, url);
-      if (round < WARM_UP_ROUNDS) continue;
-      zap.push(seen.frameAt - seen.tapAt);
-      zapFloor.push(floor);
-    }
-
-    const start: number[] = [];
-    const startFloor: number[] = [];
-    const requests: number[] = [];
-    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
-      // From a direct channel, so that closing the previous shared attempt is not counted.
-      await tapOtherDirect();
-      await page.waitForFunction(() => window.__bench.frameAt > 0);
-      await tapChannel(page, SHARED_CHANNELS[round % SHARED_CHANNELS.length]!);
-      await page.waitForFunction(() => window.__bench.sourceAt > 0);
-      const seen = await probe(page);
-      const made = seen.streamFetches.filter((entry) => entry.at >= seen.tapAt && entry.at <= seen.sourceAt);
-      const open = made.find((entry) => entry.method === "POST");
-      if (!open) throw new Error("the app opened no shared-stream session");
-      const floor = await floorSharedStart(page, open.url);
-      if (round < WARM_UP_ROUNDS) continue;
-      start.push(seen.sourceAt - seen.tapAt);
-      requests.push(made.length);
-      startFloor.push(floor);
-    }
-
-    return [
-      line("playback_direct_first_frame", zap, zapFloor),
-      line("playback_shared_tap_to_source", start, startFloor, ` requests=${median(requests)}`),
-    ];
+    service = await startService(webDir);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    return await measure(browser, service);
   } finally {
-    await browser.close();
-    await service.close();
+    await browser?.close();
+    await service?.close();
+    rmSync(webDir, { recursive: true, force: true });
   }
+}
+
+async function measure(browser: Browser, service: DemoProcess): Promise<string[]> {
+  const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+  // Every run fetches its playlists and segments afresh, the app's and the floor's alike.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  // tsx keeps function names through an `__name` helper that functions sent to the page
+  // would otherwise miss there.
+  await page.addInitScript("window.__name = (fn) => fn;");
+  await page.addInitScript(installProbe, service.streamUrl);
+  const masterUrls: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "xhr" && request.url().endsWith("/master.m3u8"))
+      masterUrls.push(request.url());
+  });
+
+  await fetch(`${service.siteUrl}/__control/shared`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ notReady: 0, tagOnlyPolls: 0 }),
+  });
+  await page.goto(service.siteUrl);
+  await page.getByPlaceholder(en.email).fill(ACCOUNT.email);
+  await page.getByPlaceholder(en.password).fill(ACCOUNT.password);
+  await page.getByRole("button", { name: en.signIn }).click();
+  await page.getByText(en.liveNow).waitFor();
+  await page.addScriptTag({ path: createRequire(__filename).resolve("hls.js/dist/hls.min.js") });
+
+  const zap: number[] = [];
+  const zapFloor: number[] = [];
+  // Tapping the channel that already plays keeps its card, so every tap changes channel.
+  let direct = 0;
+  const tapOtherDirect = () => {
+    direct = (direct + 1) % DIRECT_CHANNELS.length;
+    return tapChannel(page, DIRECT_CHANNELS[direct]!);
+  };
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
+    masterUrls.length = 0;
+    await tapOtherDirect();
+    await page.waitForFunction(() => window.__bench.frameAt > 0);
+    const seen = await probe(page);
+    const url = masterUrls[0];
+    if (!url) throw new Error("the player requested no playlist");
+    const floor = await floorFirstFrame(page, url);
+    if (round < WARM_UP_ROUNDS) continue;
+    zap.push(seen.frameAt - seen.tapAt);
+    zapFloor.push(floor);
+  }
+
+  const start: number[] = [];
+  const startFloor: number[] = [];
+  const requests: number[] = [];
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
+    // From a direct channel, so that closing the previous shared attempt is not counted.
+    await tapOtherDirect();
+    await page.waitForFunction(() => window.__bench.frameAt > 0);
+    await tapChannel(page, SHARED_CHANNELS[round % SHARED_CHANNELS.length]!);
+    await page.waitForFunction(() => window.__bench.sourceAt > 0);
+    const seen = await probe(page);
+    const made = seen.streamFetches.filter((entry) => entry.at >= seen.tapAt && entry.at <= seen.sourceAt);
+    const open = made.find((entry) => entry.method === "POST");
+    if (!open) throw new Error("the app opened no shared-stream session");
+    const floor = await floorSharedStart(page, open.url);
+    if (round < WARM_UP_ROUNDS) continue;
+    start.push(seen.sourceAt - seen.tapAt);
+    requests.push(made.length);
+    startFloor.push(floor);
+  }
+
+  return [
+    line("playback_direct_first_frame", zap, zapFloor),
+    line("playback_shared_tap_to_source", start, startFloor, ` requests=${median(requests)}`),
+  ];
 }

@@ -1,18 +1,16 @@
-// Builds one target with `expo export` into dist/<platform>, offline.
-import { spawnSync } from "node:child_process";
+// `npm run export:web|android|ios`: a development build of one target into dist/<platform>, for
+// EXPO_PUBLIC_SITE_URL or else the demo service on this machine.
+import { expoExport, type ExportPlatform } from "./expo-export";
 
 const platform = process.argv[2];
-if (!platform || !["web", "android", "ios"].includes(platform)) {
+if (platform !== "web" && platform !== "android" && platform !== "ios") {
   console.error("usage: tsx scripts/export.ts web|android|ios");
   process.exit(2);
 }
 
-const result = spawnSync(
-  "npx",
-  ["expo", "export", "--platform", platform, "--output-dir", `dist/${platform}`],
-  {
-    stdio: "inherit",
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
-  },
-);
-process.exit(result.status ?? 1);
+try {
+  expoExport(platform as ExportPlatform, { outputDir: `dist/${platform}` });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

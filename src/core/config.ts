@@ -1,13 +1,13 @@
-// Build-time configuration. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so
-// these values are fixed in the shipped app; app.config.ts has already checked the URL.
-import { apiBaseUrlFor, DEFAULT_SITE_URL } from "./siteUrl";
+// Build-time configuration. The build configuration checks EXPO_PUBLIC_SITE_URL and Expo inlines
+// the checked value when the bundle is built, so these values are fixed in the shipped app.
+import { apiBaseUrlFor } from "./siteUrl";
 
 export interface AppConfig {
   readonly publicSiteUrl: string;
   readonly apiBaseUrl: string;
 }
 
-const siteUrl = (process.env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL).replace(/\/$/, "");
+const siteUrl = (process.env.EXPO_PUBLIC_SITE_URL ?? "").replace(/\/$/, "");
 
 export const PUBLIC_SITE_URL = siteUrl;
 export const API_BASE_URL = apiBaseUrlFor(siteUrl);

@@ -1,7 +1,5 @@
-// Rules for the build-time site URL. Shared by app.config.ts (which refuses a bad release build)
-// and config.ts (which derives the service base URL at run time).
-
-export const DEFAULT_SITE_URL = "http://127.0.0.1:8787";
+// Rules for the build-time site URL. Shared by the build configuration (which refuses a bad
+// URL) and config.ts (which derives the service base URL at run time).
 
 /** Hosts that may be reached over plain http in development and web builds. */
 export function isLocalNetworkHost(hostname: string): boolean {
