@@ -1,27 +1,37 @@
-// The profile tab: the account heading and e-mail, and the sign-out button that ends the card.
-import { StyleSheet, Text, View } from "react-native";
+// The profile tab: one card from the account heading down to the sign-out button.
+import { Text, View } from "react-native";
 import { Button } from "../ui/Button";
-import { card, colors, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
+import { AccountNoticesBlock } from "./AccountNoticesBlock";
+import { AddonList } from "./AddonList";
+import { DeviceList } from "./DeviceList";
+import { LegalLinks } from "./LegalLinks";
+import { ProfileStats } from "./ProfileStats";
+import { profileStyles } from "./profileStyles";
 
 export function ProfileTab() {
   const app = useApp();
-  useAppValue((a) => a.state.locale);
+  const texts = useAppValue((a) => a.texts);
   const accountEmail = useAppValue((a) => a.state.sessionInfo?.account?.email ?? "");
   const emailInput = useAppValue((a) => a.state.emailInput);
+  const profileError = useAppValue((a) => a.state.profileError);
   return (
-    <View style={styles.card}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {app.texts.profileTitle}
+    <View style={profileStyles.card}>
+      <Text style={profileStyles.heading} accessibilityRole="header">
+        {texts.profileTitle}
       </Text>
-      <Text style={styles.email}>{accountEmail || emailInput}</Text>
-      <Button label={app.texts.signOut} variant="secondary" onPress={() => void app.signOut()} />
+      <Text style={profileStyles.email}>{accountEmail || emailInput}</Text>
+      <ProfileStats />
+      <AccountNoticesBlock />
+      <AddonList />
+      <DeviceList />
+      <LegalLinks />
+      {profileError ? (
+        <Text style={profileStyles.error} accessibilityRole="alert">
+          {profileError}
+        </Text>
+      ) : null}
+      <Button label={texts.signOut} variant="secondary" onPress={() => void app.signOut()} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card,
-  heading: { color: colors.text, fontSize: type.heading, fontWeight: "800" },
-  email: { color: colors.textMuted, fontSize: type.body },
-});

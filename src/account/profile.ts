@@ -1,11 +1,94 @@
-// The profile: details, connected devices and the public pages. (Scaffold: filled in with the
-// profile card.)
+// The profile: loading the details, disconnecting a device and opening the public pages.
 import type { MobileApp } from "../core/MobileApp";
+import { isRecord, requestService } from "../core/request";
+import type { Locale } from "../core/types";
+import { parseDevices, parseProfileDetails } from "./profileDetails";
 
 export type PublicPage = "privacy" | "terms" | "contact";
 
-export async function loadMobileProfile(_app: MobileApp): Promise<void> {}
+export const PUBLIC_PAGES: readonly PublicPage[] = ["privacy", "terms", "contact"];
 
-export async function disconnectMobileDevice(_app: MobileApp, _deviceId: string): Promise<void> {}
+export function publicPageUrl(publicSiteUrl: string, locale: Locale, page: PublicPage): string {
+  return `${publicSiteUrl}/${locale}/${page}`;
+}
 
-export async function openPublicPage(_app: MobileApp, _page: PublicPage): Promise<void> {}
+/**
+ * The disconnect path, the id percent-encoded as one path segment. Throws for an id that has no
+ * UTF-8 form (a lone surrogate): no request may go out for a different id.
+ */
+export function deviceDisconnectPath(deviceId: string): string {
+  return `/api/mobile/account/devices/${encodeURIComponent(deviceId)}/disconnect`;
+}
+
+/** Loads the details with the session's token; a failure keeps the details held before. */
+export async function loadMobileProfile(app: MobileApp): Promise<void> {
+  const token = app.state.accessToken;
+  if (token === "") return;
+  const generation = app.sessionGeneration;
+  app.set({ profileLoading: true, profileError: "" });
+  try {
+    const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
+      method: "GET",
+      path: "/api/mobile/account/profile",
+      token,
+    });
+    // An answer that arrives after sign-out belongs to no one.
+    if (generation !== app.sessionGeneration) return;
+    if (result.ok && isRecord(result.body)) {
+      app.set({ profileDetails: parseProfileDetails(result.body) });
+    } else {
+      app.set({ profileError: app.accountTexts.profileUnavailable });
+    }
+  } catch {
+    if (generation === app.sessionGeneration) app.set({ profileError: app.accountTexts.profileUnavailable });
+  } finally {
+    if (generation === app.sessionGeneration) app.set({ profileLoading: false });
+  }
+}
+
+/** Disconnects one device; only one disconnection runs at a time. */
+export async function disconnectMobileDevice(app: MobileApp, deviceId: string): Promise<void> {
+  const token = app.state.accessToken;
+  if (token === "" || deviceId === "" || app.state.disconnectingDeviceId !== "") return;
+  const generation = app.sessionGeneration;
+  app.set({ disconnectingDeviceId: deviceId, profileError: "" });
+  try {
+    const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
+      method: "POST",
+      path: deviceDisconnectPath(deviceId),
+      token,
+    });
+    if (generation !== app.sessionGeneration) return;
+    if (!result.ok || !isRecord(result.body) || result.body.ok !== true) {
+      app.set({ profileError: app.accountTexts.disconnectFailed });
+      return;
+    }
+    // Applied to the details held now, so a reload that landed meanwhile keeps its other fields.
+    const held = app.state.profileDetails;
+    if (held) {
+      const devices = Array.isArray(result.body.devices)
+        ? parseDevices(result.body.devices)
+        : held.devices.filter((device) => device.id !== deviceId);
+      app.set({ profileDetails: { ...held, devices } });
+    }
+  } catch {
+    if (generation === app.sessionGeneration) app.set({ profileError: app.accountTexts.disconnectFailed });
+  } finally {
+    if (generation === app.sessionGeneration) app.set({ disconnectingDeviceId: "" });
+  }
+}
+
+/** Opens a public page in the browser; fails when the system refuses the URL. */
+export async function openPublicPage(app: MobileApp, locale: Locale, page: PublicPage): Promise<void> {
+  await app.platform.browser.openUrl(publicPageUrl(app.config.publicSiteUrl, locale, page));
+}
+
+/** A tap on a legal row: the page of the locale current at the tap. */
+export async function openLegalPage(app: MobileApp, page: PublicPage): Promise<void> {
+  app.set({ profileError: "" });
+  try {
+    await openPublicPage(app, app.state.locale, page);
+  } catch {
+    app.set({ profileError: app.accountTexts.legalOpenFailed });
+  }
+}

@@ -13,14 +13,19 @@ export function idsLimit(kind: MobileIdsKind): number {
 }
 
 /**
- * "orlo.mobile.<kind>.v1.<account>", where the account id is reduced to ASCII: each code point
+ * The account id reduced to what the phone's secure store accepts in a key: each code point
  * outside A–Z, a–z, 0–9, ".", "_" and "-" becomes one "_" (a character outside the Basic
  * Multilingual Plane too), cut to 96 characters, "account" when nothing is left.
  */
-export function mobileStateKey(kind: MobileIdsKind, accountId: string): string {
+export function keySafeAccountId(accountId: string): string {
   let safe = "";
   for (const character of accountId) safe += KEY_SAFE.test(character) ? character : "_";
-  return `orlo.mobile.${kind}.v1.${safe.slice(0, KEY_ACCOUNT_LENGTH) || "account"}`;
+  return safe.slice(0, KEY_ACCOUNT_LENGTH) || "account";
+}
+
+/** "orlo.mobile.<kind>.v1.<account>", with the account id made key-safe. */
+export function mobileStateKey(kind: MobileIdsKind, accountId: string): string {
+  return `orlo.mobile.${kind}.v1.${keySafeAccountId(accountId)}`;
 }
 
 /** Reads a stored list; any failure, and any value that is not a JSON array, is an empty list. */

@@ -5,13 +5,15 @@
 import "../playback/sharedHlsChannels";
 import {
   cancelAccountNotifications,
+  ensureAccountNotificationPermission,
   scheduleAccountNotifications,
   toggleAccountNotifications,
 } from "../account/accountNotices";
+import { NoticeQueue } from "../account/noticeQueue";
 import {
   disconnectMobileDevice,
   loadMobileProfile,
-  openPublicPage,
+  openLegalPage,
   type PublicPage,
 } from "../account/profile";
 import {
@@ -71,6 +73,8 @@ export class MobileApp {
   catalogLoadNumber = 0;
   /** The stored favorites and recents being read for the account, with changes held for it. */
   accountListsRead: AccountListsRead | null = null;
+  /** Account-notice work in a line, so that scheduling runs never interleave. */
+  readonly accountNoticeQueue = new NoticeQueue();
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
@@ -284,8 +288,13 @@ export class MobileApp {
     return disconnectMobileDevice(this, deviceId);
   }
 
-  openPublicPage(page: PublicPage): Promise<void> {
-    return openPublicPage(this, page);
+  /** A tap on a legal row: opens the page for the current locale in the browser. */
+  openLegalPage(page: PublicPage): Promise<void> {
+    return openLegalPage(this, page);
+  }
+
+  ensureAccountNotificationPermission(): Promise<boolean> {
+    return ensureAccountNotificationPermission(this);
   }
 
   cancelAccountNotifications(accountId: string): Promise<void> {

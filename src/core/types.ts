@@ -71,17 +71,19 @@ export interface PlaybackSource {
 }
 
 export interface AddonPackage {
-  readonly titleByLocale?: Readonly<Record<string, unknown>>;
-  readonly title?: unknown;
-  readonly channelCount?: unknown;
+  /** Titles under the app's own locale codes (Czech is "cz"); only texts are kept. */
+  readonly titleByLocale?: Readonly<Partial<Record<Locale, string>>>;
+  readonly title?: string;
+  readonly channelCount?: number;
 }
 
 export interface ConnectedDevice {
-  readonly id?: unknown;
-  readonly name?: unknown;
-  readonly platform?: unknown;
-  readonly status?: unknown;
-  readonly lastSeenAt?: unknown;
+  readonly id?: string;
+  readonly name?: string;
+  readonly platform?: string;
+  /** "online" when active now; any other value means recently active. */
+  readonly status?: string;
+  readonly lastSeenAt?: string;
 }
 
 export interface ProfileDetails {

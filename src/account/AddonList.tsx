@@ -1,0 +1,49 @@
+// The account's additional packages, in the order the service sent them.
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { Placeholder } from "../ui/frame/Placeholder";
+import { colors, spacing } from "../ui/theme";
+import { useApp, useAppValue } from "../ui/useApp";
+import { addonItem } from "./profileValues";
+import { profileStyles } from "./profileStyles";
+
+export function AddonList() {
+  const app = useApp();
+  const locale = useAppValue((a) => a.state.locale);
+  const details = useAppValue((a) => a.state.profileDetails);
+  const loading = useAppValue((a) => a.state.profileLoading);
+  const accountTexts = app.accountTexts;
+  const names = { locale, texts: app.texts, accountTexts };
+  let content: React.ReactNode;
+  if (loading && !details) {
+    content = (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.accent} />
+        <Text style={profileStyles.muted}>{accountTexts.profileLoading}</Text>
+      </View>
+    );
+  } else if (details && details.addonPackages.length > 0) {
+    content = details.addonPackages.map((addon, index) => {
+      const item = addonItem(addon, names);
+      return (
+        <View key={index} style={profileStyles.item}>
+          <Text style={profileStyles.itemTitle}>{item.title}</Text>
+          {item.channels ? <Text style={profileStyles.muted}>{item.channels}</Text> : null}
+        </View>
+      );
+    });
+  } else {
+    content = <Placeholder text={accountTexts.noAddons} />;
+  }
+  return (
+    <View style={profileStyles.section}>
+      <Text style={profileStyles.sectionTitle} accessibilityRole="header">
+        {accountTexts.addons}
+      </Text>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+});

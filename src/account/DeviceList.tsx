@@ -1,0 +1,48 @@
+// The devices registered to the account, each with its disconnect button.
+import { Text, View } from "react-native";
+import { Button } from "../ui/Button";
+import { Placeholder } from "../ui/frame/Placeholder";
+import { useApp, useAppValue } from "../ui/useApp";
+import { deviceCard } from "./profileValues";
+import { profileStyles } from "./profileStyles";
+
+export function DeviceList() {
+  const app = useApp();
+  const locale = useAppValue((a) => a.state.locale);
+  const details = useAppValue((a) => a.state.profileDetails);
+  const loading = useAppValue((a) => a.state.profileLoading);
+  const disconnectingId = useAppValue((a) => a.state.disconnectingDeviceId);
+  const accountTexts = app.accountTexts;
+  const names = { locale, texts: app.texts, accountTexts };
+  let content: React.ReactNode = null;
+  if (details && details.devices.length > 0) {
+    content = details.devices.map((device, index) => {
+      const card = deviceCard(device, names);
+      const disconnecting = disconnectingId !== "" && disconnectingId === card.id;
+      return (
+        <View key={`${index}:${card.id}`} style={profileStyles.item} role="group" aria-label={card.title}>
+          <Text style={profileStyles.itemTitle}>{card.title}</Text>
+          <Text style={profileStyles.muted}>{card.state}</Text>
+          <Text style={profileStyles.muted}>{card.lastSeen}</Text>
+          <Button
+            label={disconnecting ? accountTexts.disconnecting : accountTexts.disconnect}
+            variant="secondary"
+            // A device without an id cannot be named to the service.
+            disabled={disconnectingId !== "" || card.id === ""}
+            onPress={() => void app.disconnectMobileDevice(card.id)}
+          />
+        </View>
+      );
+    });
+  } else if (!(loading && !details)) {
+    content = <Placeholder text={accountTexts.noDevices} />;
+  }
+  return (
+    <View style={profileStyles.section}>
+      <Text style={profileStyles.sectionTitle} accessibilityRole="header">
+        {accountTexts.connectedDevices}
+      </Text>
+      {content}
+    </View>
+  );
+}

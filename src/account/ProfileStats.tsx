@@ -1,0 +1,50 @@
+// The summary grid of the profile: package, channels, streams and devices two to a row, then
+// access, its end, the trial's remaining time and the plan after the trial across the width.
+import { useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { colors, radius, spacing, type } from "../ui/theme";
+import { useApp, useAppValue } from "../ui/useApp";
+import { profileStats } from "./profileValues";
+
+export function ProfileStats() {
+  const app = useApp();
+  const locale = useAppValue((a) => a.state.locale);
+  const session = useAppValue((a) => a.state.sessionInfo);
+  const details = useAppValue((a) => a.state.profileDetails);
+  const catalogSize = useAppValue((a) => a.state.channels.length);
+  const boxes = useMemo(
+    () =>
+      profileStats(session, details, catalogSize, {
+        locale,
+        texts: app.texts,
+        accountTexts: app.accountTexts,
+      }),
+    [app, session, details, catalogSize, locale],
+  );
+  return (
+    <View style={styles.grid}>
+      {boxes.map((box) => (
+        <View key={box.id} style={[styles.box, box.half ? styles.half : styles.full]}>
+          <Text style={styles.label}>{box.label}</Text>
+          <Text style={styles.value}>{box.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: spacing.sm },
+  box: {
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  half: { width: "48.5%" },
+  full: { width: "100%" },
+  label: { color: colors.textMuted, fontSize: type.caption, fontWeight: "700" },
+  value: { color: colors.text, fontSize: type.title, fontWeight: "700" },
+});
