@@ -40,8 +40,6 @@ async function scheduleNow(app: MobileApp): Promise<void> {
   const accountId = app.accountId;
   if (accountId === "") return;
   await cancelNoticesOf(app, accountId);
-  // Signed out, or another account, while cancelling: nothing is scheduled for this one.
-  if (app.accountId !== accountId) return;
   const now = app.platform.clock.now();
   const planned = planAccountNotice(
     app.state.sessionInfo,

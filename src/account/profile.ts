@@ -14,9 +14,11 @@ export function publicPageUrl(publicSiteUrl: string, locale: Locale, page: Publi
 
 /**
  * The disconnect path, the id percent-encoded as one path segment. Throws for an id that has no
- * UTF-8 form (a lone surrogate): no request may go out for a different id.
+ * UTF-8 form (a lone surrogate), and for "." and "..", which URLs resolve as path steps (encoded
+ * dots too) and would send the request to another endpoint.
  */
 export function deviceDisconnectPath(deviceId: string): string {
+  if (deviceId === "." || deviceId === "..") throw new URIError("not a path segment");
   return `/api/mobile/account/devices/${encodeURIComponent(deviceId)}/disconnect`;
 }
 

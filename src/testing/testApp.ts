@@ -29,6 +29,8 @@ export interface SignedInOptions {
   readonly epg?: unknown;
   readonly locales?: readonly PreferredLocale[];
   readonly random?: () => number;
+  /** Fields of the "me" answer beyond the account; `access` defaults to "subscription". */
+  readonly session?: Readonly<Record<string, unknown>>;
 }
 
 /** An app that has restored a stored session and loaded the given catalog. */
@@ -38,6 +40,7 @@ export async function createSignedInApp(options: SignedInOptions = {}) {
   const session = {
     account: { accountId: options.accountId ?? "acc-1", email: options.email ?? "viewer@orlo.test" },
     access: "subscription",
+    ...options.session,
   };
   test.store.values.set(SESSION_STORAGE_KEY, token);
   test.http
