@@ -17,6 +17,13 @@ function trialApp(totalMinutes = 90, extra: Parameters<typeof createSignedInApp>
 
 type TestApp = Awaited<ReturnType<typeof trialApp>>;
 
+/** What the notices asked of the notification service (link set-up reads the last tap, too). */
+function noticeCalls(test: TestApp) {
+  return test.platform.notifications.calls.filter(
+    (call) => call !== "lastResponse" && call !== "clearLastResponse",
+  );
+}
+
 function granted(test: TestApp) {
   test.platform.notifications.permission = { granted: true, provisional: false };
 }
@@ -61,7 +68,7 @@ describe("switching account notices on", () => {
       name: "Subscription notifications",
       importance: "default",
     });
-    expect(notifications.calls.slice(0, 3)).toEqual(["setChannel", "getPermission", "requestPermission"]);
+    expect(noticeCalls(test).slice(0, 3)).toEqual(["setChannel", "getPermission", "requestPermission"]);
     expect(test.store.values.get(OPT_IN)).toBe("1");
     expect(notifications.scheduled.map((entry) => entry.request)).toEqual([
       {
@@ -176,7 +183,7 @@ describe("switching account notices on", () => {
     granted(test);
     await test.app.toggleAccountNotifications();
     expect(test.app.state.accountNoticesBusy).toBe(false);
-    expect(test.platform.notifications.calls).toEqual([]);
+    expect(noticeCalls(test)).toEqual([]);
   });
 });
 
