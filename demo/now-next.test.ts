@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { nowNextEntry, SOON_NEXT_CHANNEL_ID, type EpgNowNext } from "./now-next";
+import { nowNextEntry, REMINDER_NEXT_CHANNEL_ID, SOON_NEXT_CHANNEL_ID, type EpgNowNext } from "./now-next";
 import { API, bearer, startDemoUnderTest, type DemoUnderTest } from "./test-harness";
 
 interface Answer {
@@ -88,8 +88,12 @@ describe("now/next endpoint", () => {
       ),
     );
     expect(shapes).toEqual(new Set(["now/next", "now/-", "now-untimed/next", "-/-"]));
-    const soon = items.find((item) => item.channelId === SOON_NEXT_CHANNEL_ID);
-    expect(Date.parse(soon!.next!.startAt!) - before).toBeLessThanOrEqual(3 * 60_000);
+    const startsIn = (id: string) =>
+      Date.parse(items.find((item) => item.channelId === id)!.next!.startAt!) - before;
+    expect(startsIn(SOON_NEXT_CHANNEL_ID)).toBeLessThanOrEqual(3 * 60_000);
+    expect(startsIn(SOON_NEXT_CHANNEL_ID)).toBeGreaterThan(2 * 60_000);
+    expect(startsIn(REMINDER_NEXT_CHANNEL_ID)).toBeLessThanOrEqual(6 * 60_000);
+    expect(startsIn(REMINDER_NEXT_CHANNEL_ID)).toBeGreaterThan(5 * 60_000);
   });
 
   it("answers an empty guide for an account without channels", async () => {

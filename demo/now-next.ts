@@ -24,8 +24,17 @@ export interface EpgSettings {
 
 export const DEFAULT_EPG_SETTINGS: EpgSettings = { warmingRequests: 1, available: true };
 
-/** This channel's next programme starts 3 minutes after the anchor: too close for a reminder. */
+/**
+ * Two channels whose next programme starts a few minutes after the anchor (every reset), so a
+ * reminder can be tried out at once: 3 minutes, inside the 5-minute lead, fires a few seconds
+ * after it is set; 6 minutes fires one minute after it is set.
+ */
 export const SOON_NEXT_CHANNEL_ID = "germany-de-das-erste";
+export const REMINDER_NEXT_CHANNEL_ID = "france-fr-arte";
+const FIXED_START_IN_MINUTES: Readonly<Record<string, number>> = {
+  [SOON_NEXT_CHANNEL_ID]: 3,
+  [REMINDER_NEXT_CHANNEL_ID]: 6,
+};
 
 const TITLES = [
   "Morning Briefing",
@@ -84,9 +93,12 @@ function scheduleFor(channelId: string, anchorMs: number): Schedule {
             ? "now-without-start"
             : "both";
   const startedAgo = intBetween(random, 5, 50);
-  const startsIn = channelId === SOON_NEXT_CHANNEL_ID ? 3 : intBetween(random, 10, 60);
+  const fixed = Object.hasOwn(FIXED_START_IN_MINUTES, channelId)
+    ? FIXED_START_IN_MINUTES[channelId]
+    : undefined;
+  const startsIn = fixed ?? intBetween(random, 10, 60);
   return {
-    shape: channelId === SOON_NEXT_CHANNEL_ID ? "both" : shape,
+    shape: fixed === undefined ? shape : "both",
     phaseMs: anchorMs - startedAgo * MINUTE,
     periodMs: (startedAgo + startsIn) * MINUTE,
   };

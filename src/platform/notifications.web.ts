@@ -1,18 +1,37 @@
-// The phone variant is notifications.native.ts. Placeholder until the browser scheduler lands:
-// permission is never granted, so nothing is scheduled.
+// The phone variant is notifications.native.ts. The browser's own scheduler (webNotifications.ts)
+// over localStorage, the page's timers and the Notification API.
 import type { Notifications } from "../core/platform";
+import { systemClock } from "./clock";
+import { WebNotifications, type NotificationConstructor, type ScheduleStorage } from "./webNotifications";
 
-export const notifications = {
-  setForegroundPresentation: () => undefined,
-  setChannel: async () => undefined,
-  getPermission: async () => ({ granted: false, provisional: false }),
-  requestPermission: async () => ({ granted: false, provisional: false }),
-  schedule: async () => {
-    throw new Error("notifications are not available in this build");
+const noStorage: ScheduleStorage = {
+  getItem: () => null,
+  setItem: () => {
+    throw new Error("no storage for the notification schedule");
   },
-  listScheduled: async () => [],
-  cancel: async () => undefined,
-  lastResponse: async () => null,
-  clearLastResponse: async () => undefined,
-  onResponse: () => () => undefined,
-} satisfies Notifications;
+};
+
+function pageStorage(): ScheduleStorage {
+  try {
+    return window.localStorage ?? noStorage;
+  } catch {
+    // Storage blocked by the browser's settings.
+    return noStorage;
+  }
+}
+
+function newIdentifier(): string {
+  if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  return `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+export const notifications: Notifications = new WebNotifications({
+  storage: pageStorage(),
+  clock: systemClock,
+  Notification:
+    typeof window !== "undefined" && "Notification" in window
+      ? (window.Notification as unknown as NotificationConstructor)
+      : undefined,
+  focus: () => window.focus(),
+  newIdentifier,
+});

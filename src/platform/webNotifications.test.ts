@@ -1,0 +1,341 @@
+import * as fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { Clock, NotificationRequest } from "../core/platform";
+import { FakeClock } from "../testing/fakeClock";
+import { parseStoredSchedule } from "./webNotificationSchedule";
+import {
+  SCHEDULE_STORAGE_KEY,
+  WebNotifications,
+  type BrowserPermission,
+  type NotificationConstructor,
+  type ShownNotification,
+} from "./webNotifications";
+
+const MINUTE = 60_000;
+const RULE = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false };
+
+class FakeStorage {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new Error("quota exceeded");
+    this.values.set(key, value);
+  }
+}
+
+interface Shown {
+  readonly title: string;
+  readonly options: { body: string; data: unknown; tag: string; silent: boolean };
+  readonly notification: ShownNotification & { closed: boolean };
+}
+
+/** A browser: one storage and one clock shared by every page (instance) opened on it. */
+function browser(permission: BrowserPermission = "granted") {
+  const clock = new FakeClock();
+  const storage = new FakeStorage();
+  const shown: Shown[] = [];
+  let focused = 0;
+  let nextId = 1;
+  const api = {
+    permission,
+    answer: "granted" as BrowserPermission,
+  };
+  class FakeNotification implements ShownNotification {
+    static get permission() {
+      return api.permission;
+    }
+    static async requestPermission() {
+      api.permission = api.answer;
+      return api.answer;
+    }
+    onclick: ((event: Event) => void) | null = null;
+    closed = false;
+    constructor(title: string, options: Shown["options"]) {
+      shown.push({ title, options, notification: this });
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  const lives = new WeakMap<WebNotifications, { alive: boolean }>();
+  /** Opens a page on the browser; its timers stop when it is closed. */
+  const open = (withApi = true) => {
+    const life = { alive: true };
+    const pageClock: Clock = {
+      now: () => clock.now(),
+      setTimeout: (callback, ms) => clock.setTimeout(() => life.alive && callback(), ms),
+      clearTimeout: (handle) => clock.clearTimeout(handle),
+      setInterval: (callback, ms) => clock.setInterval(() => life.alive && callback(), ms),
+      clearInterval: (handle) => clock.clearInterval(handle),
+      nextFrame: (callback) => clock.nextFrame(callback),
+    };
+    const page = new WebNotifications({
+      storage,
+      clock: pageClock,
+      Notification: withApi ? (FakeNotification as NotificationConstructor) : undefined,
+      focus: () => {
+        focused += 1;
+      },
+      newIdentifier: () => `n-${nextId++}`,
+    });
+    page.setForegroundPresentation(RULE);
+    lives.set(page, life);
+    return page;
+  };
+  const close = (page: WebNotifications) => {
+    lives.get(page)!.alive = false;
+  };
+  const stored = () => parseStoredSchedule(storage.getItem(SCHEDULE_STORAGE_KEY));
+  return { clock, storage, shown, api, open, close, stored, focused: () => focused };
+}
+
+const request = (
+  fireAt: number,
+  data: Record<string, string> = { url: "varivo://channel/a" },
+): NotificationRequest => ({
+  title: "Starting soon",
+  body: "In a few minutes: A — News",
+  data,
+  fireAt,
+  channelId: "epg-reminders",
+});
+
+describe("web notifications", () => {
+  it("keeps the schedule through a reload and shows it silently when it falls due", async () => {
+    const { clock, shown, open, stored } = browser();
+    const first = open();
+    const id = await first.schedule(request(clock.now() + 5 * MINUTE));
+    expect(await first.listScheduled()).toEqual([{ identifier: id, data: { url: "varivo://channel/a" } }]);
+
+    // A second page on the same storage (a reload, or another tab) takes up the stored schedule.
+    const reloaded = open();
+    expect(await reloaded.listScheduled()).toEqual([{ identifier: id, data: { url: "varivo://channel/a" } }]);
+    await clock.advance(5 * MINUTE - 1);
+    expect(shown).toHaveLength(0);
+    await clock.advance(1);
+    // Both pages had it armed; it is shown once and leaves the schedule.
+    expect(shown.map((entry) => [entry.title, entry.options])).toEqual([
+      [
+        "Starting soon",
+        { body: "In a few minutes: A — News", data: { url: "varivo://channel/a" }, tag: id, silent: true },
+      ],
+    ]);
+    expect(stored()).toEqual([]);
+    expect(await reloaded.listScheduled()).toEqual([]);
+  });
+
+  it("on load drops what fell due while closed, but shows what fell due in the last 10 minutes", async () => {
+    const { clock, storage, open } = browser();
+    const page = open();
+    const now = clock.now();
+    await page.schedule(request(now + 1 * MINUTE, { which: "long ago" }));
+    await page.schedule(request(now + 25 * MINUTE, { which: "recent" }));
+    await page.schedule(request(now + 21 * MINUTE, { which: "exactly 10 minutes" }));
+    await page.schedule(request(now + 40 * MINUTE, { which: "ahead" }));
+    // The page is closed for 31 minutes: time passes with no page open (nothing is armed).
+    const closed = browser();
+    closed.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await closed.clock.advance(31 * MINUTE);
+    closed.open();
+    const which = () => closed.shown.map((entry) => (entry.options.data as { which: string }).which);
+    expect(which()).toEqual(["recent", "exactly 10 minutes"]);
+    expect(closed.stored().map((entry) => entry.data.which)).toEqual(["ahead"]);
+    await closed.clock.advance(9 * MINUTE - 1);
+    expect(which()).toHaveLength(2);
+    await closed.clock.advance(1);
+    expect(which()).toEqual(["recent", "exactly 10 minutes", "ahead"]);
+  });
+
+  it("delivers a click as a response with the notification's data, keeps it as the last one and focuses the page", async () => {
+    const { clock, shown, open, focused } = browser();
+    const page = open();
+    const responses: unknown[] = [];
+    const stop = page.onResponse((response) => responses.push(response));
+    await page.schedule(
+      request(clock.now() + 10_000, { url: "varivo://channel/news%2F1", channelId: "news/1" }),
+    );
+    await clock.advance(10_000);
+    shown[0].notification.onclick?.({} as Event);
+    const expected = { data: { url: "varivo://channel/news%2F1", channelId: "news/1" } };
+    expect(responses).toEqual([expected]);
+    expect(await page.lastResponse()).toEqual(expected);
+    expect(focused()).toBe(1);
+    expect(shown[0].notification.closed).toBe(true);
+    await page.clearLastResponse();
+    expect(await page.lastResponse()).toBeNull();
+    stop();
+    shown[0].notification.onclick?.({} as Event);
+    expect(responses).toHaveLength(1);
+  });
+
+  it("cancels by identifier, also when another tab cancelled it", async () => {
+    const { clock, shown, open } = browser();
+    const page = open();
+    const otherTab = open();
+    const a = await page.schedule(request(clock.now() + MINUTE, { n: "a" }));
+    const b = await page.schedule(request(clock.now() + MINUTE, { n: "b" }));
+    await page.cancel(a);
+    await otherTab.cancel(b);
+    expect(await page.listScheduled()).toEqual([]);
+    await clock.advance(2 * MINUTE);
+    expect(shown).toEqual([]);
+  });
+
+  it("refuses to schedule when storage refuses the write, and arms nothing", async () => {
+    const { clock, storage, shown, open } = browser();
+    const page = open();
+    await page.schedule(request(clock.now() + MINUTE, { n: "kept" }));
+    storage.failWrites = true;
+    await expect(page.schedule(request(clock.now() + MINUTE, { n: "refused" }))).rejects.toThrow();
+    await expect(page.cancel("n-1")).rejects.toThrow();
+    storage.failWrites = false;
+    expect((await page.listScheduled()).map((entry) => entry.data)).toEqual([{ n: "kept" }]);
+    await clock.advance(MINUTE);
+    expect(shown.map((entry) => entry.options.data)).toEqual([{ n: "kept" }]);
+  });
+
+  it("maps the browser's permission, and asks only through requestPermission", async () => {
+    const { api, open } = browser("default");
+    const page = open();
+    expect(await page.getPermission()).toEqual({ granted: false, provisional: false });
+    api.answer = "denied";
+    expect(await page.requestPermission()).toEqual({ granted: false, provisional: false });
+    api.answer = "granted";
+    expect(await page.requestPermission()).toEqual({ granted: true, provisional: false });
+    expect(await page.getPermission()).toEqual({ granted: true, provisional: false });
+    const withoutApi = open(false);
+    expect(await withoutApi.getPermission()).toEqual({ granted: false, provisional: false });
+    expect(await withoutApi.requestPermission()).toEqual({ granted: false, provisional: false });
+  });
+
+  it("shows nothing without permission, or when the foreground rule shows neither banner nor list", async () => {
+    const { clock, api, shown, open, stored } = browser("denied");
+    const page = open();
+    await page.schedule(request(clock.now() + MINUTE));
+    await clock.advance(MINUTE);
+    expect(shown).toEqual([]);
+    expect(stored()).toEqual([]);
+    api.permission = "granted";
+    page.setForegroundPresentation({ ...RULE, shouldShowBanner: false, shouldShowList: false });
+    await page.schedule(request(clock.now() + MINUTE));
+    await clock.advance(MINUTE);
+    expect(shown).toEqual([]);
+  });
+});
+
+// Anything another tab, an extension or an older app version may have left under the key.
+const storedValue = fc.oneof(
+  fc.string(),
+  fc.json(),
+  fc
+    .array(
+      fc.record(
+        {
+          identifier: fc.oneof(fc.string(), fc.integer(), fc.constant("__proto__")),
+          title: fc.oneof(fc.string(), fc.constant(null)),
+          body: fc.string(),
+          data: fc.oneof(
+            fc.dictionary(
+              fc.oneof(fc.string(), fc.constant("__proto__")),
+              fc.oneof(fc.string(), fc.integer()),
+            ),
+            fc.anything(),
+          ),
+          fireAt: fc.oneof(fc.integer(), fc.double(), fc.string()),
+          channelId: fc.string(),
+        },
+        { requiredKeys: [] },
+      ),
+    )
+    .map((entries) => JSON.stringify(entries)),
+);
+
+describe("stored schedule", () => {
+  it("reads any stored value without throwing, keeping only well-formed entries, once each", () => {
+    fc.assert(
+      fc.property(storedValue, (text) => {
+        const entries = parseStoredSchedule(text);
+        const ids = entries.map((entry) => entry.identifier);
+        expect(new Set(ids).size).toBe(ids.length);
+        for (const entry of entries) {
+          expect(typeof entry.identifier === "string" && entry.identifier !== "").toBe(true);
+          expect(Number.isFinite(entry.fireAt)).toBe(true);
+          expect(Object.getPrototypeOf(entry.data)).toBe(Object.prototype);
+          for (const value of Object.values(entry.data)) expect(typeof value).toBe("string");
+        }
+        // Reading what was written back gives the same schedule.
+        expect(parseStoredSchedule(JSON.stringify(entries))).toEqual(entries);
+      }),
+    );
+  });
+
+  it("starts on any stored value and leaves storage and the listed schedule in agreement", async () => {
+    await fc.assert(
+      fc.asyncProperty(storedValue, async (text) => {
+        const { storage, open, stored } = browser();
+        storage.values.set(SCHEDULE_STORAGE_KEY, text);
+        const page = open();
+        const listed = (await page.listScheduled()).map((entry) => entry.identifier);
+        expect(listed).toEqual(stored().map((entry) => entry.identifier));
+      }),
+    );
+  });
+
+  it("never shows a notification twice or early, and never lists one that was shown, whatever fails", async () => {
+    const command = fc.oneof(
+      fc.record({
+        kind: fc.constant("schedule" as const),
+        inMs: fc.integer({ min: -MINUTE, max: 20 * MINUTE }),
+        storageFails: fc.boolean(),
+      }),
+      fc.record({ kind: fc.constant("cancel" as const), pick: fc.nat(), storageFails: fc.boolean() }),
+      fc.record({ kind: fc.constant("advance" as const), ms: fc.integer({ min: 0, max: 12 * MINUTE }) }),
+      fc.record({
+        kind: fc.constant("reload" as const),
+        closedForMs: fc.integer({ min: 0, max: 15 * MINUTE }),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(command, { maxLength: 25 }), async (commands) => {
+        const { clock, storage, shown, open, close } = browser();
+        let page = open();
+        const fireAtOf = new Map<string, number>();
+        for (const step of commands) {
+          if (step.kind === "schedule" || step.kind === "cancel") {
+            // Storage refuses a write now and then (a full quota); the call fails, state stays whole.
+            storage.failWrites = step.storageFails;
+            const before = await page.listScheduled();
+            let failed = false;
+            if (step.kind === "schedule") {
+              const fireAt = clock.now() + step.inMs;
+              const id = await page.schedule(request(fireAt, { at: String(fireAt) })).catch(() => null);
+              if (id === null) failed = true;
+              else fireAtOf.set(id, fireAt);
+            } else if (before.length > 0) {
+              await page.cancel(before[step.pick % before.length].identifier).catch(() => (failed = true));
+            }
+            storage.failWrites = false;
+            if (failed) expect(await page.listScheduled()).toEqual(before);
+          } else if (step.kind === "advance") {
+            await clock.advance(step.ms);
+          } else {
+            close(page);
+            await clock.advance(step.closedForMs);
+            page = open();
+          }
+          await clock.advance(0);
+          const tags = shown.map((entry) => entry.options.tag);
+          expect(new Set(tags).size).toBe(tags.length);
+          for (const tag of tags) expect(fireAtOf.get(tag)).toBeLessThanOrEqual(clock.now());
+          const listed = (await page.listScheduled()).map((entry) => entry.identifier);
+          for (const tag of tags) expect(listed).not.toContain(tag);
+          for (const id of listed) expect(fireAtOf.get(id)).toBeGreaterThan(clock.now());
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

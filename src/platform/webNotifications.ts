@@ -1,0 +1,244 @@
+// Local notifications in the browser, without a service worker: the schedule lives in storage so
+// that it survives a reload, timers fire what falls due while the page is open, and a shown
+// notification's click comes back to the app as a notification response. The browser globals
+// are passed in, so that the whole scheduler runs on fakes in tests.
+import type {
+  Clock,
+  ForegroundPresentation,
+  NotificationChannel,
+  NotificationPermission,
+  NotificationRequest,
+  NotificationResponse,
+  Notifications,
+  ScheduledNotification,
+  TimerHandle,
+} from "../core/platform";
+import { parseStoredSchedule, type StoredNotification } from "./webNotificationSchedule";
+
+export const SCHEDULE_STORAGE_KEY = "orlo.mobile.notifications.schedule";
+/** What fell due while the page was closed is still shown when it fell due this recently. */
+export const CATCH_UP_WINDOW_MS = 10 * 60 * 1000;
+
+export type BrowserPermission = "default" | "denied" | "granted";
+
+export interface ShownNotification {
+  onclick: ((event: Event) => void) | null;
+  close(): void;
+}
+
+/** The parts of the browser's Notification constructor that are used. */
+export interface NotificationConstructor {
+  readonly permission: BrowserPermission;
+  requestPermission(): Promise<BrowserPermission>;
+  new (
+    title: string,
+    options: { body: string; data: unknown; tag: string; silent: boolean },
+  ): ShownNotification;
+}
+
+export interface ScheduleStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface WebNotificationsOptions {
+  readonly storage: ScheduleStorage;
+  readonly clock: Clock;
+  /** Undefined where the browser has no Notification API. */
+  readonly Notification: NotificationConstructor | undefined;
+  /** Brings the page to the front (window.focus). */
+  readonly focus: () => void;
+  readonly newIdentifier: () => string;
+}
+
+const asPermission = (state: BrowserPermission): NotificationPermission => ({
+  granted: state === "granted",
+  provisional: false,
+});
+
+export class WebNotifications implements Notifications {
+  private presentation: ForegroundPresentation | null = null;
+  private readonly timers = new Map<string, TimerHandle>();
+  private readonly listeners = new Set<(response: NotificationResponse) => void>();
+  private last: NotificationResponse | null = null;
+  private started = false;
+
+  constructor(private readonly options: WebNotificationsOptions) {}
+
+  /**
+   * Takes up the stored schedule: drops what fell due while the page was closed, shows at once
+   * what fell due in the last ten minutes, and arms a timer for everything still ahead.
+   * Runs once; every operation runs it first.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const now = this.options.clock.now();
+    const stored = this.read();
+    const ahead = stored.filter((entry) => entry.fireAt > now);
+    const catchUp = stored.filter((entry) => entry.fireAt <= now && entry.fireAt >= now - CATCH_UP_WINDOW_MS);
+    if (ahead.length !== stored.length) {
+      try {
+        this.write(ahead);
+      } catch {
+        // Storage that refuses the write keeps the old entries; they are dropped at the next start.
+      }
+    }
+    for (const entry of catchUp) this.show(entry);
+    for (const entry of ahead) this.arm(entry);
+  }
+
+  setForegroundPresentation(rule: ForegroundPresentation): void {
+    this.presentation = rule;
+    this.start();
+  }
+
+  // The browser has no notification channels.
+  async setChannel(_channel: NotificationChannel): Promise<void> {
+    this.start();
+  }
+
+  async getPermission(): Promise<NotificationPermission> {
+    this.start();
+    const api = this.options.Notification;
+    return api ? asPermission(api.permission) : { granted: false, provisional: false };
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.start();
+    const api = this.options.Notification;
+    return api ? asPermission(await api.requestPermission()) : { granted: false, provisional: false };
+  }
+
+  async schedule(request: NotificationRequest): Promise<string> {
+    this.start();
+    const entry: StoredNotification = {
+      identifier: this.options.newIdentifier(),
+      title: request.title,
+      body: request.body,
+      data: { ...request.data },
+      fireAt: request.fireAt,
+      channelId: request.channelId,
+    };
+    // Stored first: a storage that refuses it leaves nothing armed that a reload would lose.
+    this.write([...this.read(), entry]);
+    this.arm(entry);
+    return entry.identifier;
+  }
+
+  async listScheduled(): Promise<readonly ScheduledNotification[]> {
+    this.start();
+    return this.read().map((entry) => ({ identifier: entry.identifier, data: entry.data }));
+  }
+
+  async cancel(identifier: string): Promise<void> {
+    this.start();
+    const stored = this.read();
+    if (stored.some((entry) => entry.identifier === identifier)) {
+      this.write(stored.filter((entry) => entry.identifier !== identifier));
+    }
+    this.disarm(identifier);
+  }
+
+  async lastResponse(): Promise<NotificationResponse | null> {
+    this.start();
+    return this.last;
+  }
+
+  async clearLastResponse(): Promise<void> {
+    this.start();
+    this.last = null;
+  }
+
+  onResponse(listener: (response: NotificationResponse) => void): () => void {
+    this.start();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private read(): StoredNotification[] {
+    let text: string | null;
+    try {
+      text = this.options.storage.getItem(SCHEDULE_STORAGE_KEY);
+    } catch {
+      text = null;
+    }
+    return parseStoredSchedule(text);
+  }
+
+  private write(entries: readonly StoredNotification[]): void {
+    this.options.storage.setItem(SCHEDULE_STORAGE_KEY, JSON.stringify(entries));
+  }
+
+  private arm(entry: StoredNotification): void {
+    this.disarm(entry.identifier);
+    const { clock } = this.options;
+    const timer = clock.setTimeout(() => this.fire(entry.identifier), entry.fireAt - clock.now());
+    this.timers.set(entry.identifier, timer);
+  }
+
+  private disarm(identifier: string): void {
+    const timer = this.timers.get(identifier);
+    if (timer !== undefined) this.options.clock.clearTimeout(timer);
+    this.timers.delete(identifier);
+  }
+
+  private fire(identifier: string): void {
+    this.timers.delete(identifier);
+    // Read again: another tab may have fired or cancelled it meanwhile.
+    const stored = this.read();
+    const entry = stored.find((candidate) => candidate.identifier === identifier);
+    if (!entry) return;
+    // Timers cap long delays; one that woke early goes back to sleep.
+    if (entry.fireAt > this.options.clock.now()) {
+      this.arm(entry);
+      return;
+    }
+    try {
+      this.write(stored.filter((candidate) => candidate.identifier !== identifier));
+    } catch {
+      // Shown all the same; a reload within ten minutes would show it once more.
+    }
+    this.show(entry);
+  }
+
+  private show(entry: StoredNotification): void {
+    const api = this.options.Notification;
+    const rule = this.presentation;
+    if (!api || api.permission !== "granted") return;
+    if (rule && !rule.shouldShowBanner && !rule.shouldShowList) return;
+    let shown: ShownNotification;
+    try {
+      shown = new api(entry.title, {
+        body: entry.body,
+        data: entry.data,
+        tag: entry.identifier,
+        silent: rule ? !rule.shouldPlaySound : false,
+      });
+    } catch {
+      // Some browsers allow notifications only from a service worker; nothing is shown there.
+      return;
+    }
+    shown.onclick = () => this.respond(entry, shown);
+  }
+
+  private respond(entry: StoredNotification, shown: ShownNotification): void {
+    try {
+      this.options.focus();
+      shown.close();
+    } catch {
+      // A page that cannot take focus still receives the tap.
+    }
+    const response: NotificationResponse = { data: entry.data };
+    this.last = response;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(response);
+      } catch {
+        // One listener's failure does not keep the tap from the others.
+      }
+    }
+  }
+}
