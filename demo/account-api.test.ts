@@ -29,6 +29,7 @@ describe("login", () => {
     ["expired@orlo.demo", "demo-expired", 200, "trial_expired"],
     ["register@orlo.demo", "demo-register", 200, "registration_required"],
     ["large@orlo.demo", "demo-large", 200, "subscription"],
+    ["ending@orlo.demo", "demo-ending", 200, "trial_active"],
     [" Trial@ORLO.demo ", "demo-trial", 200, "trial_active"],
     ["trial@orlo.demo", "demo-trial ", 401, undefined],
     ["trial@orlo.demo", "demo-subscriber", 401, undefined],
@@ -205,6 +206,47 @@ describe("catalog, profile and devices", () => {
     expect(profile.addonPackages.some((addon) => addon.channelCount === 0)).toBe(true);
     expect(new Set(profile.devices.map((device) => device.status))).toEqual(new Set(["online", "idle"]));
     for (const device of profile.devices) expect(Number.isNaN(Date.parse(device.lastSeenAt))).toBe(false);
+  });
+
+  it.each([
+    ["trial@orlo.demo", "demo-trial"],
+    ["subscriber@orlo.demo", "demo-subscriber"],
+    ["expired@orlo.demo", "demo-expired"],
+    ["register@orlo.demo", "demo-register"],
+    ["large@orlo.demo", "demo-large"],
+    ["ending@orlo.demo", "demo-ending"],
+  ])("answers %s's profile with both lists", async (email, password) => {
+    const token = await demo.login(email, password);
+    const res = await demo.site(`${API}/account/profile`, { headers: bearer(token) });
+    expect(res.status).toBe(200);
+    const profile = (await res.json()) as { addonPackages: unknown; devices: unknown; validUntil?: unknown };
+    expect(Array.isArray(profile.addonPackages)).toBe(true);
+    expect(Array.isArray(profile.devices)).toBe(true);
+    if (profile.validUntil !== undefined)
+      expect(Number.isNaN(Date.parse(String(profile.validUntil)))).toBe(false);
+  });
+
+  it("gives the ending trial four minutes from each sign-in, and its end as validUntil", async () => {
+    const before = Date.now();
+    const res = await demo.site(
+      `${API}/auth/login`,
+      jsonBody({ email: "ending@orlo.demo", password: "demo-ending" }),
+    );
+    const body = (await res.json()) as LoginAnswer;
+    expect(body.timeRemaining!.totalMinutes).toBeGreaterThanOrEqual(3);
+    expect(body.timeRemaining!.totalMinutes).toBeLessThanOrEqual(4);
+    const profile = (await (
+      await demo.site(`${API}/account/profile`, { headers: bearer(body.accessToken) })
+    ).json()) as { validUntil: string };
+    const end = Date.parse(profile.validUntil);
+    expect(end).toBeGreaterThanOrEqual(before + 4 * 60_000);
+    expect(end).toBeLessThanOrEqual(Date.now() + 4 * 60_000);
+  });
+
+  it("answers 401 to a disconnection without a valid token", async () => {
+    const path = `${API}/account/devices/dev-iphone-15/disconnect`;
+    expect((await demo.site(path, { method: "POST" })).status).toBe(401);
+    expect((await demo.site(path, { method: "POST", headers: bearer("not-a-token") })).status).toBe(401);
   });
 
   it("disconnects a device by its percent-encoded id, and reset brings it back", async () => {

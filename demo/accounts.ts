@@ -42,6 +42,8 @@ export interface DemoAccount {
   catalog: CatalogKind;
   /** Minutes of trial left at start; the SessionInfo counts down from there. */
   trialMinutesLeft?: number;
+  /** The trial's minutes count from each sign-in instead of from the start of the service. */
+  trialStartsAtSignIn?: boolean;
   /** Days from start to the end of the access period (negative: already over). */
   validUntilDays?: number;
   currentPlan?: { name: string };
@@ -250,5 +252,37 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       { id: "dev-bench-2", name: "Bench tablet", platform: "ios", status: "idle", lastSeenMinutesAgo: 300 },
     ],
     purpose: "about 20,000 channels, for benchmarks",
+  },
+  {
+    accountId: "acc-ending-0007",
+    email: "ending@orlo.demo",
+    password: "demo-ending",
+    emailVerified: true,
+    access: "trial_active",
+    catalog: "standard",
+    // Short enough that an account notice, switched on at once, fires 5 s later.
+    trialMinutesLeft: 4,
+    trialStartsAtSignIn: true,
+    currentPlan: { name: "CIRCLE Trial" },
+    selectedPlan: { name: "Orlo Standard", code: "standard" },
+    entitlement: {
+      planCode: "trial",
+      packageCode: "circle-trial",
+      streamLimit: 1,
+      activeStreams: 0,
+      deviceLimit: 2,
+      registeredDevices: 1,
+    },
+    addonPackages: [],
+    devices: [
+      {
+        id: "dev-ending-iphone",
+        name: "iPhone SE",
+        platform: "ios",
+        status: "online",
+        lastSeenMinutesAgo: 0,
+      },
+    ],
+    purpose: "trial with four minutes left from each sign-in, to see an account notice fire",
   },
 ];

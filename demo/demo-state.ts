@@ -16,6 +16,8 @@ export interface AccountRecord {
   account: DemoAccount;
   passwordHash: PasswordHash;
   devices: DeviceSeed[];
+  /** The last sign-in, for an account whose trial counts from it. */
+  signedInAtMs?: number;
 }
 
 export class DemoState {
@@ -55,6 +57,11 @@ export class DemoState {
     return this.catalogs.standardJson;
   }
 
+  /** The moment the account's trial end and device activity are counted from. */
+  anchorOf(record: AccountRecord): number {
+    return record.account.trialStartsAtSignIn ? (record.signedInAtMs ?? this.anchorMs) : this.anchorMs;
+  }
+
   accountById(accountId: string): AccountRecord | undefined {
     for (const record of this.accounts.values()) if (record.account.accountId === accountId) return record;
     return undefined;
@@ -69,6 +76,7 @@ export class DemoState {
     this.log.clear();
     for (const record of this.accounts.values()) {
       record.devices = record.account.devices.map((device) => ({ ...device }));
+      record.signedInAtMs = undefined;
     }
   }
 }

@@ -42,7 +42,7 @@ function signedInAccount(state: DemoState, req: IncomingMessage): { record: Acco
 
 function infoOf(state: DemoState, record: AccountRecord) {
   return sessionInfo(record.account, {
-    anchorMs: state.anchorMs,
+    anchorMs: state.anchorOf(record),
     nowMs: Date.now(),
     channelCount: state.channelsOf(record.account).length,
     deviceCount: record.devices.length,
@@ -67,6 +67,7 @@ async function login(state: DemoState, req: IncomingMessage, res: ServerResponse
     sendError(res, 403, "email_not_verified", "Confirm your e-mail address first.");
     return;
   }
+  record.signedInAtMs = Date.now();
   const accessToken = state.sessions.issue(record.account.accountId);
   sendJson(res, 200, { accessToken, expiresInSeconds: TOKEN_LIFETIME_SECONDS, ...infoOf(state, record) });
 }
@@ -89,7 +90,7 @@ async function disconnectDevice(
   const index = record.devices.findIndex((device) => device.id === deviceId);
   if (index < 0) throw new HttpError(404, "device_not_found", "No device with this id is registered.");
   record.devices.splice(index, 1);
-  const profile = profileAnswer(record.account, record.devices, state.anchorMs);
+  const profile = profileAnswer(record.account, record.devices, state.anchorOf(record));
   sendJson(res, 200, { ok: true, devices: profile.devices });
 }
 
@@ -129,7 +130,7 @@ async function api(
     case "/account/profile": {
       requireMethod(req, "GET");
       const { record } = signedInAccount(state, req);
-      return sendJson(res, 200, profileAnswer(record.account, record.devices, state.anchorMs));
+      return sendJson(res, 200, profileAnswer(record.account, record.devices, state.anchorOf(record)));
     }
   }
   const device = /^\/account\/devices\/([^/]+)\/disconnect$/.exec(route);
