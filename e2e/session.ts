@@ -8,6 +8,7 @@ export const ACCOUNTS = {
   trial: { email: "trial@orlo.demo", password: "demo-trial" },
   subscriber: { email: "subscriber@orlo.demo", password: "demo-subscriber" },
   unverified: { email: "unverified@orlo.demo", password: "demo-unverified" },
+  ending: { email: "ending@orlo.demo", password: "demo-ending" },
 } as const;
 
 export async function openApp(page: Page): Promise<void> {

@@ -24,7 +24,12 @@ export function ProfileStats() {
   return (
     <View style={styles.grid}>
       {boxes.map((box) => (
-        <View key={box.id} style={[styles.box, box.half ? styles.half : styles.full]}>
+        <View
+          key={box.id}
+          style={[styles.box, box.half ? styles.half : styles.full]}
+          role="group"
+          aria-label={box.label}
+        >
           <Text style={styles.label}>{box.label}</Text>
           <Text style={styles.value}>{box.value}</Text>
         </View>

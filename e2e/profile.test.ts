@@ -1,0 +1,100 @@
+import { expect, test, type Page } from "@playwright/test";
+import { ACCOUNT_TEXTS, TEXTS } from "../src/texts/tables";
+import { API, demo } from "./control";
+import { SITE_URL } from "./playwright.config";
+import { ACCOUNTS, en, openTab, signInToTv } from "./session";
+
+const account = ACCOUNT_TEXTS.en;
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+function stat(page: Page, label: string) {
+  return page.getByRole("group", { name: label, exact: true });
+}
+
+function device(page: Page, name: string) {
+  return page.getByRole("group", { name, exact: true });
+}
+
+async function openProfile(page: Page, who: { email: string; password: string } = ACCOUNTS.subscriber) {
+  await signInToTv(page, who);
+  await openTab(page, en.navProfile);
+  await expect(page.getByRole("heading", { name: en.profileTitle })).toBeVisible();
+}
+
+test("the subscriber's profile shows package, limits, access end, add-ons and devices", async ({ page }) => {
+  await openProfile(page);
+  await expect(page.getByText(ACCOUNTS.subscriber.email).last()).toBeVisible();
+  await expect(stat(page, en.packageLabel)).toContainText("Orlo Premium");
+  await expect(stat(page, en.channelCount)).toContainText(/\d{3}/);
+  await expect(stat(page, en.streams)).toContainText("1/3");
+  await expect(stat(page, en.devices)).toContainText("4/5");
+  await expect(stat(page, en.access)).toContainText(account.paidAccess);
+  await expect(stat(page, account.accessUntil)).toContainText(/20\d\d/);
+  await expect(stat(page, account.trialRemaining)).toHaveCount(0);
+
+  for (const [title, channels] of [
+    ["Sport Plus", "18 channels"],
+    ["Kids World", "9 channels"],
+    [account.addonFallback, "4 channels"],
+  ]) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect(page.getByText(channels, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText("Radio Bonus", { exact: true })).toBeVisible();
+  await expect(page.getByText("0 channels")).toHaveCount(0);
+
+  await expect(device(page, "iPhone 15")).toContainText(`ios · ${account.deviceOnline}`);
+  await expect(device(page, "Galaxy Tab S9")).toContainText(`android · ${account.deviceIdle}`);
+  await expect(device(page, "web")).toContainText(`web · ${account.deviceIdle}`);
+  await expect(device(page, "Bedroom TV")).toContainText(`${account.lastSeen}: `);
+  await expect(page.getByRole("button", { name: account.disconnect })).toHaveCount(4);
+  await expect(page.getByRole("link", { name: account.privacyPolicy })).toBeVisible();
+  await expect(page.getByRole("button", { name: en.signOut })).toBeVisible();
+});
+
+test("the trial's profile shows the time left and the plan after it", async ({ page }) => {
+  await openProfile(page, ACCOUNTS.trial);
+  await expect(stat(page, en.access)).toContainText(account.trialActive);
+  await expect(stat(page, account.trialRemaining)).toContainText(/4[67] h \d+ min/);
+  await expect(stat(page, account.afterTrial)).toContainText("Orlo Standard");
+  await expect(page.getByText(account.noAddons)).toBeVisible();
+  await expect(device(page, "Pixel 8")).toBeVisible();
+});
+
+test("disconnecting a device removes it and counts one fewer", async ({ page }) => {
+  await openProfile(page);
+  await demo.clearLog();
+  await device(page, "Galaxy Tab S9").getByRole("button", { name: account.disconnect }).click();
+  await expect(device(page, "Galaxy Tab S9")).toHaveCount(0);
+  await expect(stat(page, en.devices)).toContainText("3/5");
+  await expect(page.getByRole("button", { name: account.disconnect })).toHaveCount(3);
+  const log = await demo.log();
+  expect(
+    log.filter((entry) => entry.method === "POST" && entry.path.endsWith("/disconnect")).map((e) => e.path),
+  ).toEqual([`${API}/account/devices/tablet%2Fliving%20room%202/disconnect`]);
+});
+
+test("a failed disconnection says so and keeps the device", async ({ page }) => {
+  await openProfile(page);
+  await demo.fault({ path: `${API}/account/devices/dev-iphone-15/disconnect`, status: 500, times: 1 });
+  await device(page, "iPhone 15").getByRole("button", { name: account.disconnect }).click();
+  await expect(page.getByText(account.disconnectFailed)).toBeVisible();
+  await expect(device(page, "iPhone 15")).toBeVisible();
+  await expect(stat(page, en.devices)).toContainText("4/5");
+});
+
+test("a legal link opens the demo's page for the current locale in a new tab", async ({ page, context }) => {
+  await openProfile(page);
+  await page.getByRole("button", { name: "DE", exact: true }).first().click();
+  const de = ACCOUNT_TEXTS.de;
+  const opened = context.waitForEvent("page");
+  await page.getByRole("link", { name: de.terms }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(`${SITE_URL}/de/terms`);
+  await expect(tab.locator("html")).toHaveAttribute("lang", "de");
+  await expect(page.getByRole("heading", { name: TEXTS.de.profileTitle })).toBeVisible();
+});
