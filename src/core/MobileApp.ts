@@ -25,6 +25,7 @@ import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
 import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
+import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
 import { selectChannel } from "../playback/selection";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
@@ -81,6 +82,7 @@ export class MobileApp {
   private readonly batcher: Batcher;
   private readonly reactions: ReactionRunner<MobileApp>;
   private version = 0;
+  private endPageHide: (() => void) | null = null;
 
   constructor(
     readonly platform: Platform,
@@ -154,11 +156,14 @@ export class MobileApp {
 
   /** Runs every reaction once, after the first view. */
   start(): void {
+    this.endPageHide = this.platform.pageLifecycle.onPageHide(() => closeSharedHlsOnPageHide(this));
     this.reactions.start();
   }
 
   /** The end of the root view: every outstanding cleanup runs. */
   end(): void {
+    this.endPageHide?.();
+    this.endPageHide = null;
     this.reactions.end();
   }
 

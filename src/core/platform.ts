@@ -145,6 +145,15 @@ export interface Browser {
   openUrl(url: string): Promise<void>;
 }
 
+/** The life of the page the app runs in; only the web has one. */
+export interface PageLifecycle {
+  /**
+   * The page is being left (reload, closed tab, navigation away): requests sent now must be
+   * keepalive to arrive. Returns the function that ends the subscription.
+   */
+  onPageHide(listener: () => void): () => void;
+}
+
 export interface SystemBars {
   setStatusBarHidden(hidden: boolean): void;
   setNavigationBarHidden(hidden: boolean): Promise<void>;
@@ -178,6 +187,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: () => number;
   readonly systemBars: SystemBars;
+  readonly pageLifecycle: PageLifecycle;
 }
 
 /** What the frame hands to the app so that operations can scroll it. */

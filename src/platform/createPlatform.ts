@@ -5,6 +5,7 @@ import { fetchHttp } from "./http";
 import { browser, linking } from "./linking";
 import { localeSource } from "./locale";
 import { notifications } from "./notifications";
+import { pageLifecycle } from "./pageLifecycle";
 import { secureStore } from "./secureStore";
 import { systemBars } from "./systemBars";
 
@@ -19,5 +20,6 @@ export function createPlatform(): Platform {
     clock: systemClock,
     random: Math.random,
     systemBars,
+    pageLifecycle,
   };
 }

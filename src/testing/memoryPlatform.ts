@@ -3,6 +3,7 @@ import {
   UnreadableEntryError,
   type CastMediaClient,
   type CastMediaInfo,
+  type PageLifecycle,
   type Platform,
   type PreferredLocale,
   type SecureStore,
@@ -59,6 +60,24 @@ export class RecordedSystemBars implements SystemBars {
   }
 }
 
+/** A page that tests leave with hide(), as a reload or a closed tab would. */
+export class MemoryPageLifecycle implements PageLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onPageHide(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  hide(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /** A Chromecast media client that records what it was asked and answers as scripted. */
 export class FakeCastClient implements CastMediaClient {
   readonly loads: { autoplay: boolean; mediaInfo: CastMediaInfo }[] = [];
@@ -86,6 +105,7 @@ export interface MemoryPlatform extends Platform {
   readonly browser: RecordedBrowser;
   readonly clock: FakeClock;
   readonly systemBars: RecordedSystemBars;
+  readonly pageLifecycle: MemoryPageLifecycle;
 }
 
 export function createMemoryPlatform(
@@ -103,5 +123,6 @@ export function createMemoryPlatform(
     clock,
     random: options.random ?? (() => 0.5),
     systemBars: new RecordedSystemBars(),
+    pageLifecycle: new MemoryPageLifecycle(),
   };
 }
