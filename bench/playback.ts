@@ -9,6 +9,7 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { CONTROL_HEADERS } from "../demo/control-routes";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { startDemoProcess, type DemoProcess } from "../scripts/demo-process";
 import { expoExport } from "../scripts/expo-export";
@@ -198,7 +199,7 @@ async function measure(browser: Browser, service: DemoProcess): Promise<string[]
 
   await fetch(`${service.siteUrl}/__control/shared`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { ...CONTROL_HEADERS, "content-type": "application/json" },
     body: JSON.stringify({ notReady: 0, tagOnlyPolls: 0 }),
   });
   await page.goto(service.siteUrl);

@@ -8,6 +8,14 @@ import { HttpError, methodNotAllowed, readJsonObject, sendJson, type JsonObject 
 
 export const CONTROL_PREFIX = "/__control/";
 
+/**
+ * Every control request carries this header. The app never sends it, and a page of another
+ * origin cannot send it without a preflight, which the endpoint refuses; a page of the same
+ * origin sends no Origin on a GET, so without the header it could read the log.
+ */
+export const CONTROL_HEADER = "x-orlo-demo-control";
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = Object.freeze({ [CONTROL_HEADER]: "1" });
+
 function optionalInteger(body: JsonObject, name: string, min: number, max: number): number | undefined {
   const value = body[name];
   if (value === undefined || value === null) return undefined;

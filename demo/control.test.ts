@@ -1,9 +1,18 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CONTROL_HEADER } from "./control-routes";
 import type { LogEntry } from "./request-log";
 import { isLoopbackAddress } from "./http-io";
 import { firstLanIPv4, startDemo } from "./server";
-import { API, bearer, jsonBody, pathOf, startDemoUnderTest, type DemoUnderTest } from "./test-harness";
+import {
+  API,
+  bearer,
+  jsonBody,
+  pathOf,
+  startDemoUnderTest,
+  withControlHeader,
+  type DemoUnderTest,
+} from "./test-harness";
 
 let demo: DemoUnderTest;
 
@@ -82,7 +91,7 @@ describe("faults", () => {
     ["a status out of range", { path: "/x", status: 700 }],
     ["a negative delay", { path: "/x", delayMs: -1 }],
   ])("refuses a fault with %s", async (_case, body) => {
-    const res = await demo.site("/__control/fault", jsonBody(body));
+    const res = await demo.site("/__control/fault", withControlHeader(jsonBody(body)));
     expect(res.status).toBe(400);
   });
 });
@@ -224,7 +233,8 @@ describe("control endpoint and robustness", () => {
     const token = await demo.login("trial@orlo.demo", "demo-trial");
     const res = await demo.site(`/__control/${path}`, {
       method,
-      headers: { origin: "http://evil.example", ...headers },
+      // Even with the control header: a page that managed to send it is still refused.
+      headers: { origin: "http://evil.example", [CONTROL_HEADER]: "1", ...headers },
       ...(method === "POST" ? { body: JSON.stringify({ path: "/en/terms", status: 500 }) } : {}),
     });
     expect(res.status).toBe(403);
@@ -233,8 +243,28 @@ describe("control endpoint and robustness", () => {
     expect((await demo.site("/en/terms")).status).toBe(200);
   });
 
+  it.each([
+    ["GET", "log"],
+    ["GET", "shared"],
+    ["GET", "faults"],
+    ["POST", "reset"],
+    ["DELETE", "log"],
+  ])(
+    "refuses %s %s without its control header, as a page of the same origin sends it",
+    async (method, path) => {
+      const token = await demo.login("trial@orlo.demo", "demo-trial");
+      const plain = await demo.site(`/__control/${path}`, { method });
+      expect(plain.status).toBe(403);
+      const wrong = await demo.site(`/__control/${path}`, { method, headers: { [CONTROL_HEADER]: "yes" } });
+      expect(wrong.status).toBe(403);
+      expect(plain.headers.get("access-control-allow-origin")).toBeNull();
+      // Nothing was reset or cleared.
+      expect((await demo.site(`${API}/auth/me`, { headers: bearer(token) })).status).toBe(200);
+    },
+  );
+
   it("answers test code without CORS headers", async () => {
-    const res = await demo.site("/__control/log");
+    const res = await demo.site("/__control/log", withControlHeader());
     expect(res.status).toBe(200);
     expect(res.headers.get("access-control-allow-origin")).toBeNull();
   });
@@ -244,12 +274,12 @@ describe("control endpoint and robustness", () => {
     const open = await startDemo({ host: "0.0.0.0", sitePort: 0, streamPort: 0, control: true, quiet: true });
     try {
       const port = new URL(open.siteUrl).port;
-      const fromLan = await fetch(`http://${lanAddress}:${port}/__control/log`);
+      const fromLan = await fetch(`http://${lanAddress}:${port}/__control/log`, withControlHeader());
       expect(fromLan.status).toBe(403);
       expect((await fetch(`http://${lanAddress}:${port}/__control/reset`, { method: "POST" })).status).toBe(
         403,
       );
-      expect((await fetch(`http://127.0.0.1:${port}/__control/log`)).status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${port}/__control/log`, withControlHeader())).status).toBe(200);
     } finally {
       await open.close();
     }

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { networkInterfaces } from "node:os";
 import { buildCatalogs } from "./catalog";
-import { CONTROL_PREFIX, handleControl } from "./control-routes";
+import { CONTROL_HEADER, CONTROL_PREFIX, handleControl } from "./control-routes";
 import { DemoState } from "./demo-state";
 import type { FaultRule } from "./faults";
 import {
@@ -166,6 +166,9 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       removeCors(res);
       if (req.headers.origin !== undefined) {
         throw new HttpError(403, "forbidden", "The control endpoint does not answer web pages.");
+      }
+      if (req.headers[CONTROL_HEADER] !== "1") {
+        throw new HttpError(403, "forbidden", `The control endpoint needs the ${CONTROL_HEADER} header.`);
       }
       return handleControl(current, req, res, pathname);
     }

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { newToken, sameSecret, tokenDigest } from "./credentials";
+import { RecentDigests } from "./recent-digests";
 
 // Shared-HLS playback attempts at the stream server. An attempt is known from
 // its first POST; it answers "not ready" a configurable number of times, then
@@ -38,6 +39,8 @@ export interface Attempt {
   heartbeats: number;
   manifestPolls: number;
   lastSeenMs: number;
+  /** Order of first opening. */
+  seq: number;
 }
 
 export type OpenResult =
@@ -50,12 +53,19 @@ export type TouchResult =
   { kind: "ok"; attempt: Attempt; expiresInMs: number } | { kind: "unknown" } | { kind: "gone" };
 
 const KEEP_ENDED_ATTEMPTS = 500;
+/** Stream tokens still recognised in the log after their attempt is forgotten. */
+const STREAM_TOKENS_KEPT = 20_000;
 
 export class SharedSessions {
-  private readonly attempts = new Map<string, Attempt>();
+  // Pending and open attempts, least recently seen first: expiry looks only at the front, so
+  // the cost of a request does not grow with the attempts that came before it.
+  private readonly live = new Map<string, Attempt>();
+  // Closed and expired attempts in the order they ended; the oldest are forgotten.
+  private readonly ended = new Map<string, Attempt>();
   private readonly byHandle = new Map<string, Attempt>();
-  private readonly issuedStreamTokens = new Set<string>();
+  private readonly issuedStreamTokens = new RecentDigests(STREAM_TOKENS_KEPT);
   settings: SharedSettings = { ...DEFAULT_SHARED_SETTINGS };
+  private nextSeq = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -65,29 +75,39 @@ export class SharedSessions {
     return this.settings.expireMs ?? 3 * period;
   }
 
-  /** Marks attempts that stayed silent too long as expired, and forgets old ended ones. */
+  /** Marks attempts that stayed silent too long as expired. */
   private sweep(): void {
     const limit = this.now() - this.expireMs();
-    let ended = 0;
-    for (const attempt of [...this.attempts.values()].reverse()) {
-      if ((attempt.state === "pending" || attempt.state === "open") && attempt.lastSeenMs < limit) {
-        attempt.state = "expired";
-      }
-      if (attempt.state === "closed" || attempt.state === "expired") {
-        ended += 1;
-        if (ended > KEEP_ENDED_ATTEMPTS) this.forget(attempt);
-      }
+    for (const attempt of this.live.values()) {
+      if (attempt.lastSeenMs >= limit) break;
+      this.end(attempt, "expired");
     }
   }
 
-  private forget(attempt: Attempt): void {
-    this.attempts.delete(attempt.playbackAttemptId);
-    this.byHandle.delete(attempt.handle);
+  private seen(attempt: Attempt): void {
+    attempt.lastSeenMs = this.now();
+    this.live.delete(attempt.playbackAttemptId);
+    this.live.set(attempt.playbackAttemptId, attempt);
+  }
+
+  private end(attempt: Attempt, state: "closed" | "expired"): void {
+    attempt.state = state;
+    this.live.delete(attempt.playbackAttemptId);
+    this.ended.set(attempt.playbackAttemptId, attempt);
+    for (const old of this.ended.values()) {
+      if (this.ended.size <= KEEP_ENDED_ATTEMPTS) break;
+      this.ended.delete(old.playbackAttemptId);
+      this.byHandle.delete(old.handle);
+    }
+  }
+
+  private find(playbackAttemptId: string): Attempt | undefined {
+    return this.live.get(playbackAttemptId) ?? this.ended.get(playbackAttemptId);
   }
 
   open(stream: string, playbackAttemptId: string): OpenResult {
     this.sweep();
-    let attempt = this.attempts.get(playbackAttemptId);
+    let attempt = this.find(playbackAttemptId);
     if (attempt && attempt.stream !== stream) return { kind: "conflict" };
     if (attempt && (attempt.state === "closed" || attempt.state === "expired"))
       return { kind: "gone", attempt };
@@ -105,12 +125,12 @@ export class SharedSessions {
         heartbeats: 0,
         manifestPolls: 0,
         lastSeenMs: this.now(),
+        seq: this.nextSeq++,
       };
-      this.attempts.set(playbackAttemptId, attempt);
       this.byHandle.set(attempt.handle, attempt);
     }
     attempt.openRequests += 1;
-    attempt.lastSeenMs = this.now();
+    this.seen(attempt);
     if (attempt.state === "pending" && attempt.openRequests <= attempt.notReadyAnswers)
       return { kind: "not_ready" };
     attempt.state = "open";
@@ -119,20 +139,20 @@ export class SharedSessions {
 
   heartbeat(stream: string, playbackAttemptId: string): TouchResult {
     this.sweep();
-    const attempt = this.attempts.get(playbackAttemptId);
+    const attempt = this.find(playbackAttemptId);
     if (!attempt || attempt.stream !== stream) return { kind: "unknown" };
     if (attempt.state === "closed" || attempt.state === "expired") return { kind: "gone" };
     attempt.heartbeats += 1;
-    attempt.lastSeenMs = this.now();
+    this.seen(attempt);
     return { kind: "ok", attempt, expiresInMs: this.expireMs() };
   }
 
   /** Closing twice is fine; closing an attempt that never existed is not. */
   close(stream: string, playbackAttemptId: string): "closed" | "unknown" {
     this.sweep();
-    const attempt = this.attempts.get(playbackAttemptId);
+    const attempt = this.find(playbackAttemptId);
     if (!attempt || attempt.stream !== stream) return "unknown";
-    if (attempt.state !== "expired") attempt.state = "closed";
+    if (attempt.state === "pending" || attempt.state === "open") this.end(attempt, "closed");
     return "closed";
   }
 
@@ -156,14 +176,16 @@ export class SharedSessions {
     return this.issuedStreamTokens.has(tokenDigest(token));
   }
 
+  /** Every attempt still remembered, in the order they were first opened. */
   list(): Attempt[] {
     this.sweep();
-    return [...this.attempts.values()];
+    return [...this.live.values(), ...this.ended.values()].sort((a, b) => a.seq - b.seq);
   }
 
   /** Back to seed; issued stream tokens stay known so the request log can still name them. */
   reset(): void {
-    this.attempts.clear();
+    this.live.clear();
+    this.ended.clear();
     this.byHandle.clear();
     this.settings = { ...DEFAULT_SHARED_SETTINGS };
   }

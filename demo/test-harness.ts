@@ -1,3 +1,4 @@
+import { CONTROL_HEADERS } from "./control-routes";
 import { startDemo, type DemoHandle } from "./server";
 
 // Starts the demo service on ephemeral ports for a test file and offers small
@@ -27,6 +28,14 @@ export function jsonBody(body: unknown, method = "POST"): RequestInit {
   };
 }
 
+/** The request with the header that every control request needs. */
+export function withControlHeader(init: RequestInit = {}): RequestInit {
+  return {
+    ...init,
+    headers: { ...(init.headers as Record<string, string> | undefined), ...CONTROL_HEADERS },
+  };
+}
+
 export async function startDemoUnderTest(): Promise<DemoUnderTest> {
   const handle = await startDemo({ sitePort: 0, streamPort: 0, control: true, quiet: true });
   const site = (path: string, init?: RequestInit) => fetch(`${handle.siteUrl}${path}`, init);
@@ -37,7 +46,7 @@ export async function startDemoUnderTest(): Promise<DemoUnderTest> {
     stream,
     async control(path, body, method = "POST") {
       const init: RequestInit = body === undefined ? { method } : jsonBody(body, method);
-      const res = await site(`/__control/${path}`, init);
+      const res = await site(`/__control/${path}`, withControlHeader(init));
       if (!res.ok) throw new Error(`control ${method} ${path} answered ${res.status}: ${await res.text()}`);
       return res.json();
     },

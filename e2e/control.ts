@@ -1,4 +1,5 @@
 // Talks to the demo service's control endpoint: reset, faults, and the request log.
+import { CONTROL_HEADERS } from "../demo/control-routes";
 import { SITE_URL } from "./playwright.config";
 
 export interface LoggedRequest {
@@ -13,7 +14,8 @@ export interface LoggedRequest {
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${SITE_URL}/__control${path}`, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    headers:
+      body === undefined ? CONTROL_HEADERS : { ...CONTROL_HEADERS, "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);

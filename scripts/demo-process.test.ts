@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { startDemoProcess, type DemoProcess } from "./demo-process";
+import { CONTROL_HEADERS } from "../demo/control-routes";
 
 function holdPort(): Promise<{ server: Server; port: number; connections: () => number }> {
   let connections = 0;
@@ -42,7 +43,7 @@ describe("startDemoProcess", () => {
     expect(site.hostname).toBe("127.0.0.1");
     expect(new Set([site.port, stream.port, String(held.port)]).size).toBe(3);
 
-    const log = await fetch(`${demo.siteUrl}/__control/log`);
+    const log = await fetch(`${demo.siteUrl}/__control/log`, { headers: CONTROL_HEADERS });
     expect(log.status).toBe(200);
     expect(held.connections()).toBe(0);
 
