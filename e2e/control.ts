@@ -43,3 +43,17 @@ export const demo = {
 };
 
 export const API = "/api/backend/api/mobile";
+
+export interface SharedAttempt {
+  readonly playbackAttemptId: string;
+  readonly stream: string;
+  readonly state: "pending" | "open" | "closed" | "expired";
+  readonly openRequests: number;
+  readonly heartbeats: number;
+}
+
+/** The shared attempts the stream server knows, in the order they were opened. */
+export async function sharedAttempts(): Promise<SharedAttempt[]> {
+  const answer = (await control("GET", "/shared")) as { attempts: SharedAttempt[] };
+  return answer.attempts;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { demo, type LoggedRequest } from "./control";
+import { demo, sharedAttempts, type LoggedRequest } from "./control";
 import { en, openTab, signInToTv } from "./session";
 
 // Demo catalog: euronews and Rai News 24 play straight from the stream origin; TVR 1 needs a
@@ -69,6 +69,29 @@ test("switching away from a shared channel closes its attempt", async ({ page })
   for (const close of closes) {
     expect(close.query).toMatchObject({ playbackAttemptId: expect.stringMatching(/\S/) });
   }
+});
+
+test("a reload while a shared channel plays closes its attempt at once", async ({ page }) => {
+  await signInToTv(page);
+  await play(page, SHARED);
+  await expectAdvancing(page.locator("video"));
+  const [playing] = await sharedAttempts();
+  expect(playing).toMatchObject({ state: "open" });
+
+  await page.reload();
+  // No heartbeat period or expiry has passed: only the close sent while the page went away
+  // can have ended it.
+  await expect
+    .poll(async () =>
+      (await sharedAttempts()).find((a) => a.playbackAttemptId === playing!.playbackAttemptId),
+    )
+    .toMatchObject({ state: "closed" });
+  const closes = (await demo.log()).filter(
+    (entry) => entry.method === "DELETE" && SHARED_SESSION_PATH.test(entry.path),
+  );
+  expect(closes.map((entry) => entry.query)).toContainEqual(
+    expect.objectContaining({ playbackAttemptId: playing!.playbackAttemptId }),
+  );
 });
 
 test("the info chips show what plays, then make way for the picture", async ({ page }) => {
