@@ -2,7 +2,7 @@
 // server, and the lists kept in the secure store. Bodies of any shape (wrong types, nulls,
 // huge or broken texts, "__proto__", lone surrogates) never throw out of a reader, and an
 // operation reading them ends in one of its whole outcomes, never half-way.
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseCatalog } from "../catalog/channel";
 import { readMobileIds } from "../catalog/storedIds";
