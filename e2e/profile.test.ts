@@ -98,3 +98,51 @@ test("a legal link opens the demo's page for the current locale in a new tab", a
   await expect(tab.locator("html")).toHaveAttribute("lang", "de");
   await expect(page.getByRole("heading", { name: TEXTS.de.profileTitle })).toBeVisible();
 });
+
+test("the ending trial switches notices on and its notice appears as a browser notification", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"], { origin: SITE_URL });
+  // Records what the app hands to the browser's Notification API, and still shows it.
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; body?: string; data?: unknown }[] = [];
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body, data: options?.data });
+      }
+      static override get permission() {
+        return Real.permission;
+      }
+      static override requestPermission(...args: Parameters<typeof Real.requestPermission>) {
+        return Real.requestPermission(...args);
+      }
+    }
+    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+  });
+  await openProfile(page, ACCOUNTS.ending);
+  await expect(stat(page, account.trialRemaining)).toContainText(/0 h [34] min/);
+  await expect(page.getByText(account.accountNotificationsOff, { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: account.enableAccountNotifications }).click();
+  await expect(page.getByText(account.accountNotificationsEnabled)).toBeVisible();
+  await expect(page.getByText(account.accountNotificationsOn, { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: account.disableAccountNotifications })).toBeVisible();
+
+  const shown = () =>
+    page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
+  // Nothing at once: the notice waits its 5 s.
+  expect(await shown()).toEqual([]);
+  await expect.poll(shown, { timeout: 15_000 }).toEqual([
+    {
+      title: account.trialEndingTitle,
+      body: account.trialEndingBody,
+      data: {
+        orloAccountNoticeKey: "trial-ending",
+        orloAccountNoticeAccountId: "acc-ending-0007",
+        url: "varivo://profile",
+      },
+    },
+  ]);
+});
