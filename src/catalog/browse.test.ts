@@ -60,6 +60,10 @@ describe("browse results", () => {
     { query: { browseSearch: "plain" }, expected: ["bare"] },
     { query: { browseSearch: "one " }, expected: ["bare"] },
     { query: { browseSearch: "fr", browseCountry: "FR" }, expected: ["fr-news"] },
+    // With a chip chosen the search still narrows: each leaves out a channel the chip lets in.
+    { query: { browseSearch: "sport", browseCountry: "DE" }, expected: ["de-sport"] },
+    { query: { browseSearch: "kinder", browseLanguage: "de" }, expected: ["at-kids"] },
+    { query: { browseSearch: "xtra", browseTopic: "Kids" }, expected: ["lang-only"] },
     { query: { browseSearch: "de" }, expected: ["de-news", "de-sport", "at-kids"] },
   ])("$query gives $expected", async ({ query, expected, active = true }) => {
     const { app } = await browsing();

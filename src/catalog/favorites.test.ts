@@ -244,6 +244,18 @@ describe("favorite and recent channels", () => {
     expect(app.derived.continueWatchingChannel(app)?.id).toBe("gone");
   });
 
+  it("show the first of channels that share an id, on the home, favorites and recents rows", async () => {
+    const first = channel("dup", { name: "First of two" });
+    const { app } = await createSignedInApp({
+      channels: [channel("x"), first, channel("dup", { name: "Second of two" })],
+    });
+    app.toggleFavorite("dup");
+    app.rememberRecent("dup");
+    expect(app.derived.favoriteChannels(app).map((entry) => entry.name)).toEqual(["First of two"]);
+    expect(app.derived.recentChannels(app).map((entry) => entry.name)).toEqual(["First of two"]);
+    expect(app.derived.continueWatchingChannel(app)?.name).toBe("First of two");
+  });
+
   it("show nothing without a catalog although the lists hold ids", async () => {
     const { app } = await createSignedInApp();
     app.toggleFavorite("a");

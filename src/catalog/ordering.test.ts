@@ -116,3 +116,37 @@ describe("mobileTopics", () => {
     expect(topics).toEqual(["Auto", "emissions", "Émissions", "zoo"]);
   });
 });
+
+describe("the preferred orders", () => {
+  // The three tables as the service's chips must show them; fed in reverse, beside unlisted
+  // values that would sort first alphabetically, every entry must come back at its place.
+  // prettier-ignore
+  const COUNTRIES = [
+    "DE", "FR", "IT", "AT", "CH", "CZ", "UK", "ES", "PT", "PL", "RO", "HU", "MD", "UA",
+    "SK", "NL", "BE", "IE", "GR", "BG", "RS", "BA", "ME", "LT", "LV", "EU", "INT",
+  ];
+  // prettier-ignore
+  const LANGUAGES = ["de", "fr", "it", "cs", "en", "es", "pt", "ro", "pl", "hu", "ru", "uk", "sk", "nl"];
+  // prettier-ignore
+  const TOPICS = [
+    "General", "News", "Sports", "Sport", "Movies & Series", "Movies", "Entertainment",
+    "Documentary", "Kids", "Music", "Lifestyle", "Culture", "Regional", "Religion",
+  ];
+
+  it("countries, languages and topics keep every table entry at its rank", () => {
+    expect(sortMobileCountryCodes(["AA", ...[...COUNTRIES].reverse(), "ZZ"])).toEqual([
+      ...COUNTRIES,
+      "AA",
+      "ZZ",
+    ]);
+    expect(sortMobileLanguageCodes(["aa", ...[...LANGUAGES].reverse(), "zz"])).toEqual([
+      ...LANGUAGES,
+      "aa",
+      "zz",
+    ]);
+    const topicChannels = ["Aardvarks", ...[...TOPICS].reverse(), "Zoo"].map((category, index) =>
+      channel(String(index), { category }),
+    );
+    expect(mobileTopics(topicChannels, "", "")).toEqual([...TOPICS, "Aardvarks", "Zoo"]);
+  });
+});

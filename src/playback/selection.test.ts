@@ -219,6 +219,9 @@ describe("negotiating a shared-HLS session", () => {
     await clock.advance(0);
 
     expect(selection.done()).toBe(true);
+    // Whatever the transport, the player is given the session's playlist.
+    expect(app.state.playbackSource?.source.uri).toBe(manifestUrlOf("tvr1"));
+    expect(app.state.playbackSource?.source.contentType).toBe("hls");
     expect(app.state.playbackSource?.source.headers).toStrictEqual(playerHeaders);
     expect(app.state.playbackSource?.castUrl).toBeUndefined();
     expect(http.sent("GET", manifestUrlOf("tvr1")).map((get) => get.headers)).toEqual([pollHeaders]);
@@ -234,6 +237,8 @@ describe("negotiating a shared-HLS session", () => {
     ["503 without a body", [{ status: 503 }], 1, 0],
     ["not ready with status 500", [{ status: 500, body: { error: "shared_hls_manifest_not_ready" } }], 1, 0],
     ["2xx with ok false", [readyAnswer("tvr1", { ok: false })], 1, 0],
+    // A complete opening body under a status just past the 2xx range opens nothing.
+    ["300 with a complete ok answer", [{ ...readyAnswer("tvr1"), status: 300 }], 1, 0],
     ["2xx with ok as text", [readyAnswer("tvr1", { ok: "true" })], 1, 0],
     ["2xx without manifestUrl", [readyAnswer("tvr1", { manifestUrl: undefined })], 1, 0],
     ["2xx with an empty tokenTransport", [readyAnswer("tvr1", { tokenTransport: "" })], 1, 0],
