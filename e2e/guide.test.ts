@@ -1,0 +1,203 @@
+import { expect, test, type Page } from "@playwright/test";
+import { API, demo } from "./control";
+import { SITE_URL } from "./playwright.config";
+import { ACCOUNTS, en, openTab, signInToTv } from "./session";
+
+// In the demo guide, after every reset, arte's next programme starts 6 minutes later and Das
+// Erste's 3 minutes later: a reminder for arte fires in a minute, one for Das Erste in 5 s.
+const ARTE = { id: "france-fr-arte", name: "arte" };
+const DAS_ERSTE = { id: "germany-de-das-erste", name: "Das Erste" };
+const SCHEDULE_KEY = "orlo.mobile.notifications.schedule";
+
+interface WireChannel {
+  id: string;
+  name: string;
+  countryCode?: string;
+  languageCode?: string;
+  category?: string;
+}
+interface WireProgramme {
+  title?: string;
+  startAt?: string;
+}
+interface WireEntry {
+  channelId: string;
+  now?: WireProgramme;
+  next?: WireProgramme;
+}
+
+/** The subscriber's catalog and full guide, as the app receives them. */
+async function demoGuide(): Promise<{ channels: WireChannel[]; entries: Map<string, WireEntry> }> {
+  const login = await fetch(`${SITE_URL}${API}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json", accept: "application/json" },
+    body: JSON.stringify(ACCOUNTS.subscriber),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const get = async (path: string) =>
+    (await fetch(`${SITE_URL}${API}${path}`, { headers: { authorization: `Bearer ${accessToken}` } })).json();
+  const { channels } = (await get("/account/catalog")) as { channels: WireChannel[] };
+  const { items } = (await get("/account/epg/now-next")) as { items: WireEntry[] };
+  return { channels, entries: new Map(items.map((item) => [item.channelId, item])) };
+}
+
+function searchText(channel: WireChannel, entry: WireEntry | undefined): string {
+  return [
+    channel.name,
+    channel.countryCode,
+    channel.languageCode,
+    channel.category,
+    entry?.now?.title,
+    entry?.next?.title,
+  ]
+    .filter((field) => !!field)
+    .join(" ")
+    .toLowerCase();
+}
+
+const found = (page: Page, count: number) => page.getByText(`${en.results}: ${count}`, { exact: true });
+/** A guide row: the main action (named by the channel) and the reminder button beside it. */
+const row = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).locator("xpath=..");
+const storedSchedule = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "[]") as unknown[], SCHEDULE_KEY);
+
+test.use({ permissions: ["notifications"] });
+
+test.beforeEach(async ({ page }) => {
+  await demo.reset();
+  await demo.epg({ warmingRequests: 0 });
+  // Headless Chromium shows no notification on screen: record what the page creates, keeping the
+  // real Notification behind it.
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; options?: NotificationOptions; notification: Notification }[] = [];
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, options, notification: this });
+      }
+    }
+    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+  });
+});
+
+async function openGuide(page: Page): Promise<void> {
+  await openTab(page, en.navGuide);
+  await expect(page.getByRole("heading", { name: en.guideTitle })).toBeVisible();
+  await expect(page.getByText(en.epgLoading)).toBeHidden();
+}
+
+test("lists channels with Now and Next; search and a country chip narrow the list", async ({ page }) => {
+  const { channels, entries } = await demoGuide();
+  const listed = channels.filter((channel) => entries.has(channel.id));
+  await signInToTv(page);
+  await openGuide(page);
+  await expect(page.getByText(en.guideSubtitle)).toBeVisible();
+  await expect(found(page, listed.length)).toBeVisible();
+
+  await page.getByPlaceholder(en.guideSearch).fill("ARTE");
+  const matching = listed.filter((channel) => searchText(channel, entries.get(channel.id)).includes("arte"));
+  await expect(found(page, matching.length)).toBeVisible();
+  const arte = page.getByRole("button", { name: ARTE.name, exact: true });
+  const arteNext = entries.get(ARTE.id)!.next!;
+  const nextClock = await page.evaluate(
+    (startAt) =>
+      new Date(startAt).toLocaleTimeString("en-GB", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }),
+    arteNext.startAt!,
+  );
+  await expect(arte).toContainText(en.epgNow);
+  await expect(arte).toContainText(`${en.epgNext}${nextClock}${arteNext.title}`);
+  await expect(arte).toContainText(/\d{2}:\d{2}/);
+
+  await page.getByPlaceholder(en.guideSearch).fill("");
+  await page.getByRole("button", { name: /^\S+ FR$/ }).click();
+  const french = listed.filter((channel) => (channel.countryCode ?? "").trim().toUpperCase() === "FR");
+  expect(french.length).toBeGreaterThan(0);
+  await expect(found(page, french.length)).toBeVisible();
+  await expect(arte).toBeVisible();
+  await page.getByRole("button", { name: en.all, exact: true }).click();
+  await expect(found(page, listed.length)).toBeVisible();
+
+  // A row starts its channel on the TV tab.
+  await page.getByPlaceholder(en.guideSearch).fill(ARTE.name);
+  await arte.click();
+  await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+  await expect(page.locator("video")).toHaveCount(1);
+});
+
+test("a reminder is scheduled in the browser, survives a reload and can be cancelled", async ({ page }) => {
+  const { entries } = await demoGuide();
+  const next = entries.get(ARTE.id)!.next!;
+  await signInToTv(page);
+  await openGuide(page);
+  await page.getByPlaceholder(en.guideSearch).fill(ARTE.name);
+  await row(page, ARTE.name).getByRole("button", { name: en.remindMe }).click();
+  await expect(page.getByText(en.reminderScheduled)).toBeVisible();
+  await expect(row(page, ARTE.name).getByRole("button", { name: en.cancelReminder })).toBeVisible();
+
+  const [stored] = (await storedSchedule(page)) as {
+    title: string;
+    body: string;
+    fireAt: number;
+    channelId: string;
+    data: Record<string, string>;
+  }[];
+  expect(stored).toMatchObject({
+    title: en.reminderNotificationTitle,
+    body: `${en.reminderNotificationLead}: ${ARTE.name} — ${next.title}`,
+    fireAt: Date.parse(next.startAt!) - 5 * 60_000,
+    channelId: "epg-reminders",
+    data: { channelId: ARTE.id, programmeStartAt: next.startAt, url: `varivo://channel/${ARTE.id}` },
+  });
+
+  await page.reload();
+  await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
+  await openGuide(page);
+  await page.getByPlaceholder(en.guideSearch).fill(ARTE.name);
+  const cancel = row(page, ARTE.name).getByRole("button", { name: en.cancelReminder });
+  await expect(cancel).toBeVisible();
+  await cancel.click();
+  await expect(page.getByText(en.reminderCancelled)).toBeVisible();
+  await expect(row(page, ARTE.name).getByRole("button", { name: en.remindMe })).toBeVisible();
+  expect(await storedSchedule(page)).toEqual([]);
+});
+
+test("a reminder due in seconds shows a browser notification; clicking it opens the channel", async ({
+  page,
+}) => {
+  const { entries } = await demoGuide();
+  const next = entries.get(DAS_ERSTE.id)!.next!;
+  await signInToTv(page);
+  await openGuide(page);
+  await page.getByPlaceholder(en.guideSearch).fill(DAS_ERSTE.name);
+  await row(page, DAS_ERSTE.name).getByRole("button", { name: en.remindMe }).click();
+  await expect(page.getByText(en.reminderScheduled)).toBeVisible();
+
+  const shown = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { shownNotifications: { title: string; options?: NotificationOptions }[] }
+      ).shownNotifications.map(({ title, options }) => ({ title, body: options?.body, data: options?.data })),
+    );
+  await expect.poll(shown, { timeout: 15_000 }).toHaveLength(1);
+  expect((await shown())[0]).toMatchObject({
+    title: en.reminderNotificationTitle,
+    body: `${en.reminderNotificationLead}: ${DAS_ERSTE.name} — ${next.title}`,
+    data: { url: `varivo://channel/${DAS_ERSTE.id}`, channelId: DAS_ERSTE.id },
+  });
+  // Fired: it has left the schedule, and the guide offers the reminder again when reopened.
+  expect(await storedSchedule(page)).toEqual([]);
+  await openTab(page, en.navHome);
+  await openGuide(page);
+  await expect(row(page, DAS_ERSTE.name).getByRole("button", { name: en.remindMe })).toBeVisible();
+
+  // The click reaches the app as a notification response; its link opens the channel.
+  await page.evaluate(() =>
+    (
+      window as unknown as { shownNotifications: { notification: Notification }[] }
+    ).shownNotifications[0].notification.dispatchEvent(new Event("click")),
+  );
+  await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+  await expect(page.locator("video")).toHaveCount(1);
+  await expect(page.getByText(DAS_ERSTE.name).first()).toBeVisible();
+});
