@@ -37,12 +37,19 @@ export function guideChannels(
   nameCollation: Comparer,
 ): readonly Channel[] {
   const listed = channels.filter((channel) => epgByChannel.has(channel.id));
-  // Array.prototype.sort is stable.
-  return listed.sort(
-    (a, b) =>
-      countryCollation.compare(a.countryCode ?? "", b.countryCode ?? "") ||
-      nameCollation.compare(a.name, b.name),
+  // A catalog has a few dozen distinct codes: collate those once and compare ranks after that.
+  const codes = [...new Set(listed.map((channel) => channel.countryCode ?? ""))].sort((a, b) =>
+    countryCollation.compare(a, b),
   );
+  const rank = new Map<string, number>();
+  codes.forEach((code, index) => {
+    // Codes that collate as equal share a rank, so their channels are ordered by name.
+    const previous = codes[index - 1];
+    rank.set(code, index > 0 && countryCollation.compare(previous, code) === 0 ? rank.get(previous)! : index);
+  });
+  const rankOf = (channel: Channel) => rank.get(channel.countryCode ?? "")!;
+  // Array.prototype.sort is stable.
+  return listed.sort((a, b) => rankOf(a) - rankOf(b) || nameCollation.compare(a.name, b.name));
 }
 
 export function guideCountryOptions(channels: readonly Channel[]): string[] {
@@ -61,17 +68,17 @@ export interface GuideIndex {
  * empty ones, joined by single spaces and lower-cased.
  */
 export function guideSearchText(channel: Channel, entry: EpgNowNext | undefined): string {
-  return [
-    channel.name,
+  let text = channel.name;
+  for (const field of [
     channel.countryCode,
     channel.languageCode,
     channel.category,
     entry?.now?.title,
     entry?.next?.title,
-  ]
-    .filter((field): field is string => typeof field === "string" && field !== "")
-    .join(" ")
-    .toLowerCase();
+  ]) {
+    if (typeof field === "string" && field !== "") text = text === "" ? field : `${text} ${field}`;
+  }
+  return text.toLowerCase();
 }
 
 export function buildGuideIndex(
