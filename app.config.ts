@@ -1,6 +1,8 @@
-// Expo app configuration. The site URL is fixed here at build time from EXPO_PUBLIC_SITE_URL;
-// the service API lives under it. A release build refuses anything but https.
+// Expo app configuration. Every build is a release unless ORLO_DEVELOPMENT_BUILD=1 marks it as a
+// development build; the site URL is fixed at build time from EXPO_PUBLIC_SITE_URL (the service
+// API lives under it) and checked for the kind of build: a release needs https.
 import type { ExpoConfig } from "expo/config";
+import { withEntitlementsPlist, type ConfigPlugin } from "expo/config-plugins";
 
 // Expo's config loader compiles only this file; tsx lets it share the URL rules with the app.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -10,7 +12,25 @@ const { buildTargetFrom } =
   require("./src/core/buildTarget") as typeof import("./src/core/buildTarget");
 
 const { siteUrl, release } = buildTargetFrom(process.env);
+// Metro inlines this into the bundle: the checked value, without its trailing "/".
 process.env.EXPO_PUBLIC_SITE_URL = siteUrl;
+
+const BACKGROUND = "#0b0f17";
+const ACCENT = "#4fb3ff";
+const CAST_RECEIVER_ID = "CC1AD845";
+/** Pinned so that every build links the same Cast SDK (the plugin's default is "+"). */
+const CAST_FRAMEWORK_VERSION = "22.1.0";
+
+/**
+ * The app schedules local notifications only; the push entitlement that the notifications
+ * plugin adds would make a personal signing team refuse the build. Applied before the plugins
+ * of the list, so its change runs after theirs (a mod registered earlier runs later).
+ */
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults["aps-environment"];
+    return entitlements;
+  });
 
 const config: ExpoConfig = {
   name: "Orlo TV Mobile",
@@ -19,30 +39,47 @@ const config: ExpoConfig = {
   version: "1.0.0",
   orientation: "default",
   userInterfaceStyle: "dark",
-  backgroundColor: "#0b0f17",
+  backgroundColor: BACKGROUND,
   icon: "./assets/orlo-logo.png",
   ios: {
     bundleIdentifier: "tv.orlo.mobile",
     supportsTablet: true,
     infoPlist: {
+      // The player keeps playing sound in the background, with the system's now-playing controls.
       UIBackgroundModes: ["audio"],
-      // Development builds talk to the demo service on the local network over http.
-      ...(release ? {} : { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } }),
+      // Our own text: the development client's would be stripped from release builds, leaving
+      // Chromecast discovery without the local-network prompt it needs.
+      NSLocalNetworkUsageDescription:
+        "Orlo TV looks for Chromecast devices on your network to play channels on your TV.",
+      // Development builds talk to the demo service on the local network over plain http;
+      // releases replace the template's local-network exception and use https only.
+      NSAppTransportSecurity: release
+        ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false }
+        : { NSAllowsLocalNetworking: true },
     },
   },
   android: {
     package: "tv.orlo.mobile",
-    ...(release ? {} : { usesCleartextTraffic: true }),
   },
   web: { bundler: "metro", output: "single", favicon: "./assets/orlo-logo.png" },
   plugins: [
-    "expo-secure-store",
+    "expo-system-ui",
+    ["expo-secure-store", { faceIDPermission: false }],
     "expo-localization",
-    ["expo-notifications", { color: "#4fb3ff" }],
+    ["expo-notifications", { icon: "./assets/notification-icon.png", color: ACCENT }],
     ["expo-video", { supportsBackgroundPlayback: true, supportsPictureInPicture: true }],
-    ["react-native-google-cast", { receiverAppId: "CC1AD845" }],
+    [
+      "react-native-google-cast",
+      { receiverAppId: CAST_RECEIVER_ID, androidPlayServicesCastFrameworkVersion: CAST_FRAMEWORK_VERSION },
+    ],
+    // The package's native code maps "light" to light buttons on a dark bar (and "dark" to the
+    // opposite, despite its type comment): the frame wants a dark bar with light buttons.
+    ["expo-navigation-bar", { style: "light" }],
+    // Plain http to the demo service on the local network, in development builds only.
+    ...(release
+      ? []
+      : [["expo-build-properties", { android: { usesCleartextTraffic: true } }] as [string, unknown]]),
   ],
-  extra: { siteUrl },
 };
 
-export default config;
+export default withoutPushEntitlement(config);

@@ -1,13 +1,13 @@
 // Draws assets/orlo-logo.png: a ring with a play mark beside the word ORLO, on a transparent
-// background, at three times the 156 × 58 points the header shows it at.
+// background, at three times the 156 × 58 points the header shows it at; and
+// assets/notification-icon.png: the same ring and play mark alone, white on transparent, as
+// Android wants a status-bar icon (it draws only the alpha channel).
 // Run with `npx tsx scripts/draw-logo.ts`.
 import { writeFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const W = 468;
-const H = 174;
 const SAMPLES = 4;
 
 type Shape = (x: number, y: number) => boolean;
@@ -51,9 +51,12 @@ const letterR = (bottom - top) / 2 - stroke / 2;
 const accent: [number, number, number] = [79, 179, 255];
 const light: [number, number, number] = [238, 242, 248];
 
-const layers: { color: [number, number, number]; shape: Shape }[] = [
+const ringLayers: Layer[] = [
   { color: accent, shape: ring(87, 87, 62, 16) },
   { color: accent, shape: triangle(70, 55, 70, 119, 122, 87) },
+];
+const layers: Layer[] = [
+  ...ringLayers,
   { color: light, shape: ring(195, mid, letterR, stroke) },
   { color: light, shape: rect(250, top, 250 + stroke, bottom) },
   { color: light, shape: rect(250, top, 284, top + stroke) },
@@ -65,35 +68,49 @@ const layers: { color: [number, number, number]; shape: Shape }[] = [
   { color: light, shape: ring(418, mid, letterR, stroke) },
 ];
 
-const raw = Buffer.alloc((W * 4 + 1) * H);
-for (let y = 0; y < H; y += 1) {
-  raw[y * (W * 4 + 1)] = 0;
-  for (let x = 0; x < W; x += 1) {
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    let a = 0;
-    for (let sy = 0; sy < SAMPLES; sy += 1) {
-      for (let sx = 0; sx < SAMPLES; sx += 1) {
-        const px = x + (sx + 0.5) / SAMPLES;
-        const py = y + (sy + 0.5) / SAMPLES;
-        const hit = layers.find((layer) => layer.shape(px, py));
-        if (hit) {
-          r += hit.color[0];
-          g += hit.color[1];
-          b += hit.color[2];
-          a += 1;
+type Layer = { color: [number, number, number]; shape: Shape };
+
+/**
+ * RGBA rows with PNG's filter byte, each pixel sampled SAMPLES × SAMPLES times; `toDrawing`
+ * maps a point of the image to the coordinates the shapes are drawn in.
+ */
+function rasterize(
+  W: number,
+  H: number,
+  layers: readonly Layer[],
+  toDrawing: (x: number, y: number) => [number, number] = (x, y) => [x, y],
+): Buffer {
+  const raw = Buffer.alloc((W * 4 + 1) * H);
+  for (let y = 0; y < H; y += 1) {
+    raw[y * (W * 4 + 1)] = 0;
+    for (let x = 0; x < W; x += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy += 1) {
+        for (let sx = 0; sx < SAMPLES; sx += 1) {
+          const [px, py] = toDrawing(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES);
+          const hit = layers.find((layer) => layer.shape(px, py));
+          if (hit) {
+            r += hit.color[0];
+            g += hit.color[1];
+            b += hit.color[2];
+            a += 1;
+          }
         }
       }
+      const offset = y * (W * 4 + 1) + 1 + x * 4;
+      if (a > 0) {
+        raw[offset] = Math.round(r / a);
+        raw[offset + 1] = Math.round(g / a);
+        raw[offset + 2] = Math.round(b / a);
+      }
+      raw[offset + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
     }
-    const offset = y * (W * 4 + 1) + 1 + x * 4;
-    if (a > 0) {
-      raw[offset] = Math.round(r / a);
-      raw[offset + 1] = Math.round(g / a);
-      raw[offset + 2] = Math.round(b / a);
-    }
-    raw[offset + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
   }
+
+  return raw;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -114,16 +131,40 @@ const chunk = (kind: string, data: Buffer) => {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
 };
-const header = Buffer.alloc(13);
-header.writeUInt32BE(W, 0);
-header.writeUInt32BE(H, 4);
-header[8] = 8;
-header[9] = 6;
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk("IHDR", header),
-  chunk("IDAT", deflateSync(raw, { level: 9 })),
-  chunk("IEND", Buffer.alloc(0)),
-]);
-writeFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "orlo-logo.png"), png);
-console.log(`assets/orlo-logo.png ${W}x${H}, ${png.length} bytes`);
+function encodePng(W: number, H: number, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(W, 0);
+  header.writeUInt32BE(H, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
+function write(name: string, W: number, H: number, raw: Buffer): void {
+  const png = encodePng(W, H, raw);
+  writeFileSync(join(assets, name), png);
+  console.log(`assets/${name} ${W}x${H}, ${png.length} bytes`);
+}
+
+write("orlo-logo.png", 468, 174, rasterize(468, 174, layers));
+// The ring spans 17…157 in the logo's coordinates; drawn into 96 px with a 4 px margin it stays
+// inside Android's 24 dp status-bar icon at every density the notifications plugin writes.
+const white: [number, number, number] = [255, 255, 255];
+const ringScale = 140 / 88;
+write(
+  "notification-icon.png",
+  96,
+  96,
+  rasterize(
+    96,
+    96,
+    ringLayers.map((layer) => ({ ...layer, color: white })),
+    (x, y) => [17 + (x - 4) * ringScale, 17 + (y - 4) * ringScale],
+  ),
+);
