@@ -1,5 +1,6 @@
 // The channel browser of the TV tab, under the player area: heading and prompt, the reconnect
 // card after a failed load, the chip groups, the search row, the result count and the list.
+import { useDeferredValue } from "react";
 import { Text, View } from "react-native";
 import { useAppValue } from "../ui/useApp";
 import { CountryChips, LanguageChips, TopicChips } from "./BrowseChips";
@@ -29,10 +30,11 @@ export function BrowseArea() {
   );
 }
 
+/** Follows the query in step with the list below it (both a step behind the search field). */
 function ResultCount() {
   const texts = useAppValue((a) => a.texts);
-  const filtersActive = useAppValue((a) => a.derived.browseFiltersActive(a));
-  const count = useAppValue((a) => a.derived.browseResults(a).length);
+  const filtersActive = useDeferredValue(useAppValue((a) => a.derived.browseFiltersActive(a)));
+  const count = useDeferredValue(useAppValue((a) => a.derived.browseResults(a).length));
   if (!filtersActive) return null;
   return <Text style={catalogStyles.muted}>{resultCountLabel(texts.results, count)}</Text>;
 }

@@ -1,6 +1,10 @@
 // The list area of the browse area: the busy row, a page of results with "Show more", or a
 // placeholder. Never more than `browseLimit` rows are drawn.
-import { useMemo } from "react";
+//
+// The list follows the query a step behind the search field: each key is drawn in the field at
+// once, and the rows for the new text are drawn in a render React may start over when the next
+// key arrives first.
+import { useDeferredValue, useMemo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { Button } from "../ui/Button";
 import { Placeholder } from "../ui/frame/Placeholder";
@@ -13,9 +17,9 @@ export function BrowseList() {
   const app = useApp();
   const texts = useAppValue((a) => a.texts);
   const loading = useAppValue((a) => a.state.catalogLoading);
-  const filtersActive = useAppValue((a) => a.derived.browseFiltersActive(a));
-  const results = useAppValue((a) => a.derived.browseResults(a));
-  const limit = useAppValue((a) => a.state.browseLimit);
+  const filtersActive = useDeferredValue(useAppValue((a) => a.derived.browseFiltersActive(a)));
+  const results = useDeferredValue(useAppValue((a) => a.derived.browseResults(a)));
+  const limit = useDeferredValue(useAppValue((a) => a.state.browseLimit));
   const page = useMemo(() => results.slice(0, limit), [results, limit]);
 
   if (loading) {

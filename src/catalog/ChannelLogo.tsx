@@ -1,10 +1,13 @@
 // A channel's logo, or a tile with the first two letters of its name when there is no logo or
 // the image failed to load.
 import { useState } from "react";
-import { Image, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { Channel } from "../core/types";
+import { LogoImage } from "../platform/LogoImage";
 import { colors, radius, type } from "../ui/theme";
 import { logoInitials } from "./channelText";
+
+const LOGO_SIZE = 48;
 
 export function ChannelLogo({ channel }: { channel: Channel }) {
   const uri = channel.logoUrl ?? "";
@@ -12,7 +15,7 @@ export function ChannelLogo({ channel }: { channel: Channel }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (uri !== "" && failedUri !== uri) {
     return (
-      <Image source={{ uri }} resizeMode="contain" style={styles.frame} onError={() => setFailedUri(uri)} />
+      <LogoImage uri={uri} size={LOGO_SIZE} cornerRadius={radius.sm} onError={() => setFailedUri(uri)} />
     );
   }
   return (
@@ -23,7 +26,7 @@ export function ChannelLogo({ channel }: { channel: Channel }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: 48, height: 48, borderRadius: radius.sm },
+  frame: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: radius.sm },
   tile: { alignItems: "center", justifyContent: "center", backgroundColor: colors.surfaceRaised },
   initials: { color: colors.text, fontSize: type.body, fontWeight: "800" },
 });

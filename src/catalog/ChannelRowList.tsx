@@ -1,8 +1,9 @@
 // A list of channel rows. Each row is active while its channel is the one selected; its star
-// toggles the favorite. Keys carry the position, as a catalog may repeat an id.
+// toggles the favorite.
 //
 // Rows are memoised and get stable handlers, so a selection or a star redraws only the rows
-// whose state changed, not the whole page of 60.
+// whose state changed, not the whole page of 60. Keys follow the channel, not the position, so
+// a row that stays in the list while the search narrows keeps what it has drawn.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { View } from "react-native";
 import type { Channel } from "../core/types";
@@ -29,12 +30,13 @@ export function ChannelRowList({
     latestPlay.current = onPlay;
   });
   const play = useCallback((channel: Channel) => latestPlay.current(channel), []);
+  const keys = useMemo(() => rowKeys(channels), [channels]);
   const toggle = useCallback((id: string) => app.toggleFavorite(id), [app]);
   return (
     <View style={catalogStyles.rows}>
       {channels.map((channel, index) => (
         <ChannelRow
-          key={`${index}:${channel.id}`}
+          key={keys[index]}
           channel={channel}
           active={channel.id === selectedId}
           favorite={allFavorite || favorites.has(channel.id)}
@@ -44,6 +46,16 @@ export function ChannelRowList({
       ))}
     </View>
   );
+}
+
+/** The id with its occurrence before it, as a catalog may list an id twice. */
+function rowKeys(channels: readonly Channel[]): string[] {
+  const seen = new Map<string, number>();
+  return channels.map(({ id }) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${count}:${id}`;
+  });
 }
 
 const ChannelRow = memo(function ChannelRow({
