@@ -2,7 +2,12 @@
 // over localStorage, the page's timers and the Notification API.
 import type { Notifications } from "../core/platform";
 import { systemClock } from "./clock";
-import { WebNotifications, type NotificationConstructor, type ScheduleStorage } from "./webNotifications";
+import {
+  SCHEDULE_STORAGE_KEY,
+  WebNotifications,
+  type NotificationConstructor,
+  type ScheduleStorage,
+} from "./webNotifications";
 
 const noStorage: ScheduleStorage = {
   getItem: () => null,
@@ -25,7 +30,7 @@ function newIdentifier(): string {
   return `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-export const notifications: Notifications = new WebNotifications({
+const scheduler = new WebNotifications({
   storage: pageStorage(),
   clock: systemClock,
   Notification:
@@ -35,3 +40,12 @@ export const notifications: Notifications = new WebNotifications({
   focus: () => window.focus(),
   newIdentifier,
 });
+
+if (typeof window !== "undefined") {
+  window.addEventListener("storage", (event) => {
+    // A cleared storage (key null) also counts: everything scheduled went with it.
+    if (event.key === SCHEDULE_STORAGE_KEY || event.key === null) scheduler.takeUpStoredChanges();
+  });
+}
+
+export const notifications: Notifications = scheduler;

@@ -184,6 +184,23 @@ describe("web notifications", () => {
     expect(shown).toEqual([]);
   });
 
+  it("fires what another tab scheduled once told of the change, and drops what it cancelled", async () => {
+    const { clock, shown, open, close } = browser();
+    const page = open();
+    const otherTab = open();
+    const a = await otherTab.schedule(request(clock.now() + MINUTE, { n: "a" }));
+    await otherTab.schedule(request(clock.now() + 2 * MINUTE, { n: "b" }));
+    // The tab that set them is closed before they fall due.
+    close(otherTab);
+    page.takeUpStoredChanges();
+    const cancelling = open();
+    await cancelling.cancel(a);
+    close(cancelling);
+    page.takeUpStoredChanges();
+    await clock.advance(2 * MINUTE);
+    expect(shown.map((entry) => entry.options.data)).toEqual([{ n: "b" }]);
+  });
+
   it("refuses to schedule when storage refuses the write, and arms nothing", async () => {
     const { clock, storage, shown, open } = browser();
     const page = open();

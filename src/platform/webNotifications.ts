@@ -88,6 +88,21 @@ export class WebNotifications implements Notifications {
     for (const entry of ahead) this.arm(entry);
   }
 
+  /**
+   * Another tab changed the stored schedule: arm what it added and disarm what it removed, so a
+   * reminder fires while any page of the app is open. Firing reads storage again first, so of
+   * two tabs with the same timer only the first shows it.
+   */
+  takeUpStoredChanges(): void {
+    if (!this.started) return;
+    const stored = this.read();
+    const now = this.options.clock.now();
+    const identifiers = new Set(stored.map((entry) => entry.identifier));
+    for (const identifier of [...this.timers.keys()])
+      if (!identifiers.has(identifier)) this.disarm(identifier);
+    for (const entry of stored) if (!this.timers.has(entry.identifier) && entry.fireAt > now) this.arm(entry);
+  }
+
   setForegroundPresentation(rule: ForegroundPresentation): void {
     this.presentation = rule;
     this.start();
