@@ -63,10 +63,12 @@ export const notifications = {
   },
   cancel: (identifier) => ExpoNotifications.cancelScheduledNotificationAsync(identifier),
   async lastResponse() {
-    const response = await ExpoNotifications.getLastNotificationResponseAsync();
+    const response = ExpoNotifications.getLastNotificationResponse();
     return response ? asResponse(response) : null;
   },
-  clearLastResponse: () => ExpoNotifications.clearLastNotificationResponseAsync(),
+  async clearLastResponse() {
+    ExpoNotifications.clearLastNotificationResponse();
+  },
   onResponse(listener) {
     const subscription = ExpoNotifications.addNotificationResponseReceivedListener((response) =>
       listener(asResponse(response)),
