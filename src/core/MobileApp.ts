@@ -45,6 +45,11 @@ export interface PlatformInputs {
   readonly window: WindowSize;
   readonly insets: Insets;
   readonly castMediaClient: CastMediaClient | null;
+  /**
+   * While a player reports fullscreen: whether the immersive view was showing when it began
+   * (the view is held at that); null while no player is fullscreen.
+   */
+  readonly fullscreenHold: boolean | null;
 }
 
 export class MobileApp {
@@ -54,6 +59,7 @@ export class MobileApp {
     window: { width: 390, height: 844 },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
     castMediaClient: null,
+    fullscreenHold: null,
   };
 
   // Remembered values: kept between operations, never shown, never rebuild the view.
@@ -137,6 +143,14 @@ export class MobileApp {
     this.batcher.schedule();
   }
 
+  /** The player's video view entered or left its own fullscreen presentation. */
+  setPlayerFullscreen(fullscreen: boolean): void {
+    const hold = fullscreen ? (this.currentInputs.fullscreenHold ?? this.landscapeImmersive) : null;
+    if (this.currentInputs.fullscreenHold === hold) return;
+    this.currentInputs = { ...this.currentInputs, fullscreenHold: hold };
+    this.batcher.schedule();
+  }
+
   /** For views: called once per rebuild. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -189,8 +203,11 @@ export class MobileApp {
 
   get landscapeImmersive(): boolean {
     const { sessionInfo, activeTab, playbackSource } = this.current;
-    const { width, height } = this.currentInputs.window;
-    return sessionInfo !== null && activeTab === "tv" && playbackSource !== null && width > height;
+    if (sessionInfo === null || activeTab !== "tv" || playbackSource === null) return false;
+    // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
+    // window turns under it); swapping the view then would tear down the player it shows.
+    const { fullscreenHold, window } = this.currentInputs;
+    return fullscreenHold ?? window.width > window.height;
   }
 
   // ---- operations ----

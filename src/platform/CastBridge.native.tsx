@@ -1,9 +1,11 @@
 // The web variant is CastBridge.web.tsx. Follows the connected Chromecast session and hands the
-// app a media client for it while it lasts (none while no session is connected).
+// app one media client for it from connection until disconnection (none while no session is
+// connected).
 import { useEffect } from "react";
-import { MediaStreamType, useRemoteMediaClient, type RemoteMediaClient } from "react-native-google-cast";
+import { CastContext, MediaStreamType, type RemoteMediaClient } from "react-native-google-cast";
 import type { CastMediaClient } from "../core/platform";
 import { useApp } from "../ui/useApp";
+import { followCastSession } from "./castSessions";
 
 function castMediaClient(client: RemoteMediaClient): CastMediaClient {
   return {
@@ -29,16 +31,16 @@ function castMediaClient(client: RemoteMediaClient): CastMediaClient {
 /** Renders nothing; mount it once inside the app's provider. */
 export function CastBridge() {
   const app = useApp();
-  const client = useRemoteMediaClient();
 
   useEffect(() => {
-    if (!client) {
+    const stop = followCastSession(CastContext.getSessionManager(), (client) =>
+      app.setCastMediaClient(client === null ? null : castMediaClient(client)),
+    );
+    return () => {
+      stop();
       app.setCastMediaClient(null);
-      return;
-    }
-    app.setCastMediaClient(castMediaClient(client));
-    return () => app.setCastMediaClient(null);
-  }, [app, client]);
+    };
+  }, [app]);
 
   return null;
 }

@@ -55,6 +55,9 @@ export function PlayerCard({
     else surface.current?.play();
   }, [casting]);
 
+  // A card that goes while its player is fullscreen (its source ended) ends the view's hold.
+  useEffect(() => () => app.setPlayerFullscreen(false), [app]);
+
   const systemBars = app.platform.systemBars;
   const togglePlaying = () => (playing ? surface.current?.pause() : surface.current?.play());
   const toggleFit = () => setFitMode((mode) => (mode === "contain" ? "cover" : "contain"));
@@ -82,8 +85,14 @@ export function PlayerCard({
           onPlayingChange={setPlaying}
           onFrameHeightChange={setFrameHeight}
           onAudioLanguageChange={setAudioLanguage}
-          onFullscreenEnter={() => fullscreenEntered(systemBars)}
-          onFullscreenExit={() => fullscreenLeft(systemBars)}
+          onFullscreenEnter={() => {
+            app.setPlayerFullscreen(true);
+            fullscreenEntered(systemBars);
+          }}
+          onFullscreenExit={() => {
+            app.setPlayerFullscreen(false);
+            fullscreenLeft(systemBars);
+          }}
         />
         {infoVisible ? (
           <View style={styles.chips}>

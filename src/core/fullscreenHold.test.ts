@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { settle } from "../testing/fakeClock";
+import { channel, createSignedInApp } from "../testing/testApp";
+
+const TF1 = channel("fr-tf1", { name: "TF1" });
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+async function playingOnTv() {
+  const test = await createSignedInApp({ channels: [TF1] });
+  test.app.setActiveTab("tv");
+  void test.app.selectChannel(TF1);
+  await test.clock.advance(0);
+  await settle();
+  expect(test.app.state.playbackSource).not.toBeNull();
+  return test;
+}
+
+describe("the view while the player is fullscreen", () => {
+  it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
+    ["keeps the tab card when the phone turns to landscape", PORTRAIT, LANDSCAPE],
+    ["keeps the immersive view when the phone turns back to portrait", LANDSCAPE, PORTRAIT],
+  ])("%s, until fullscreen ends", async (_, before, after) => {
+    const { app } = await playingOnTv();
+    app.setWindow(before);
+    const immersiveBefore = app.landscapeImmersive;
+    expect(immersiveBefore).toBe(before.width > before.height);
+
+    app.setPlayerFullscreen(true);
+    app.setWindow(after);
+    expect(app.landscapeImmersive).toBe(immersiveBefore);
+    // A repeated report does not move the hold to the turned window.
+    app.setPlayerFullscreen(true);
+    expect(app.landscapeImmersive).toBe(immersiveBefore);
+
+    app.setPlayerFullscreen(false);
+    expect(app.landscapeImmersive).toBe(after.width > after.height);
+  });
+
+  it("still leaves the immersive view when playback or the TV tab ends", async () => {
+    const { app } = await playingOnTv();
+    app.setWindow(LANDSCAPE);
+    app.setPlayerFullscreen(true);
+    expect(app.landscapeImmersive).toBe(true);
+
+    app.setActiveTab("home");
+    expect(app.landscapeImmersive).toBe(false);
+    app.setActiveTab("tv");
+    app.set({ playbackSource: null });
+    expect(app.landscapeImmersive).toBe(false);
+  });
+
+  it("rebuilds the view when the hold ends", async () => {
+    const { app } = await playingOnTv();
+    app.setPlayerFullscreen(true);
+    app.setWindow(LANDSCAPE);
+    await settle();
+    const version = app.getVersion();
+    app.setPlayerFullscreen(false);
+    await settle();
+    expect(app.getVersion()).toBeGreaterThan(version);
+    expect(app.landscapeImmersive).toBe(true);
+  });
+});
