@@ -49,7 +49,7 @@ export function ChannelRowList({
 }
 
 /** The id with its occurrence before it, as a catalog may list an id twice. */
-function rowKeys(channels: readonly Channel[]): string[] {
+export function rowKeys(channels: readonly Channel[]): string[] {
   const seen = new Map<string, number>();
   return channels.map(({ id }) => {
     const count = seen.get(id) ?? 0;

@@ -1,8 +1,11 @@
-// The guide's rows: one page of the results with "Show more" below it. Rows are memoised and
-// get stable handlers, so a reminder toggle redraws only the rows whose state changed.
-import { memo, useCallback, useMemo } from "react";
+// The guide's rows: one page of the results with "Show more" below it. Rows are memoised, get
+// stable handlers and are keyed by their channel, so a reminder toggle, or a search that keeps a
+// row, redraws only the rows whose state changed. As on the TV tab, the rows follow the search
+// a step behind the field, in a render React may start over when the next key arrives first.
+import { memo, useCallback, useDeferredValue, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { playOnTvTab } from "../catalog/browseActions";
+import { rowKeys } from "../catalog/ChannelRowList";
 import type { Channel, EpgNowNext, Locale } from "../core/types";
 import type { TextTable } from "../texts/tables";
 import { Button } from "../ui/Button";
@@ -17,13 +20,14 @@ export function GuideList() {
   const app = useApp();
   const texts = useAppValue((a) => a.texts);
   const locale = useAppValue((a) => a.state.locale);
-  const results = useAppValue((a) => a.derived.guideResults(a));
-  const limit = useAppValue((a) => a.state.guideLimit);
+  const results = useDeferredValue(useAppValue((a) => a.derived.guideResults(a)));
+  const limit = useDeferredValue(useAppValue((a) => a.state.guideLimit));
   const epgByChannel = useAppValue((a) => a.state.epgByChannel);
   const accountId = useAppValue((a) => a.rawAccountId);
   const reminders = useAppValue((a) => a.state.scheduledReminders);
   const busyKey = useAppValue((a) => a.state.reminderBusyKey);
   const page = useMemo(() => results.slice(0, limit), [results, limit]);
+  const keys = useMemo(() => rowKeys(page), [page]);
   const play = useCallback((channel: Channel) => playOnTvTab(app, channel), [app]);
   const toggle = useCallback((channel: Channel) => toggleGuideReminder(app, channel), [app]);
 
@@ -36,7 +40,7 @@ export function GuideList() {
         const key = epg.next ? epgReminderKey(accountId, channel.id, epg.next) : null;
         return (
           <GuideRow
-            key={`${index}:${channel.id}`}
+            key={keys[index]}
             channel={channel}
             epg={epg}
             locale={locale}
