@@ -204,6 +204,39 @@ describe("switching account notices off", () => {
     });
   });
 
+  it("leaves nothing scheduled when a rescheduling change lands while it runs", async () => {
+    const test = await trialApp();
+    await switchOn(test);
+    const off = test.app.toggleAccountNotifications();
+    // A new language (or the profile's access end arriving) reschedules while the switch waits.
+    test.app.setLocale("de");
+    await off;
+    await settle();
+    expect(test.app.state.accountNoticesEnabled).toBe(false);
+    expect(noticesOf(test)).toHaveLength(0);
+  });
+
+  it("leaves nothing scheduled when the profile's access end arrives while it runs", async () => {
+    const test = await createSignedInApp();
+    test.http.on("GET", api("/api/mobile/account/profile"), {
+      status: 200,
+      body: { validUntil: new Date(test.clock.now() + 3 * 24 * 60 * MINUTE).toISOString() },
+      delayMs: 300,
+    });
+    await switchOn(test);
+    test.app.setActiveTab("profile");
+    await settle();
+    // The switch is still looking for notices to cancel when the profile answers.
+    test.platform.notifications.delays.set("listScheduled", 400);
+    const off = test.app.toggleAccountNotifications();
+    await test.clock.advance(1000);
+    await off;
+    await settle();
+    expect(test.app.state.profileDetails?.validUntil).toBeDefined();
+    expect(test.app.state.accountNoticesEnabled).toBe(false);
+    expect(noticesOf(test)).toHaveLength(0);
+  });
+
   it("keeps the choice when cancelling fails", async () => {
     const test = await trialApp();
     await switchOn(test);

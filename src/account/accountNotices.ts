@@ -38,7 +38,8 @@ export function cancelAccountNotifications(app: MobileApp, accountId: string): P
 
 async function scheduleNow(app: MobileApp): Promise<void> {
   const accountId = app.accountId;
-  if (accountId === "") return;
+  // A run asked for while notices were being switched off finds them off here.
+  if (accountId === "" || !app.state.accountNoticesEnabled) return;
   await cancelNoticesOf(app, accountId);
   const now = app.platform.clock.now();
   const planned = planAccountNotice(
@@ -102,12 +103,16 @@ export async function toggleAccountNotifications(app: MobileApp): Promise<void> 
   app.set({ accountNoticesBusy: true, accountNoticesMessage: "" });
   try {
     if (app.state.accountNoticesEnabled) {
-      await app.cancelAccountNotifications(accountId);
-      await store.deleteItem(accountNoticeOptInKey(accountId));
-      if (!current()) return;
-      app.set({
-        accountNoticesEnabled: false,
-        accountNoticesMessage: app.accountTexts.accountNotificationsDisabled,
+      // One piece of the notice line from the cancel to the choice being off, so that a
+      // rescheduling asked for meanwhile runs after it and schedules nothing.
+      await app.accountNoticeQueue.run(async () => {
+        await cancelNoticesOf(app, accountId);
+        await store.deleteItem(accountNoticeOptInKey(accountId));
+        if (!current()) return;
+        app.set({
+          accountNoticesEnabled: false,
+          accountNoticesMessage: app.accountTexts.accountNotificationsDisabled,
+        });
       });
       return;
     }
