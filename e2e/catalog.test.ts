@@ -43,16 +43,16 @@ test("country, language, category and search narrow the list, and Show more page
     await expect(page.getByRole("heading", { name: heading, exact: true })).toBeVisible();
   }
 
-  await page.getByRole("button", { name: /^\S+ DE$/ }).click();
+  await page.getByRole("radio", { name: /^\S+ DE$/ }).click();
   const german = catalog.filter((c) => (c.countryCode ?? "").trim().toUpperCase() === "DE");
   await expect(found(page, german.length)).toBeVisible();
   await expect(rows(page)).toHaveCount(Math.min(60, german.length));
 
-  await page.getByRole("button", { name: "DE", exact: true }).nth(1).click();
+  await page.getByRole("radio", { name: "DE", exact: true }).nth(1).click();
   const germanGerman = german.filter((c) => (c.languageCode ?? "").trim().toLowerCase() === "de");
   await expect(found(page, germanGerman.length)).toBeVisible();
 
-  await page.getByRole("button", { name: "Sport", exact: true }).click();
+  await page.getByRole("radio", { name: "Sport", exact: true }).click();
   const sport = germanGerman.filter(
     (c) => (c.category ?? "").replace(/^\s*[A-Za-z]{2,3}\s*\|\s*/, "").trim() === "Sport",
   );
@@ -120,5 +120,5 @@ test("a failed catalog load shows the reconnect card and Try again recovers", as
   await expect(page.getByText(ACCOUNTS.subscriber.email)).toBeVisible();
   await page.getByRole("button", { name: en.retry }).click();
   await expect(page.getByText(en.reconnectHint)).toBeHidden();
-  await expect(page.getByRole("button", { name: /^\S+ DE$/ })).toBeVisible();
+  await expect(page.getByRole("radio", { name: /^\S+ DE$/ })).toBeVisible();
 });

@@ -121,17 +121,17 @@ test("fit/fill and play/pause act on the picture", async ({ page }) => {
   await page.getByRole("button", { name: en.fit, exact: true }).click();
   await expect.poll(objectFit).toBe("contain");
 
-  await expect(page.getByRole("button", { name: en.pause })).toHaveText("❚❚");
+  await expect(page.getByRole("button", { name: en.pause })).toBeVisible();
   await page.getByRole("button", { name: en.pause }).click();
-  await expect(page.getByRole("button", { name: en.play, exact: true })).toHaveText("▶");
+  await expect(page.getByRole("button", { name: en.play, exact: true })).toBeVisible();
   expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   const pausedAt = await currentTime(video);
   await page.getByRole("button", { name: en.play, exact: true }).click();
   await expect(page.getByRole("button", { name: en.pause })).toBeVisible();
   await expect.poll(() => currentTime(video)).toBeGreaterThan(pausedAt + 0.5);
 
-  await expect(page.getByRole("button", { name: "Picture in Picture" })).toHaveText("PiP");
-  await expect(page.getByRole("button", { name: en.fullscreen })).toHaveText("⛶");
+  await expect(page.getByRole("button", { name: "Picture in Picture" })).toBeVisible();
+  await expect(page.getByRole("button", { name: en.fullscreen })).toBeVisible();
 });
 
 test("landscape on the TV tab shows only the player; portrait brings the frame back", async ({ page }) => {
@@ -175,7 +175,7 @@ test("choosing a channel far down the list scrolls the player into view", async 
   const heading = page.getByText(en.liveNow, { exact: true });
   expect((await heading.boundingBox())?.y ?? 0).toBeLessThan(0);
   // The row's main button is the star's neighbour; press the last row's play action.
-  await page.locator('[role="button"][aria-label]').filter({ hasText: "▶" }).last().click();
+  await last.locator("xpath=preceding-sibling::*[1]").click();
   await expect.poll(async () => (await heading.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
   await expect.poll(async () => (await heading.boundingBox())?.y ?? 999).toBeLessThan(40);
 });

@@ -39,7 +39,7 @@ test("an unverified e-mail is asked to verify first", async ({ page }) => {
 
 test("the DE pill switches every text to German", async ({ page }) => {
   await signInToTv(page);
-  await page.getByRole("button", { name: "DE", exact: true }).first().click();
+  await page.getByRole("radio", { name: "DE", exact: true }).first().click();
   const de = TEXTS.de;
   await expect(page.getByText(de.liveNow)).toBeVisible();
   await expect(page.getByRole("tab", { name: de.navProfile })).toBeVisible();

@@ -2,6 +2,7 @@
 // card after a failed load, the chip groups, the search row, the result count and the list.
 import { useDeferredValue } from "react";
 import { Text, View } from "react-native";
+import { Heading } from "../ui/Heading";
 import { useAppValue } from "../ui/useApp";
 import { CountryChips, LanguageChips, TopicChips } from "./BrowseChips";
 import { BrowseList } from "./BrowseList";
@@ -15,9 +16,9 @@ export function BrowseArea() {
   const failed = useAppValue((a) => a.state.catalogFailed);
   return (
     <View style={catalogStyles.screen}>
-      <Text accessibilityRole="header" style={catalogStyles.heading}>
+      <Heading level={2} style={catalogStyles.heading}>
         {texts.channels}
-      </Text>
+      </Heading>
       <Text style={catalogStyles.muted}>{texts.chooseWhatToWatch}</Text>
       {failed ? <ReconnectCard /> : null}
       <CountryChips />

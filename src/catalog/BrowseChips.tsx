@@ -1,8 +1,9 @@
 // The three chip groups of the browse area: countries (wrapping, collapsible), languages (one
 // sideways row) and categories (wrapping, collapsible).
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { VISIBLE_COUNTRY_CHIPS, VISIBLE_TOPIC_CHIPS } from "../core/derivedValues";
-import { Chip } from "../ui/Chip";
+import { Chip, ChoiceGroup, ExpandChip } from "../ui/Chip";
+import { Heading } from "../ui/Heading";
 import { spacing } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import {
@@ -16,12 +17,14 @@ import { catalogStyles } from "./catalogStyles";
 import { expansionChipLabel } from "./chipLabels";
 import { countryChipLabel } from "./countryFlag";
 
+// The chips of a group are the radios of one radio group; the chip that shows more or fewer of
+// them is a button, so it stands after the group.
 function ChipGroup({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={catalogStyles.section}>
-      <Text accessibilityRole="header" style={catalogStyles.groupTitle}>
+      <Heading level={3} style={catalogStyles.groupTitle}>
         {title}
-      </Text>
+      </Heading>
       {children}
     </View>
   );
@@ -43,7 +46,7 @@ export function CountryChips() {
   );
   return (
     <ChipGroup title={texts.countries}>
-      <View style={styles.wrap}>
+      <ChoiceGroup label={texts.countries} style={styles.wrap}>
         <Chip label={texts.all} active={chosen === ""} onPress={() => chooseBrowseCountry(app, "")} />
         {visible.map((code) => (
           <Chip
@@ -53,8 +56,10 @@ export function CountryChips() {
             onPress={() => chooseBrowseCountry(app, code)}
           />
         ))}
-        {toggleLabel !== null ? <Chip label={toggleLabel} onPress={() => toggleAllCountries(app)} /> : null}
-      </View>
+      </ChoiceGroup>
+      {toggleLabel !== null ? (
+        <ExpandChip label={toggleLabel} expanded={expanded} onPress={() => toggleAllCountries(app)} />
+      ) : null}
     </ChipGroup>
   );
 }
@@ -71,17 +76,19 @@ export function LanguageChips() {
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.row}
+        contentContainerStyle={styles.rowEnd}
       >
-        <Chip label={texts.all} active={chosen === ""} onPress={() => chooseBrowseLanguage(app, "")} />
-        {options.map((code) => (
-          <Chip
-            key={code}
-            label={code.toUpperCase()}
-            active={chosen === code}
-            onPress={() => chooseBrowseLanguage(app, code)}
-          />
-        ))}
+        <ChoiceGroup label={texts.languages} style={styles.row}>
+          <Chip label={texts.all} active={chosen === ""} onPress={() => chooseBrowseLanguage(app, "")} />
+          {options.map((code) => (
+            <Chip
+              key={code}
+              label={code.toUpperCase()}
+              active={chosen === code}
+              onPress={() => chooseBrowseLanguage(app, code)}
+            />
+          ))}
+        </ChoiceGroup>
       </ScrollView>
     </ChipGroup>
   );
@@ -103,7 +110,7 @@ export function TopicChips() {
   );
   return (
     <ChipGroup title={texts.categories}>
-      <View style={styles.wrap}>
+      <ChoiceGroup label={texts.categories} style={styles.wrap}>
         <Chip label={texts.all} active={chosen === ""} onPress={() => chooseBrowseTopic(app, "")} />
         {visible.map((topic) => (
           <Chip
@@ -113,13 +120,16 @@ export function TopicChips() {
             onPress={() => chooseBrowseTopic(app, topic)}
           />
         ))}
-        {toggleLabel !== null ? <Chip label={toggleLabel} onPress={() => toggleAllTopics(app)} /> : null}
-      </View>
+      </ChoiceGroup>
+      {toggleLabel !== null ? (
+        <ExpandChip label={toggleLabel} expanded={expanded} onPress={() => toggleAllTopics(app)} />
+      ) : null}
     </ChipGroup>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: "row", flexWrap: "wrap" },
-  row: { flexDirection: "row", paddingRight: spacing.lg },
+  rowEnd: { paddingRight: spacing.lg },
+  row: { flexDirection: "row" },
 });

@@ -25,7 +25,7 @@ export function BrowseList() {
   if (loading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accent} aria-label={texts.loadingChannels} />
         <Text style={styles.busyText}>{texts.loadingChannels}</Text>
       </View>
     );

@@ -1,6 +1,9 @@
 // One channel row: a main button that plays the channel, and a star that toggles the favorite.
+import { useId } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Channel } from "../core/types";
+import { describedBy, nowPlayingState } from "../platform/accessibleState";
+import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useAppValue } from "../ui/useApp";
 import { ChannelLogo } from "./ChannelLogo";
@@ -15,8 +18,11 @@ export interface ChannelActionRowProps {
   readonly onToggleFavorite: () => void;
 }
 
-// The selected state goes through aria-selected, which React Native maps to the accessibility
-// state on the phones and react-native-web renders as the attribute in the browser.
+// The row of the channel being watched is the current one: its main button stays a button (a
+// press plays the channel, also again) and carries that state as `nowPlayingState` gives it to
+// each platform. The star's label says which way it toggles, so it needs no state of its own.
+// The name alone is the button's label; the meta line follows it as a hint (phones) or a
+// description (web).
 export function ChannelActionRow({
   channel,
   active,
@@ -25,12 +31,16 @@ export function ChannelActionRow({
   onToggleFavorite,
 }: ChannelActionRowProps) {
   const texts = useAppValue((app) => app.texts);
+  const meta = channelMetaLine(channel);
+  const metaId = useId();
   return (
     <View style={[styles.row, active && styles.active]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={channel.name}
-        aria-selected={active}
+        role="button"
+        aria-label={channel.name}
+        accessibilityHint={meta}
+        {...nowPlayingState(active)}
+        {...describedBy(metaId)}
         onPress={onPlay}
         style={styles.main}
       >
@@ -39,21 +49,25 @@ export function ChannelActionRow({
           <Text style={styles.name} numberOfLines={1}>
             {channel.name}
           </Text>
-          <Text style={styles.meta} numberOfLines={1}>
-            {channelMetaLine(channel)}
+          {/* Announced after the name as the button's description, not as part of its name. */}
+          <Text style={styles.meta} numberOfLines={1} nativeID={metaId} aria-hidden>
+            {meta}
           </Text>
         </View>
-        <Text style={styles.play}>▶</Text>
+        <Icon name="play-arrow" size={22} color={colors.accent} />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={favorite ? texts.removeFavorite : texts.addFavorite}
-        aria-selected={favorite}
+        role="button"
+        aria-label={favorite ? texts.removeFavorite : texts.addFavorite}
         onPress={onToggleFavorite}
         hitSlop={spacing.sm}
         style={styles.star}
       >
-        <Text style={[styles.starMark, favorite && styles.starOn]}>{favorite ? "★" : "☆"}</Text>
+        <Icon
+          name={favorite ? "star" : "star-border"}
+          size={24}
+          color={favorite ? colors.star : colors.textMuted}
+        />
       </Pressable>
     </View>
   );
@@ -73,8 +87,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { color: colors.text, fontSize: type.body, fontWeight: "700" },
   meta: { color: colors.textMuted, fontSize: type.caption },
-  play: { color: colors.accent, fontSize: type.body, paddingHorizontal: spacing.xs },
   star: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
-  starMark: { color: colors.textMuted, fontSize: type.title },
-  starOn: { color: colors.star },
 });

@@ -1,6 +1,7 @@
 // The favorites tab: every favorite the catalog holds, or a hint how to add one.
-import { Text, View } from "react-native";
+import { View } from "react-native";
 import { Placeholder } from "../ui/frame/Placeholder";
+import { Heading } from "../ui/Heading";
 import { useApp, useAppValue } from "../ui/useApp";
 import { playOnTvTab } from "./browseActions";
 import { catalogStyles } from "./catalogStyles";
@@ -12,9 +13,9 @@ export function FavoritesTab() {
   const favorites = useAppValue((a) => a.derived.favoriteChannels(a));
   return (
     <View style={catalogStyles.screen}>
-      <Text accessibilityRole="header" style={catalogStyles.heading}>
+      <Heading level={1} style={catalogStyles.heading}>
         {texts.favoritesTitle}
-      </Text>
+      </Heading>
       {favorites.length > 0 ? (
         <ChannelRowList channels={favorites} allFavorite onPlay={(channel) => playOnTvTab(app, channel)} />
       ) : (

@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import { Text, View } from "react-native";
 import type { Channel } from "../core/types";
 import { Button } from "../ui/Button";
+import { Heading } from "../ui/Heading";
 import { Placeholder } from "../ui/frame/Placeholder";
 import { useApp, useAppValue } from "../ui/useApp";
 import { openTvBrowse, playOnTvTab } from "./browseActions";
@@ -23,18 +24,22 @@ export function HomeTab() {
   const play = (channel: Channel) => playOnTvTab(app, channel);
   return (
     <View style={catalogStyles.screen}>
-      <Text accessibilityRole="header" style={catalogStyles.heading}>
+      <Heading level={1} style={catalogStyles.heading}>
         {texts.homeTitle}
-      </Text>
+      </Heading>
       {lastChannel ? (
         <View style={catalogStyles.section}>
-          <Text style={catalogStyles.sectionTitle}>{texts.continueWatching}</Text>
+          <Heading level={2} style={catalogStyles.sectionTitle}>
+            {texts.continueWatching}
+          </Heading>
           <Text style={catalogStyles.muted}>{texts.resumeLastChannel}</Text>
           <ChannelRowList channels={[lastChannel]} onPlay={play} />
         </View>
       ) : null}
       <View style={catalogStyles.section}>
-        <Text style={catalogStyles.sectionTitle}>{texts.favoritesTitle}</Text>
+        <Heading level={2} style={catalogStyles.sectionTitle}>
+          {texts.favoritesTitle}
+        </Heading>
         {firstFavorites.length > 0 ? (
           <ChannelRowList channels={firstFavorites} allFavorite onPlay={play} />
         ) : (
@@ -42,7 +47,9 @@ export function HomeTab() {
         )}
       </View>
       <View style={catalogStyles.section}>
-        <Text style={catalogStyles.sectionTitle}>{texts.recentTitle}</Text>
+        <Heading level={2} style={catalogStyles.sectionTitle}>
+          {texts.recentTitle}
+        </Heading>
         {firstRecents.length > 0 ? (
           <ChannelRowList channels={firstRecents} onPlay={play} />
         ) : (

@@ -31,7 +31,7 @@ import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
 import { firstLocale } from "../texts/locales";
-import { navBarOffsetFor } from "./navBarDrag";
+import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
 import { ACCOUNT_TEXTS, TEXTS, type AccountTextTable, type TextTable } from "../texts/tables";
 import { BUILD_CONFIG, type AppConfig } from "./config";
 import { createDerivedValues, type DerivedValues } from "./derivedValues";
@@ -229,6 +229,11 @@ export class MobileApp {
   /** A move of that drag, dy points from where it started (positive downwards). */
   moveNavBar(dy: number): void {
     this.set({ navBarOffset: navBarOffsetFor(this.navBarDragStart, dy, this.currentInputs.window.height) });
+  }
+
+  /** Moves the bar to an offset asked for by the handle's accessibility actions or keys. */
+  moveNavBarTo(offset: number): void {
+    this.set({ navBarOffset: navBarOffsetClamped(offset, this.currentInputs.window.height) });
   }
 
   setLocale(locale: Locale): void {

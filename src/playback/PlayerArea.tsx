@@ -5,6 +5,7 @@ import type { EpgProgramme, Locale } from "../core/types";
 import { clockTime } from "../texts";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { Placeholder } from "../ui/frame/Placeholder";
+import { Heading } from "../ui/Heading";
 import { useAppValue } from "../ui/useApp";
 import { PlayerCard } from "./PlayerCard";
 import { castingFlag, channelHint, playerCardKey } from "./playerCardInputs";
@@ -13,9 +14,9 @@ export function PlayerArea() {
   const texts = useAppValue((app) => app.texts);
   return (
     <View style={styles.area}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={1} style={styles.heading}>
         {texts.liveNow}
-      </Text>
+      </Heading>
       <PlayerAreaBody />
     </View>
   );
@@ -50,7 +51,7 @@ function PlayerAreaBody() {
   if (starting) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accent} aria-label={texts.startingPlayback} />
         <Text style={styles.busyText}>{texts.startingPlayback}</Text>
       </View>
     );

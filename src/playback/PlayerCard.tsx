@@ -8,6 +8,7 @@ import { CastButton } from "../platform/CastButton";
 import { VideoSurface } from "../platform/VideoSurface";
 import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
 import type { TextTable } from "../texts/tables";
+import { Icon, type IconName } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
@@ -101,11 +102,17 @@ export function PlayerCard({
           </View>
         ) : null}
         <View style={styles.controls}>
-          <Control label={playLabel} shows={playing ? "❚❚" : "▶"} onPress={togglePlaying} />
+          <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={togglePlaying} />
           <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
-          <Control label={PICTURE_IN_PICTURE_LABEL} shows="PiP" wide onPress={startPictureInPicture} />
+          {/* An icon: the short text "PiP" is not in its label, which a spoken command must match. */}
+          <Control
+            label={PICTURE_IN_PICTURE_LABEL}
+            icon="picture-in-picture-alt"
+            wide
+            onPress={startPictureInPicture}
+          />
           <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
-          <Control label={texts.fullscreen} shows="⛶" onPress={requestFullscreen} />
+          <Control label={texts.fullscreen} icon="fullscreen" onPress={requestFullscreen} />
         </View>
       </View>
       {immersive ? null : (
@@ -122,14 +129,17 @@ export function PlayerCard({
   );
 }
 
+/** A control of the row: a text, or an icon drawn from the app's icon font. */
 function Control({
   label,
   shows,
+  icon,
   wide = false,
   onPress,
 }: {
   label: string;
-  shows: string;
+  shows?: string;
+  icon?: IconName;
   wide?: boolean;
   onPress: () => void;
 }) {
@@ -140,7 +150,11 @@ function Control({
       onPress={onPress}
       style={({ pressed }) => [styles.control, wide && styles.wide, pressed && styles.pressed]}
     >
-      <Text style={styles.controlText}>{shows}</Text>
+      {icon ? (
+        <Icon name={icon} size={22} color={colors.text} />
+      ) : (
+        <Text style={styles.controlText}>{shows}</Text>
+      )}
     </Pressable>
   );
 }

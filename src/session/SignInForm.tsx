@@ -1,6 +1,7 @@
 // The sign-in form, shown below the header while no session is held and no restore runs.
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { Button } from "../ui/Button";
+import { Heading } from "../ui/Heading";
 import { card, colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { canSignIn } from "./signIn";
@@ -19,9 +20,9 @@ export function SignInForm() {
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {texts.appTitle}
-      </Text>
+      </Heading>
       <Text style={styles.tagline}>{texts.tagline}</Text>
       <View style={styles.card}>
         <TextInput

@@ -19,15 +19,19 @@ export function Button({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled, busy }}
+      role="button"
+      aria-label={accessibilityLabel ?? label}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, variant === "secondary" && styles.secondary, disabled && styles.disabled]}
     >
       {busy ? (
-        <ActivityIndicator color={variant === "primary" ? colors.accentText : colors.text} />
+        <ActivityIndicator
+          color={variant === "primary" ? colors.accentText : colors.text}
+          aria-label={label}
+        />
       ) : (
         <Text style={[styles.label, variant === "secondary" && styles.secondaryLabel]}>{label}</Text>
       )}

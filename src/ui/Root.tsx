@@ -1,9 +1,44 @@
-// View selection: the immersive player alone, or the frame.
+// View selection: the immersive player alone, or the frame. The page language follows the
+// locale on either.
+import { StyleSheet, View } from "react-native";
 import { ImmersiveView } from "../playback/ImmersiveView";
+import { PageDocument } from "../platform/PageDocument";
 import { Frame } from "./frame/Frame";
+import { Heading } from "./Heading";
+import { colors } from "./theme";
 import { useAppValue } from "./useApp";
 
 export function Root() {
-  const immersive = useAppValue((app) => app.landscapeImmersive && app.state.selectedChannel !== null);
-  return immersive ? <ImmersiveView /> : <Frame />;
+  const immersive = useAppValue((a) => a.landscapeImmersive && a.state.selectedChannel !== null);
+  return (
+    <>
+      <PageDocument />
+      {immersive ? <ImmersiveScreen /> : <Frame />}
+    </>
+  );
 }
+
+/** The player alone is the main content; the channel's name, unseen, is its title. */
+function ImmersiveScreen() {
+  const name = useAppValue((a) => a.state.selectedChannel?.name ?? "");
+  return (
+    <View role="main" style={styles.screen}>
+      <Heading level={1} style={styles.unseenTitle}>
+        {name}
+      </Heading>
+      <ImmersiveView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  // Read by screen readers, drawn nowhere: the immersive form shows no caption.
+  unseenTitle: {
+    position: "absolute",
+    width: 1,
+    height: 1,
+    overflow: "hidden",
+    color: colors.text,
+  },
+});

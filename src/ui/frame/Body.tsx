@@ -1,5 +1,5 @@
 // The body below the header: boot screen, the signed-in frame, or the sign-in form.
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { FavoritesTab } from "../../catalog/FavoritesTab";
 import { HomeTab } from "../../catalog/HomeTab";
 import { GuideTab } from "../../guide/GuideTab";
@@ -7,6 +7,7 @@ import { ProfileTab } from "../../account/ProfileTab";
 import { TvTab } from "../../playback/TvTab";
 import { SignInForm } from "../../session/SignInForm";
 import type { Tab } from "../../core/types";
+import { Heading } from "../Heading";
 import { colors, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { ErrorBanner } from "./ErrorBanner";
@@ -43,8 +44,10 @@ function BootScreen() {
   useAppValue((a) => a.state.locale);
   return (
     <View style={styles.boot}>
-      <ActivityIndicator color={colors.accent} size="large" />
-      <Text style={styles.bootText}>{app.texts.signingIn}</Text>
+      <ActivityIndicator color={colors.accent} size="large" aria-label={app.texts.signingIn} />
+      <Heading level={1} style={styles.bootText}>
+        {app.texts.signingIn}
+      </Heading>
     </View>
   );
 }

@@ -34,10 +34,14 @@ export function Frame() {
         ref={attach}
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: SCROLL_FREE_BELOW + insets.bottom }]}
+        contentContainerStyle={{ paddingBottom: SCROLL_FREE_BELOW + insets.bottom }}
       >
-        <Header />
-        <Body />
+        {/* The one main landmark holds the header and the body. It starts at the top of the
+            scroll content, so positions inside it are scroll positions. */}
+        <View role="main" style={styles.content}>
+          <Header />
+          <Body />
+        </View>
       </ScrollView>
       {signedIn ? <NavigationBar /> : null}
     </View>

@@ -1,6 +1,8 @@
 // The header: logo, build mark and the locale pills.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { spaceKeyPress } from "../../platform/keyActions";
 import { SUPPORTED_LOCALES } from "../../texts/locales";
+import { ChoiceGroup } from "../Chip";
 import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 
@@ -13,32 +15,38 @@ export function Header() {
   return (
     <View style={styles.header}>
       <View style={styles.brand}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={texts.appTitle} />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          role="img"
+          aria-label={texts.appTitle}
+        />
         <Text style={styles.foundation}>{texts.foundation}</Text>
       </View>
       {/* A nested scroll view catches taps itself: without "handled" here, the first tap on a pill
           while the keyboard is open would only close the keyboard. */}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.pills}
-      >
-        {SUPPORTED_LOCALES.map((code) => {
-          const active = code === locale;
-          return (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={code.toUpperCase()}
-              aria-selected={active}
-              onPress={() => app.setLocale(code)}
-              style={[styles.pill, active && styles.pillActive]}
-            >
-              <Text style={[styles.pillText, active && styles.pillTextActive]}>{code.toUpperCase()}</Text>
-            </Pressable>
-          );
-        })}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        {/* The locale in use is the checked radio of the seven. */}
+        <ChoiceGroup style={styles.pills}>
+          {SUPPORTED_LOCALES.map((code) => {
+            const active = code === locale;
+            const choose = () => app.setLocale(code);
+            return (
+              <Pressable
+                key={code}
+                role="radio"
+                aria-label={code.toUpperCase()}
+                aria-checked={active}
+                onPress={choose}
+                {...spaceKeyPress(choose)}
+                style={[styles.pill, active && styles.pillActive]}
+              >
+                <Text style={[styles.pillText, active && styles.pillTextActive]}>{code.toUpperCase()}</Text>
+              </Pressable>
+            );
+          })}
+        </ChoiceGroup>
       </ScrollView>
     </View>
   );
@@ -49,7 +57,7 @@ const styles = StyleSheet.create({
   brand: { alignItems: "flex-start" },
   logo: { width: 156, height: 58 },
   foundation: { color: colors.textMuted, fontSize: type.caption, marginTop: spacing.xs, letterSpacing: 0.5 },
-  pills: { gap: spacing.sm },
+  pills: { flexDirection: "row", gap: spacing.sm },
   pill: {
     paddingVertical: spacing.xs + 2,
     paddingHorizontal: spacing.md,

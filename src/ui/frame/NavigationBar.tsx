@@ -1,11 +1,16 @@
 // The floating navigation bar: a drag handle that moves it up and down, and the five tabs.
 import { useMemo } from "react";
-import { PanResponder, Pressable, StyleSheet, Text, View } from "react-native";
+import { PanResponder, Pressable, StyleSheet, View } from "react-native";
 import type { Tab } from "../../core/types";
 import type { TextTable } from "../../texts/tables";
 import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
-import { claimsMove } from "../../core/navBarDrag";
+import { claimsMove, NAV_BAR_STEP, navBarMaxOffset } from "../../core/navBarDrag";
+import { FittedText } from "../../platform/FittedText";
+import { adjustKeys, spaceKeyPress } from "../../platform/keyActions";
+
+// The screen-reader gestures of an adjustable control: swipe up raises the bar, down lowers it.
+const ADJUST_ACTIONS = [{ name: "increment" }, { name: "decrement" }] as const;
 
 const TAB_BUTTONS: readonly { tab: Tab; text: keyof TextTable }[] = [
   { tab: "home", text: "navHome" },
@@ -37,32 +42,52 @@ export function NavigationBar() {
     [app, windowHeight],
   );
 
+  const maxOffset = navBarMaxOffset(windowHeight);
+  const step = (steps: number) => app.moveNavBarTo(app.state.navBarOffset + steps * NAV_BAR_STEP);
+
   return (
-    <View style={[styles.bar, { bottom: Math.max(10, bottomInset + 10) + offset }]}>
-      <View style={styles.tabs}>
+    <View role="navigation" style={[styles.bar, { bottom: Math.max(10, bottomInset + 10) + offset }]}>
+      <View role="tablist" style={styles.tabs}>
         {TAB_BUTTONS.map(({ tab, text }) => {
           const active = tab === activeTab;
           const label = app.texts[text];
+          const choose = () => app.setActiveTab(tab);
           return (
             <Pressable
               key={tab}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
+              role="tab"
+              aria-label={label}
               aria-selected={active}
-              onPress={() => app.setActiveTab(tab)}
+              onPress={choose}
+              {...spaceKeyPress(choose)}
               style={styles.tab}
             >
               <View style={[styles.dot, active && styles.dotActive]} />
-              <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+              {/* Long words of some locales shrink to the button's width rather than run out of it. */}
+              <FittedText style={[styles.tabText, active && styles.tabTextActive]} minimumFontScale={0.7}>
+                {label}
+              </FittedText>
             </Pressable>
           );
         })}
       </View>
+      {/* An adjustable control whose value is the bar's offset in points: screen readers move it
+          with their increment and decrement gestures, the browser with the slider keys. */}
       <View
         style={styles.handleArea}
         accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={app.texts.moveNavigation}
+        role="slider"
+        aria-label={app.texts.moveNavigation}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(maxOffset, offset)}
+        aria-valuenow={offset}
+        accessibilityActions={ADJUST_ACTIONS}
+        onAccessibilityAction={(event) => step(event.nativeEvent.actionName === "increment" ? 1 : -1)}
+        {...adjustKeys({
+          step,
+          toStart: () => app.moveNavBarTo(0),
+          toEnd: () => app.moveNavBarTo(maxOffset),
+        })}
         {...drag.panHandlers}
       >
         <View style={styles.handle} />
@@ -88,7 +113,15 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   tabs: { flexDirection: "row", paddingTop: 18, paddingHorizontal: spacing.xs },
-  tab: { flex: 1, minHeight: 64, alignItems: "center", justifyContent: "center", gap: spacing.xs + 2 },
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 64,
+    paddingHorizontal: 2,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.xs + 2,
+  },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.border },
   dotActive: { backgroundColor: colors.accent },
   tabText: { color: colors.textMuted, fontSize: type.caption, fontWeight: "600" },

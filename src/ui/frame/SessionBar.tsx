@@ -17,7 +17,7 @@ export function SessionBar() {
           {accountEmail || emailInput}
         </Text>
       </View>
-      {loading ? <ActivityIndicator color={colors.accent} /> : null}
+      {loading ? <ActivityIndicator color={colors.accent} aria-label={app.texts.loadingChannels} /> : null}
     </View>
   );
 }

@@ -1,0 +1,301 @@
+// Every screen as assistive technology meets it: axe-core finds no violation, labels fit their
+// controls on a 320-point phone in every locale (also with text raised to 130 %), and a keyboard
+// alone signs in, picks a channel and plays it.
+import { expect, test, type Page } from "@playwright/test";
+import { TEXTS } from "../src/texts/tables";
+import { SUPPORTED_LOCALES } from "../src/texts/locales";
+import { API, demo } from "./control";
+import { ACCOUNTS, en, openApp, openTab, signIn, signInToTv } from "./session";
+
+const axePath = require.resolve("axe-core/axe.min.js");
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/** Runs axe-core over the whole page and fails with every violation it names. */
+async function expectNoViolations(page: Page, screen: string): Promise<void> {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (context: Document, options: object) => Promise<unknown> } }
+    ).axe;
+    const results = (await axe.run(document, { resultTypes: ["violations"] })) as { violations: unknown[] };
+    return results.violations;
+  });
+  const summary = (violations as AxeViolation[]).map(
+    (v) =>
+      `${v.id} (${v.impact}) on ${v.nodes.length}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(", ")}`,
+  );
+  expect(summary, `axe violations on the ${screen} screen`).toEqual([]);
+}
+
+const DIRECT = "euronews";
+
+/** The header's pill of a locale; it comes before any language chip of the same code. */
+const localePill = (page: Page, locale: string) =>
+  page.getByRole("radio", { name: locale.toUpperCase(), exact: true }).first();
+const SHARED = "TVR 1";
+
+async function play(page: Page, name: string): Promise<void> {
+  await page.getByPlaceholder(en.search).fill(name);
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+async function expectPictureMoving(page: Page): Promise<void> {
+  const video = page.locator("video");
+  await expect(video).toHaveCount(1);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0.3);
+}
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.describe("axe finds no violation", () => {
+  test("on the sign-in form, also with its error", async ({ page }) => {
+    await openApp(page);
+    await expectNoViolations(page, "sign-in");
+    await signIn(page, { email: ACCOUNTS.subscriber.email, password: "not-the-password" });
+    await expect(page.getByText(en.invalidCredentials)).toBeVisible();
+    await expectNoViolations(page, "sign-in error");
+  });
+
+  test("on the boot screen", async ({ page }) => {
+    await signInToTv(page);
+    await demo.fault({ path: `${API}/account/catalog`, delayMs: 4000, times: 1 });
+    await page.reload();
+    await expect(page.getByText(en.signingIn)).toBeVisible();
+    await expectNoViolations(page, "boot");
+  });
+
+  test("on the TV tab with a list, playing, immersive and with an error banner", async ({ page }) => {
+    await signInToTv(page);
+    await expectNoViolations(page, "TV");
+    await page.getByRole("radio", { name: /^\S+ DE$/ }).click();
+    await expect(page.getByRole("button", { name: en.addFavorite }).first()).toBeVisible();
+    await expectNoViolations(page, "TV with a list");
+
+    await page.getByRole("button", { name: en.reset }).click();
+    await play(page, DIRECT);
+    await expectPictureMoving(page);
+    await expectNoViolations(page, "playing");
+
+    await page.setViewportSize({ width: 900, height: 420 });
+    await expect(page.getByRole("tab")).toHaveCount(0);
+    await expectPictureMoving(page);
+    await expectNoViolations(page, "immersive");
+    await page.setViewportSize({ width: 420, height: 900 });
+
+    await demo.fault({ path: `/api/stream/romania-ro-tvr-1/shared-hls/session`, status: 500 });
+    await play(page, SHARED);
+    await expect(page.getByText(en.playbackUnavailable)).toBeVisible();
+    await expectNoViolations(page, "error banner");
+  });
+
+  test("on the home, guide, favorites and profile tabs", async ({ page }) => {
+    await signInToTv(page);
+    await play(page, DIRECT);
+    await page.getByRole("button", { name: en.addFavorite }).first().click();
+    await expect(page.getByRole("button", { name: en.removeFavorite }).first()).toBeVisible();
+    for (const [tab, title] of [
+      [en.navHome, en.homeTitle],
+      [en.navGuide, en.guideTitle],
+      [en.navFavorites, en.favoritesTitle],
+      [en.navProfile, en.profileTitle],
+    ] as const) {
+      await openTab(page, tab);
+      await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+      // Let a tab that loads on opening settle first.
+      await page.waitForLoadState("networkidle");
+      await expectNoViolations(page, tab);
+    }
+  });
+});
+
+test("the page language follows the app's locale", async ({ page }) => {
+  await openApp(page);
+  await localePill(page, "de").click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "de-DE");
+  await localePill(page, "cz").click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "cs-CZ");
+  await expect(localePill(page, "cz")).toBeChecked();
+  await expect(localePill(page, "de")).not.toBeChecked();
+});
+
+/**
+ * Every label that spills out of its control, or control that overlaps its neighbour in the
+ * navigation bar, described for the failure message.
+ */
+async function overflowingLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="radio"], [role="tab"], [role="link"], button',
+    );
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        if (text.width === 0) continue;
+        const spills =
+          text.left < box.left - 0.5 ||
+          text.right > box.right + 0.5 ||
+          text.top < box.top - 0.5 ||
+          text.bottom > box.bottom + 0.5;
+        if (spills) found.push(`"${node.textContent}" spills out of its ${control.getAttribute("role")}`);
+        // A label clipped by its own box (an ellipsis) is cut too.
+        const holder = node.parentElement;
+        if (holder && holder.scrollWidth > holder.clientWidth + 1) found.push(`"${node.textContent}" is cut`);
+      }
+    }
+    const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).map((tab) =>
+      tab.getBoundingClientRect(),
+    );
+    for (let i = 1; i < tabs.length; i++) {
+      if (tabs[i].left < tabs[i - 1].right - 0.5) found.push(`tabs ${i} and ${i + 1} overlap`);
+    }
+    return found;
+  });
+}
+
+/** Raises every text by 130 %, as a phone's text-size setting does in React Native. */
+async function raiseTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const elements = Array.from(document.querySelectorAll<HTMLElement>("body *"));
+    const sizes = elements.map((element) => {
+      const style = getComputedStyle(element);
+      return { fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
+    });
+    elements.forEach((element, index) => {
+      const { fontSize, lineHeight } = sizes[index];
+      element.style.fontSize = `${fontSize * 1.3}px`;
+      if (lineHeight.endsWith("px")) element.style.lineHeight = `${parseFloat(lineHeight) * 1.3}px`;
+    });
+  });
+}
+
+test("on a 320-point phone every label fits its control in every locale, also at 130 % text", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp(page);
+  for (const locale of SUPPORTED_LOCALES) {
+    await localePill(page, locale).click();
+    await expect(page.getByRole("button", { name: TEXTS[locale].signIn })).toBeVisible();
+    expect(await overflowingLabels(page), `sign-in in ${locale}`).toEqual([]);
+  }
+  await localePill(page, "en").click();
+  await signIn(page);
+  await expect(page.getByText(en.loadingChannels)).toBeHidden();
+  await play(page, DIRECT);
+  await page.getByRole("radio", { name: /^\S+ DE$/ }).click();
+  for (const locale of SUPPORTED_LOCALES) {
+    const texts = TEXTS[locale];
+    await localePill(page, locale).click();
+    for (const [tab, title] of [
+      [texts.navTv, texts.liveNow],
+      [texts.navHome, texts.homeTitle],
+      [texts.navProfile, texts.profileTitle],
+    ] as const) {
+      await page.getByRole("tab", { name: tab }).click();
+      await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+      expect(await overflowingLabels(page), `${tab} in ${locale}`).toEqual([]);
+    }
+  }
+  for (const locale of SUPPORTED_LOCALES) {
+    const texts = TEXTS[locale];
+    await localePill(page, locale).click();
+    await page.getByRole("tab", { name: texts.navTv }).click();
+    await expect(page.getByRole("heading", { name: texts.liveNow, level: 1 })).toBeVisible();
+    await raiseTextSize(page);
+    expect(await overflowingLabels(page), `TV in ${locale} at 130 %`).toEqual([]);
+    // A fresh render drops the raised sizes before the next locale.
+    await page.getByRole("tab", { name: texts.navHome }).click();
+  }
+});
+
+test("a keyboard alone signs in, picks a channel and plays it, with a visible focus ring", async ({
+  page,
+}) => {
+  await openApp(page);
+  const focusedRing = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const style = getComputedStyle(element);
+      return {
+        label:
+          element.getAttribute("aria-label") ?? element.getAttribute("placeholder") ?? element.textContent,
+        ring: style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2,
+      };
+    });
+
+  /** Tabs forward until the focused control has the label, checking the ring on each stop. */
+  async function tabTo(label: string | RegExp): Promise<void> {
+    for (let i = 0; i < 200; i++) {
+      await page.keyboard.press("Tab");
+      const focused = await focusedRing();
+      if (!focused) continue;
+      expect(focused.ring, `focus ring on ${focused.label}`).toBe(true);
+      if (typeof label === "string" ? focused.label === label : label.test(focused.label ?? "")) return;
+    }
+    throw new Error(`no control labelled ${String(label)} reached with Tab`);
+  }
+
+  await tabTo(en.email);
+  await page.keyboard.type(ACCOUNTS.subscriber.email);
+  await tabTo(en.password);
+  await page.keyboard.type(ACCOUNTS.subscriber.password);
+  await tabTo(en.signIn);
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+  await expect(page.getByText(en.loadingChannels)).toBeHidden();
+
+  // A country chip takes Space, a channel row takes Enter.
+  await tabTo(/^\S+ DE$/);
+  await page.keyboard.press(" ");
+  await expect(page.getByRole("radio", { name: /^\S+ DE$/ })).toBeChecked();
+  const firstRow = page
+    .getByRole("button", { name: en.addFavorite })
+    .first()
+    .locator("xpath=preceding-sibling::*[1]");
+  const channel = await firstRow.getAttribute("aria-label");
+  if (!channel) throw new Error("no channel row after choosing a country");
+  await tabTo(channel);
+  await page.keyboard.press("Enter");
+  await expectPictureMoving(page);
+
+  // The tabs answer Space too.
+  await tabTo(en.navHome);
+  await page.keyboard.press(" ");
+  await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
+});
+
+test("the navigation handle is a slider that the arrow keys move", async ({ page }) => {
+  await signInToTv(page);
+  const handle = page.getByRole("slider", { name: en.moveNavigation });
+  await expect(handle).toHaveAttribute("aria-valuenow", "0");
+  const tab = page.getByRole("tab", { name: en.navHome });
+  const before = await tab.boundingBox();
+  await handle.focus();
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowUp");
+  const raised = Number(await handle.getAttribute("aria-valuenow"));
+  expect(raised).toBeGreaterThan(0);
+  expect((before?.y ?? 0) - ((await tab.boundingBox())?.y ?? 0)).toBeCloseTo(raised, 0);
+  await page.keyboard.press("End");
+  await expect(handle).toHaveAttribute("aria-valuenow", String(900 - 220));
+  await page.keyboard.press("Home");
+  await expect(handle).toHaveAttribute("aria-valuenow", "0");
+});

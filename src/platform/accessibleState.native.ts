@@ -1,0 +1,11 @@
+// The web variant is accessibleState.web.ts. React Native turns aria-selected into the selected
+// state of the phones' accessibility APIs, which VoiceOver and TalkBack read as "selected" on a
+// button.
+export function nowPlayingState(current: boolean): { "aria-selected": boolean } {
+  return { "aria-selected": current };
+}
+
+/** The phones read a control's description from its accessibility hint instead. */
+export function describedBy(_id: string): object {
+  return {};
+}

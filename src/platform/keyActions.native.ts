@@ -1,0 +1,13 @@
+// The web variant is keyActions.web.ts. On the phones, screen readers press and adjust controls
+// through the accessibility actions, so no key handling is added.
+import type { AdjustActions } from "./keyActions.web";
+
+export type { AdjustActions };
+
+export function spaceKeyPress(_onPress: () => void): object {
+  return {};
+}
+
+export function adjustKeys(_actions: AdjustActions): object {
+  return {};
+}

@@ -1,0 +1,52 @@
+// The phone variant is keyActions.native.ts. In the browser a press must also come from the
+// keyboard: react-native-web presses a control on Enter, and on Space only for role "button";
+// radios and tabs take Space here, and the navigation handle takes the slider keys.
+
+interface KeyEvent {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+/** Space presses a control whose role react-native-web does not press on Space. */
+export function spaceKeyPress(onPress: () => void): { onKeyDown: (event: KeyEvent) => void } {
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== " " && event.key !== "Spacebar") return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+export interface AdjustActions {
+  /** One step up (positive) or down (negative). */
+  readonly step: (steps: number) => void;
+  readonly toStart: () => void;
+  readonly toEnd: () => void;
+}
+
+/** The keys of a vertical slider: arrows step, Page Up/Down take four steps, Home/End jump. */
+export function adjustKeys(actions: AdjustActions): {
+  focusable: true;
+  onKeyDown: (event: KeyEvent) => void;
+} {
+  const byKey: Record<string, () => void> = {
+    ArrowUp: () => actions.step(1),
+    ArrowRight: () => actions.step(1),
+    ArrowDown: () => actions.step(-1),
+    ArrowLeft: () => actions.step(-1),
+    PageUp: () => actions.step(4),
+    PageDown: () => actions.step(-4),
+    Home: actions.toStart,
+    End: actions.toEnd,
+  };
+  return {
+    focusable: true,
+    onKeyDown: (event) => {
+      const action = byKey[event.key];
+      if (!action) return;
+      event.preventDefault();
+      action();
+    },
+  };
+}

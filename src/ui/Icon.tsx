@@ -1,0 +1,10 @@
+// The glyphs of icon-only controls, from the Material icon font that ships with the app, so that
+// every phone and browser draws them alike. The control around an icon carries the label.
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+
+export type IconName =
+  "play-arrow" | "pause" | "fullscreen" | "picture-in-picture-alt" | "star" | "star-border" | "open-in-new";
+
+export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
+}
