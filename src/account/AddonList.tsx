@@ -17,7 +17,7 @@ export function AddonList() {
   if (loading && !details) {
     content = (
       <View style={styles.loading}>
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accent} aria-label={accountTexts.profileLoading} />
         <Text style={profileStyles.muted}>{accountTexts.profileLoading}</Text>
       </View>
     );

@@ -1,6 +1,7 @@
 // The profile tab: one card from the account heading down to the sign-out button.
 import { Text, View } from "react-native";
 import { Button } from "../ui/Button";
+import { Heading } from "../ui/Heading";
 import { useApp, useAppValue } from "../ui/useApp";
 import { AccountNoticesBlock } from "./AccountNoticesBlock";
 import { AddonList } from "./AddonList";
@@ -17,9 +18,9 @@ export function ProfileTab() {
   const profileError = useAppValue((a) => a.state.profileError);
   return (
     <View style={profileStyles.card}>
-      <Text style={profileStyles.heading} accessibilityRole="header">
+      <Heading level={1} style={profileStyles.heading}>
         {texts.profileTitle}
-      </Text>
+      </Heading>
       <Text style={profileStyles.email}>{accountEmail || emailInput}</Text>
       <ProfileStats />
       <AccountNoticesBlock />

@@ -1,11 +1,14 @@
 // One channel of the guide: a main action that plays the channel, holding its logo, name and the
 // Now and Next lines, and, when a next programme is known, the reminder button beside it.
+import { useId } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { ChannelLogo } from "../catalog/ChannelLogo";
 import type { Channel, EpgNowNext, EpgProgramme, Locale } from "../core/types";
 import type { TextTable } from "../texts/tables";
 import { clockTime } from "../texts/timeFormat";
+import { describedBy, shownNameLabel } from "../platform/accessibleState";
 import { Button } from "../ui/Button";
+import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 
 export interface GuideChannelRowProps {
@@ -29,11 +32,13 @@ export function GuideChannelRow({
   onPlay,
   onToggleReminder,
 }: GuideChannelRowProps) {
+  const programmesId = useId();
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={channel.name}
+        {...shownNameLabel(channel.name)}
+        {...describedBy(programmesId)}
         onPress={onPlay}
         style={styles.main}
       >
@@ -42,10 +47,13 @@ export function GuideChannelRow({
           <Text style={styles.name} numberOfLines={1}>
             {channel.name}
           </Text>
-          <ProgrammeLine badge={texts.epgNow} programme={epg.now} locale={locale} texts={texts} />
-          <ProgrammeLine badge={texts.epgNext} programme={epg.next} locale={locale} texts={texts} />
+          {/* The name alone is the label; the programmes follow it as its description. */}
+          <View nativeID={programmesId} aria-hidden style={styles.texts}>
+            <ProgrammeLine badge={texts.epgNow} programme={epg.now} locale={locale} texts={texts} />
+            <ProgrammeLine badge={texts.epgNext} programme={epg.next} locale={locale} texts={texts} />
+          </View>
         </View>
-        <Text style={styles.play}>▶</Text>
+        <Icon name="play-arrow" size={22} color={colors.accent} />
       </Pressable>
       {epg.next ? (
         <View style={styles.reminder}>
@@ -109,6 +117,5 @@ const styles = StyleSheet.create({
   },
   time: { color: colors.textMuted, fontSize: type.caption, minWidth: 38, fontVariant: ["tabular-nums"] },
   title: { flex: 1, color: colors.text, fontSize: type.caption },
-  play: { color: colors.accent, fontSize: type.body, paddingHorizontal: spacing.xs },
   reminder: { alignItems: "flex-end" },
 });

@@ -3,7 +3,8 @@
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { resultCountLabel } from "../catalog/chipLabels";
 import { countryChipLabel } from "../catalog/countryFlag";
-import { Chip } from "../ui/Chip";
+import { Chip, ChoiceGroup } from "../ui/Chip";
+import { Heading } from "../ui/Heading";
 import { Placeholder } from "../ui/frame/Placeholder";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
@@ -15,9 +16,9 @@ export function GuideTab() {
   const count = useAppValue((a) => a.derived.guideResults(a).length);
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={1} style={styles.heading}>
         {texts.guideTitle}
-      </Text>
+      </Heading>
       <Text style={styles.subtitle}>{texts.guideSubtitle}</Text>
       <GuideSearchField />
       <GuideCountryChips />
@@ -62,15 +63,17 @@ function GuideCountryChips() {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.chips}
     >
-      <Chip label={texts.all} active={chosen === ""} onPress={() => chooseGuideCountry(app, "")} />
-      {options.map((code) => (
-        <Chip
-          key={code}
-          label={countryChipLabel(code)}
-          active={chosen === code}
-          onPress={() => chooseGuideCountry(app, code)}
-        />
-      ))}
+      <ChoiceGroup style={styles.choices}>
+        <Chip label={texts.all} active={chosen === ""} onPress={() => chooseGuideCountry(app, "")} />
+        {options.map((code) => (
+          <Chip
+            key={code}
+            label={countryChipLabel(code)}
+            active={chosen === code}
+            onPress={() => chooseGuideCountry(app, code)}
+          />
+        ))}
+      </ChoiceGroup>
     </ScrollView>
   );
 }
@@ -112,7 +115,7 @@ function GuideBody() {
 function LoadingRow({ text }: { text: string }) {
   return (
     <View style={styles.busy}>
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator color={colors.accent} aria-label={text} />
       <Text style={styles.subtitle}>{text}</Text>
     </View>
   );
@@ -133,6 +136,7 @@ const styles = StyleSheet.create({
     fontSize: type.body,
   },
   chips: { flexDirection: "row", paddingRight: spacing.lg },
+  choices: { flexDirection: "row" },
   notice: {
     color: colors.text,
     fontSize: type.body,
