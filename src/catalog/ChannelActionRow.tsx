@@ -2,7 +2,7 @@
 import { useId } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Channel } from "../core/types";
-import { describedBy, nowPlayingState } from "../platform/accessibleState";
+import { describedBy, nowPlayingState, shownNameLabel } from "../platform/accessibleState";
 import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useAppValue } from "../ui/useApp";
@@ -37,7 +37,7 @@ export function ChannelActionRow({
     <View style={[styles.row, active && styles.active]}>
       <Pressable
         role="button"
-        aria-label={channel.name}
+        {...shownNameLabel(channel.name)}
         accessibilityHint={meta}
         {...nowPlayingState(active)}
         {...describedBy(metaId)}

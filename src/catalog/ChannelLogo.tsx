@@ -19,7 +19,8 @@ export function ChannelLogo({ channel }: { channel: Channel }) {
     );
   }
   return (
-    <View style={[styles.frame, styles.tile]}>
+    // The letters only stand in for the picture: the row's label already names the channel.
+    <View style={[styles.frame, styles.tile]} aria-hidden>
       <Text style={styles.initials}>{logoInitials(channel.name)}</Text>
     </View>
   );

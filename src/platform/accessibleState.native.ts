@@ -9,3 +9,8 @@ export function nowPlayingState(current: boolean): { "aria-selected": boolean } 
 export function describedBy(_id: string): object {
   return {};
 }
+
+/** The phones read the label given; without it they would read every text of the button. */
+export function shownNameLabel(name: string): { "aria-label": string } {
+  return { "aria-label": name };
+}

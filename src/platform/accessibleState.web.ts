@@ -8,3 +8,12 @@ export function nowPlayingState(current: boolean): { "aria-current"?: "true" } {
 export function describedBy(id: string): { "aria-describedby": string } {
   return { "aria-describedby": id };
 }
+
+/**
+ * The label of a button that shows more than its name, such as a channel row with its meta line
+ * hidden from the name. In the browser the name comes from the text left in it, which is exactly
+ * the shown name, so what a user reads and what a voice command says stay the same.
+ */
+export function shownNameLabel(_name: string): object {
+  return {};
+}
