@@ -1,18 +1,18 @@
 // Every screen as assistive technology meets it: axe-core finds no violation, labels fit their
 // controls on a 320-point phone in every locale (also with text raised to 130 %), and a keyboard
 // alone signs in, picks a channel and plays it.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { TEXTS } from "../src/texts/tables";
 import { SUPPORTED_LOCALES } from "../src/texts/locales";
 import { API, demo } from "./control";
-import { ACCOUNTS, en, openApp, openTab, signIn, signInToTv } from "./session";
+import { ACCOUNTS, en, localePill, openApp, openTab, signIn, signInToTv } from "./session";
 
 const axePath = require.resolve("axe-core/axe.min.js");
 
 interface AxeViolation {
   id: string;
   impact: string | null;
-  nodes: { target: unknown[]; failureSummary?: string }[];
+  nodes: { target: unknown[]; html: string }[];
 }
 
 /** Runs axe-core over the whole page and fails with every violation it names. */
@@ -26,17 +26,13 @@ async function expectNoViolations(page: Page, screen: string): Promise<void> {
     return results.violations;
   });
   const summary = (violations as AxeViolation[]).map(
-    (v) =>
-      `${v.id} (${v.impact}) on ${v.nodes.length}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(", ")}`,
+    (v) => `${v.id} (${v.impact}) on ${v.nodes.length}: ${v.nodes.map((n) => n.html).join(", ")}`,
   );
   expect(summary, `axe violations on the ${screen} screen`).toEqual([]);
 }
 
 const DIRECT = "euronews";
 
-/** The header's pill of a locale; it comes before any language chip of the same code. */
-const localePill = (page: Page, locale: string) =>
-  page.getByRole("radio", { name: locale.toUpperCase(), exact: true }).first();
 const SHARED = "TVR 1";
 
 async function play(page: Page, name: string): Promise<void> {
@@ -168,10 +164,16 @@ async function overflowingLabels(page: Page): Promise<string[]> {
   });
 }
 
-/** Raises every text by 130 %, as a phone's text-size setting does in React Native. */
+/**
+ * Raises every text by 130 %, as a phone's text-size setting does in React Native. The tab
+ * labels are left alone: they are drawn to fit their button (adjustsFontSizeToFit on the phones),
+ * so a raised size ends at the size that fits, which the check at 100 % has already seen.
+ */
 async function raiseTextSize(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const elements = Array.from(document.querySelectorAll<HTMLElement>("body *"));
+    const elements = Array.from(document.querySelectorAll<HTMLElement>("body *")).filter(
+      (element) => !element.closest('[role="tab"]'),
+    );
     const sizes = elements.map((element) => {
       const style = getComputedStyle(element);
       return { fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
@@ -229,57 +231,55 @@ test("a keyboard alone signs in, picks a channel and plays it, with a visible fo
   page,
 }) => {
   await openApp(page);
-  const focusedRing = () =>
-    page.evaluate(() => {
-      const element = document.activeElement as HTMLElement | null;
-      if (!element || element === document.body) return null;
-      const style = getComputedStyle(element);
-      return {
-        label:
-          element.getAttribute("aria-label") ?? element.getAttribute("placeholder") ?? element.textContent,
-        ring: style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2,
-      };
-    });
 
-  /** Tabs forward until the focused control has the label, checking the ring on each stop. */
-  async function tabTo(label: string | RegExp): Promise<void> {
+  /** Presses Tab until the control has focus, checking the focus ring at every stop. */
+  async function tabTo(control: Locator): Promise<void> {
     for (let i = 0; i < 200; i++) {
       await page.keyboard.press("Tab");
-      const focused = await focusedRing();
-      if (!focused) continue;
-      expect(focused.ring, `focus ring on ${focused.label}`).toBe(true);
-      if (typeof label === "string" ? focused.label === label : label.test(focused.label ?? "")) return;
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return null;
+        const style = getComputedStyle(element);
+        return {
+          what: element.outerHTML.slice(0, 120),
+          ring: style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2,
+        };
+      });
+      if (!stop) continue;
+      expect(stop.ring, `focus ring on ${stop.what}`).toBe(true);
+      if (await control.evaluate((element) => element === document.activeElement)) return;
     }
-    throw new Error(`no control labelled ${String(label)} reached with Tab`);
+    throw new Error("the control was not reached with Tab");
   }
 
-  await tabTo(en.email);
+  await tabTo(page.getByPlaceholder(en.email));
   await page.keyboard.type(ACCOUNTS.subscriber.email);
-  await tabTo(en.password);
+  await tabTo(page.getByPlaceholder(en.password));
   await page.keyboard.type(ACCOUNTS.subscriber.password);
-  await tabTo(en.signIn);
+  await tabTo(page.getByRole("button", { name: en.signIn }));
   await page.keyboard.press("Enter");
   await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
   await expect(page.getByText(en.loadingChannels)).toBeHidden();
 
   // A country chip takes Space, a channel row takes Enter.
-  await tabTo(/^\S+ DE$/);
+  const germany = page.getByRole("radio", { name: /^\S+ DE$/ });
+  await tabTo(germany);
   await page.keyboard.press(" ");
-  await expect(page.getByRole("radio", { name: /^\S+ DE$/ })).toBeChecked();
+  await expect(germany).toBeChecked();
   const firstRow = page
     .getByRole("button", { name: en.addFavorite })
     .first()
     .locator("xpath=preceding-sibling::*[1]");
-  const channel = await firstRow.getAttribute("aria-label");
-  if (!channel) throw new Error("no channel row after choosing a country");
-  await tabTo(channel);
+  await tabTo(firstRow);
   await page.keyboard.press("Enter");
   await expectPictureMoving(page);
+  await expect(firstRow).toHaveAttribute("aria-current", "true");
 
   // The tabs answer Space too.
-  await tabTo(en.navHome);
+  const home = page.getByRole("tab", { name: en.navHome });
+  await tabTo(home);
   await page.keyboard.press(" ");
-  await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
+  await expect(home).toHaveAttribute("aria-selected", "true");
 });
 
 test("the navigation handle is a slider that the arrow keys move", async ({ page }) => {

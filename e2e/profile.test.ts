@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { ACCOUNT_TEXTS, TEXTS } from "../src/texts/tables";
 import { API, demo } from "./control";
 import { SITE_URL } from "./playwright.config";
-import { ACCOUNTS, en, openTab, signInToTv } from "./session";
+import { ACCOUNTS, en, localePill, openTab, signInToTv } from "./session";
 
 const account = ACCOUNT_TEXTS.en;
 
@@ -88,7 +88,7 @@ test("a failed disconnection says so and keeps the device", async ({ page }) => 
 
 test("a legal link opens the demo's page for the current locale in a new tab", async ({ page, context }) => {
   await openProfile(page);
-  await page.getByRole("button", { name: "DE", exact: true }).first().click();
+  await localePill(page, "de").click();
   const de = ACCOUNT_TEXTS.de;
   const opened = context.waitForEvent("page");
   await page.getByRole("link", { name: de.terms }).click();

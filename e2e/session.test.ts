@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { TEXTS } from "../src/texts/tables";
 import { API, demo } from "./control";
-import { ACCOUNTS, en, openApp, openTab, signIn, signInToTv } from "./session";
+import { ACCOUNTS, en, localePill, openApp, openTab, signIn, signInToTv } from "./session";
 
 test.beforeEach(async () => {
   await demo.reset();
@@ -39,7 +39,7 @@ test("an unverified e-mail is asked to verify first", async ({ page }) => {
 
 test("the DE pill switches every text to German", async ({ page }) => {
   await signInToTv(page);
-  await page.getByRole("radio", { name: "DE", exact: true }).first().click();
+  await localePill(page, "de").click();
   const de = TEXTS.de;
   await expect(page.getByText(de.liveNow)).toBeVisible();
   await expect(page.getByRole("tab", { name: de.navProfile })).toBeVisible();

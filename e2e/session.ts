@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { TEXTS } from "../src/texts/tables";
 
 export const en = TEXTS.en;
@@ -30,6 +30,11 @@ export async function signInToTv(
   await signIn(page, account);
   await expect(page.getByText(en.liveNow)).toBeVisible();
   await expect(page.getByText(en.loadingChannels)).toBeHidden();
+}
+
+/** The header's pill of a locale: a radio, and the first of that code (a language chip may follow). */
+export function localePill(page: Page, locale: string): Locator {
+  return page.getByRole("radio", { name: locale.toUpperCase(), exact: true }).first();
 }
 
 export async function openTab(page: Page, name: string): Promise<void> {
