@@ -110,12 +110,12 @@ test("lists channels with Now and Next; search and a country chip narrow the lis
   await expect(arte).toContainText(/\d{2}:\d{2}/);
 
   await page.getByPlaceholder(en.guideSearch).fill("");
-  await page.getByRole("button", { name: /^\S+ FR$/ }).click();
+  await page.getByRole("radio", { name: /^\S+ FR$/ }).click();
   const french = listed.filter((channel) => (channel.countryCode ?? "").trim().toUpperCase() === "FR");
   expect(french.length).toBeGreaterThan(0);
   await expect(found(page, french.length)).toBeVisible();
   await expect(arte).toBeVisible();
-  await page.getByRole("button", { name: en.all, exact: true }).click();
+  await page.getByRole("radio", { name: en.all, exact: true }).click();
   await expect(found(page, listed.length)).toBeVisible();
 
   // A row starts its channel on the TV tab.
