@@ -10,7 +10,7 @@ import { Button } from "../ui/Button";
 import { Placeholder } from "../ui/frame/Placeholder";
 import { colors, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
-import { showMoreBrowseResults } from "./browseActions";
+import { playFromResults, showMoreBrowseResults } from "./browseActions";
 import { ChannelRowList } from "./ChannelRowList";
 
 export function BrowseList() {
@@ -34,7 +34,7 @@ export function BrowseList() {
   if (results.length === 0) return <Placeholder text={texts.noChannels} />;
   return (
     <View style={styles.list}>
-      <ChannelRowList channels={page} onPlay={(channel) => void app.selectChannel(channel)} />
+      <ChannelRowList channels={page} onPlay={(channel) => playFromResults(app, channel)} />
       {limit < results.length ? (
         <Button label={texts.showMore} variant="secondary" onPress={() => showMoreBrowseResults(app)} />
       ) : null}

@@ -17,7 +17,11 @@ export function FavoritesTab() {
         {texts.favoritesTitle}
       </Heading>
       {favorites.length > 0 ? (
-        <ChannelRowList channels={favorites} allFavorite onPlay={(channel) => playOnTvTab(app, channel)} />
+        <ChannelRowList
+          channels={favorites}
+          allFavorite
+          onPlay={(channel) => playOnTvTab(app, channel, favorites)}
+        />
       ) : (
         <Placeholder text={texts.favoritesEmpty} />
       )}

@@ -21,7 +21,9 @@ export function HomeTab() {
   const recents = useAppValue((a) => a.derived.recentChannels(a));
   const firstFavorites = useMemo(() => favorites.slice(0, HOME_LIST_LENGTH), [favorites]);
   const firstRecents = useMemo(() => recents.slice(0, HOME_LIST_LENGTH), [recents]);
-  const play = (channel: Channel) => playOnTvTab(app, channel);
+  // Channel up and down then move through the row the channel was chosen from; the last
+  // channel heads the recents, so its row is theirs.
+  const playFrom = (list: readonly Channel[]) => (channel: Channel) => playOnTvTab(app, channel, list);
   return (
     <View style={catalogStyles.screen}>
       <Heading level={1} style={catalogStyles.heading}>
@@ -33,7 +35,7 @@ export function HomeTab() {
             {texts.continueWatching}
           </Heading>
           <Text style={catalogStyles.muted}>{texts.resumeLastChannel}</Text>
-          <ChannelRowList channels={[lastChannel]} onPlay={play} />
+          <ChannelRowList channels={[lastChannel]} onPlay={playFrom(firstRecents)} />
         </View>
       ) : null}
       <View style={catalogStyles.section}>
@@ -41,7 +43,7 @@ export function HomeTab() {
           {texts.favoritesTitle}
         </Heading>
         {firstFavorites.length > 0 ? (
-          <ChannelRowList channels={firstFavorites} allFavorite onPlay={play} />
+          <ChannelRowList channels={firstFavorites} allFavorite onPlay={playFrom(firstFavorites)} />
         ) : (
           <Placeholder text={texts.favoritesEmpty} />
         )}
@@ -51,7 +53,7 @@ export function HomeTab() {
           {texts.recentTitle}
         </Heading>
         {firstRecents.length > 0 ? (
-          <ChannelRowList channels={firstRecents} onPlay={play} />
+          <ChannelRowList channels={firstRecents} onPlay={playFrom(firstRecents)} />
         ) : (
           <Placeholder text={texts.recentEmpty} />
         )}

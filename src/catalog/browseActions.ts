@@ -55,8 +55,18 @@ export function openTvBrowse(app: MobileApp): void {
   app.set({ activeTab: "tv" });
 }
 
-/** A row on the home or favorites tab: switch to the TV tab, then start the channel. */
-export function playOnTvTab(app: MobileApp, channel: Channel): void {
+/**
+ * A row on the home or favorites tab: switch to the TV tab, then start the channel. The row's
+ * list is the one channel up and down follow afterwards.
+ */
+export function playOnTvTab(app: MobileApp, channel: Channel, list: readonly Channel[] = [channel]): void {
+  app.rememberZapList(list);
   app.set({ activeTab: "tv" });
+  void app.selectChannel(channel);
+}
+
+/** A row of the TV tab's results: the results, in their order, are the zap list. */
+export function playFromResults(app: MobileApp, channel: Channel): void {
+  app.rememberZapList(app.derived.browseResults(app));
   void app.selectChannel(channel);
 }

@@ -27,6 +27,8 @@ import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalo
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
 import { selectChannel } from "../playback/selection";
+import { sharedSessionEnded } from "../playback/sessionEnded";
+import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
@@ -82,6 +84,13 @@ export class MobileApp {
   accountListsRead: AccountListsRead | null = null;
   /** Account-notice work in a line, so that scheduling runs never interleave. */
   readonly accountNoticeQueue = new NoticeQueue();
+  /** The list the playing channel was chosen from; channel up and down move through it. */
+  zapList: ZapList | null = null;
+  /**
+   * The selection number of a restart after the stream server ended a shared session; 0 once
+   * that session was confirmed alive. Keeps such a restart to one per ended session.
+   */
+  sessionRestartAttempt = 0;
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
@@ -280,6 +289,21 @@ export class MobileApp {
 
   selectChannel(channel: Channel): Promise<void> {
     return selectChannel(this, channel);
+  }
+
+  /** A list whose row was tapped: channel up and down follow it. */
+  rememberZapList(channels: readonly Channel[]): void {
+    rememberZapList(this, channels);
+  }
+
+  /** Channel up (1) or down (−1) in the list the playing channel came from. */
+  zapChannel(step: 1 | -1): void {
+    zapChannel(this, step);
+  }
+
+  /** The player learnt that the stream server has ended this shared source's session. */
+  sharedSessionEnded(sourceKey: string): void {
+    sharedSessionEnded(this, sourceKey);
   }
 
   loadNowNextEpg(token: string, retryIndex = 0): Promise<void> {

@@ -1,28 +1,43 @@
 // The web variant is VideoSurface.web.tsx. On the phone expo-video plays the stream natively and
-// sends the source's headers with the playlist and with every segment request.
+// sends the source's headers with the playlist and with every segment request. The player keeps
+// its sound when the app goes to the background; the system's now-playing controls (lock screen,
+// notification shade) show the channel and are the way to stop it there.
 import { useEventListener } from "expo";
-import { useVideoPlayer, VideoView } from "expo-video";
-import { useEffect, useEffectEvent, useImperativeHandle, useRef } from "react";
+import { useVideoPlayer, VideoView, type VideoSource } from "expo-video";
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from "react";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
+
+/** The card's player code is part of the app bundle on the phone: nothing to fetch ahead. */
+export function preloadVideoPlayer(): void {}
 
 export function VideoSurface({
   source,
   fitMode,
+  nowPlaying,
   style,
   onPlayingChange,
   onFrameHeightChange,
   onAudioLanguageChange,
   onFullscreenEnter,
   onFullscreenExit,
+  onPlaybackFailed,
+  onPlaybackProgress,
   ref,
 }: VideoSurfaceProps) {
-  const player = useVideoPlayer(
-    { uri: source.uri, headers: source.headers ? { ...source.headers } : undefined, contentType: "hls" },
-    (created) => {
-      created.loop = false;
-      created.play();
-    },
-  );
+  // Taken once: a changed source object would make the hook build a new player, and the
+  // now-playing text is not worth restarting the stream for.
+  const [videoSource] = useState<VideoSource>(() => ({
+    uri: source.uri,
+    headers: source.headers ? { ...source.headers } : undefined,
+    contentType: "hls",
+    metadata: { title: nowPlaying.title, artist: nowPlaying.subtitle || undefined },
+  }));
+  const player = useVideoPlayer(videoSource, (created) => {
+    created.loop = false;
+    created.staysActiveInBackground = true;
+    created.showNowPlayingNotification = true;
+    created.play();
+  });
   const view = useRef<VideoView>(null);
 
   useEventListener(player, "playingChange", ({ isPlaying }) => onPlayingChange(isPlaying));
@@ -32,12 +47,20 @@ export function VideoSurface({
   useEventListener(player, "audioTrackChange", ({ audioTrack }) =>
     onAudioLanguageChange(audioTrack?.language ?? ""),
   );
+  // The player's error status is final for its item: the card's schedule replaces the source.
+  useEventListener(player, "statusChange", ({ status }) => {
+    if (status === "error") onPlaybackFailed();
+  });
+  useEventListener(player, "playingChange", ({ isPlaying }) => {
+    if (isPlaying) onPlaybackProgress();
+  });
 
   // The card starts from what the new player holds; the events above only report changes.
   const reportCurrent = useEffectEvent(() => {
     onPlayingChange(player.playing);
     onFrameHeightChange(player.videoTrack?.size.height ?? 0);
     onAudioLanguageChange(player.audioTrack?.language ?? "");
+    if (player.status === "error") onPlaybackFailed();
   });
   useEffect(() => {
     reportCurrent();
@@ -48,6 +71,14 @@ export function VideoSurface({
     () => ({
       play: () => player.play(),
       pause: () => player.pause(),
+      // Native players start with sound; there is no muted start to undo.
+      userGesture: () => undefined,
+      restartLoading: () => {
+        player
+          .replaceAsync(videoSource)
+          .then(() => player.play())
+          .catch(() => onPlaybackFailed());
+      },
       startPictureInPicture: async () => {
         if (!view.current) throw new Error("video view not mounted");
         await view.current.startPictureInPicture();
@@ -57,7 +88,7 @@ export function VideoSurface({
         await view.current.enterFullscreen();
       },
     }),
-    [player],
+    [player, videoSource, onPlaybackFailed],
   );
 
   return (

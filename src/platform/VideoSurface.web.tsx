@@ -1,7 +1,9 @@
 // The phone variant is VideoSurface.native.tsx. A browser's own HLS playback cannot send request
 // headers (a shared stream needs its bearer token on every playlist and segment), so hls.js loads
-// the stream into a plain video element and sets the source's headers on each request.
-import HlsPlayer, { Events } from "hls.js";
+// the stream into a plain video element and sets the source's headers on each request. hls.js is
+// a large library of its own: it comes in its own chunk, fetched when idle after sign-in.
+import type HlsPlayer from "hls.js";
+import type { ErrorData, HlsConfig } from "hls.js";
 import {
   createElement,
   useEffect,
@@ -12,7 +14,50 @@ import {
 } from "react";
 import { View } from "react-native";
 import type { PlayerSource } from "../core/types";
-import type { VideoSurfaceProps } from "./videoSurfaceTypes";
+import type { NowPlaying, VideoSurfaceProps } from "./videoSurfaceTypes";
+
+type HlsClass = typeof HlsPlayer;
+
+let hlsLoading: Promise<HlsClass> | null = null;
+
+/** The hls.js chunk, fetched once; a failed fetch is tried again at the next call. */
+function loadHls(): Promise<HlsClass> {
+  hlsLoading ??= import("hls.js").then(
+    (module) => module.default,
+    (error: unknown) => {
+      hlsLoading = null;
+      throw error;
+    },
+  );
+  return hlsLoading;
+}
+
+/** Runs work that may wait until the page has nothing more urgent to do (within a second). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
+/** Fetches the player's code ahead of the first channel, when the page is idle. */
+export function preloadVideoPlayer(): void {
+  whenIdle(() => {
+    loadHls().catch(() => undefined);
+  });
+}
+
+/**
+ * Playlist errors go straight to the card's retry schedule instead of hls.js's own two quick
+ * retries, so that an outage is retried on one schedule (1, 2, 4, 8 s, then every 8 s).
+ */
+const NO_ERROR_RETRY = { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 };
+const PLAYLIST_POLICY = {
+  default: {
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 20_000,
+    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: NO_ERROR_RETRY,
+  },
+};
 
 /** hls.js's own setup hook: open the request if it is not yet open, then add the headers. */
 function headerSetup(headers: Readonly<Record<string, string>>) {
@@ -22,26 +67,12 @@ function headerSetup(headers: Readonly<Record<string, string>>) {
   };
 }
 
-/** Starts playback; a browser that refuses sound without a user gesture gets a muted start. */
-function startPlaying(video: HTMLVideoElement): void {
-  video.play().catch((error: unknown) => {
-    if (error instanceof DOMException && error.name === "NotAllowedError" && !video.muted) {
-      video.muted = true;
-      video.play().catch(() => undefined);
-    }
-  });
-}
-
-/** hls.js needs Media Source Extensions; without them the element has to play the stream itself. */
-function mediaSourceAvailable(): boolean {
-  // eslint-disable-next-line import/no-named-as-default-member -- the typings offer the test only as a static
-  return HlsPlayer.isSupported();
-}
-
-/** Runs work that may wait until the page has nothing more urgent to do (within a second). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
+function playerConfig(headers: Readonly<Record<string, string>>): Partial<HlsConfig> {
+  return {
+    xhrSetup: headerSetup(headers),
+    manifestLoadPolicy: PLAYLIST_POLICY,
+    playlistLoadPolicy: PLAYLIST_POLICY,
+  };
 }
 
 /** Stable identity of a source for the effect that builds the player. */
@@ -49,18 +80,43 @@ function sourceIdentity(source: PlayerSource): string {
   return JSON.stringify([source.uri, source.headers ?? {}]);
 }
 
+/** The statuses by which the stream server says a playlist or segment is gone for good. */
+function streamGone(data: ErrorData): boolean {
+  const status = data.response?.code;
+  return status === 404 || status === 410;
+}
+
+/** The element's events that end "playing": it no longer shows advancing frames. */
+const NOT_PLAYING_EVENTS = ["pause", "waiting", "stalled", "error", "emptied", "ended"] as const;
+
+/** The part of the element and player that outlives one render. */
+interface Playback {
+  /** Starts playback; a browser that refuses sound without a user gesture gets a muted start. */
+  play(): void;
+  restartLoading(): void;
+  /** True while the element is muted only because the browser refused an unmuted start. */
+  mutedForAutoplay: boolean;
+}
+
 export function VideoSurface({
   source,
   fitMode,
+  nowPlaying,
   style,
   onPlayingChange,
   onFrameHeightChange,
   onAudioLanguageChange,
   onFullscreenEnter,
   onFullscreenExit,
+  onPlaybackFailed,
+  onPlaybackProgress,
+  onStreamGone,
+  onRemotePlay,
+  onRemotePause,
   ref,
 }: VideoSurfaceProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  const playback = useRef<Playback | null>(null);
   const identity = sourceIdentity(source);
 
   const reportPlaying = useEffectEvent(onPlayingChange);
@@ -68,52 +124,131 @@ export function VideoSurface({
   const reportAudioLanguage = useEffectEvent(onAudioLanguageChange);
   const reportFullscreenEnter = useEffectEvent(onFullscreenEnter);
   const reportFullscreenExit = useEffectEvent(onFullscreenExit);
+  const reportFailed = useEffectEvent(onPlaybackFailed);
+  const reportProgress = useEffectEvent(onPlaybackProgress);
+  const reportGone = useEffectEvent(onStreamGone);
 
   // A layout effect, so the first playlist request leaves before the browser paints the new card.
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     const [uri, headers] = JSON.parse(identity) as [string, Record<string, string>];
+    let disposed = false;
+    let hls: HlsPlayer | null = null;
+    let mediaErrors = 0;
 
-    const onPlay = () => reportPlaying(true);
-    const onPause = () => reportPlaying(false);
-    video.addEventListener("play", onPlay);
-    video.addEventListener("pause", onPause);
+    const current: Playback = {
+      mutedForAutoplay: false,
+      play: () => {
+        video.play().catch((error: unknown) => {
+          if (error instanceof DOMException && error.name === "NotAllowedError" && !video.muted) {
+            video.muted = true;
+            current.mutedForAutoplay = true;
+            video.play().catch(() => undefined);
+          }
+        });
+      },
+      restartLoading: () => {
+        if (disposed) return;
+        if (hls && hls.levels.length > 0 && mediaErrors === 0) {
+          // The playlists are known: load on from the live edge.
+          hls.startLoad(-1);
+        } else {
+          // No playlist yet, or a media pipeline that recovery could not mend: start anew.
+          void build();
+        }
+        current.play();
+      },
+    };
+    playback.current = current;
+
+    const onPlaying = () => reportPlaying(true);
+    const onNotPlaying = () => reportPlaying(false);
+    video.addEventListener("playing", onPlaying);
+    for (const name of NOT_PLAYING_EVENTS) video.addEventListener(name, onNotPlaying);
     video.loop = false;
 
-    let hls: HlsPlayer | null = null;
-    if (mediaSourceAvailable()) {
-      hls = new HlsPlayer({ xhrSetup: headerSetup(headers) });
-      const player = hls;
+    const onError = (data: ErrorData) => {
+      if (!data.fatal || !hls) return;
+      if (data.type === "mediaError") {
+        // First the cheap mends in place, then a new player on the retry schedule.
+        mediaErrors += 1;
+        if (mediaErrors === 1) {
+          hls.recoverMediaError();
+          return;
+        }
+        if (mediaErrors === 2) {
+          hls.swapAudioCodec();
+          hls.recoverMediaError();
+          return;
+        }
+      } else if (streamGone(data)) {
+        reportGone();
+      }
+      reportFailed();
+    };
+
+    const destroy = (player: HlsPlayer) => {
+      // Stop the old stream's requests now but tear its media pipeline down after this task:
+      // on a channel change that keeps the next player's first requests from waiting behind it.
+      // (Its detach only clears the element while the element still shows its own source.)
+      player.stopLoad();
+      whenIdle(() => player.destroy());
+    };
+
+    const build = async () => {
+      let Hls: HlsClass;
+      try {
+        Hls = await loadHls();
+      } catch {
+        if (!disposed) reportFailed();
+        return;
+      }
+      if (disposed) return;
+      if (hls) destroy(hls);
+      hls = null;
+      mediaErrors = 0;
+      if (!Hls.isSupported()) {
+        // No Media Source Extensions (older iOS Safari): the element plays the stream itself and
+        // cannot send the headers, so only sources without them can play here.
+        video.src = uri;
+        current.play();
+        return;
+      }
+      const player = new Hls(playerConfig(headers));
+      hls = player;
       const reportAudioTrack = () => reportAudioLanguage(player.audioTracks[player.audioTrack]?.lang ?? "");
-      player.on(Events.LEVEL_SWITCHED, (_event, data) =>
+      player.on(Hls.Events.LEVEL_SWITCHED, (_event, data) =>
         reportFrameHeight(player.levels[data.level]?.height ?? 0),
       );
-      player.on(Events.AUDIO_TRACK_SWITCHED, reportAudioTrack);
-      player.on(Events.AUDIO_TRACKS_UPDATED, reportAudioTrack);
+      player.on(Hls.Events.AUDIO_TRACK_SWITCHED, reportAudioTrack);
+      player.on(Hls.Events.AUDIO_TRACKS_UPDATED, reportAudioTrack);
+      player.on(Hls.Events.FRAG_BUFFERED, () => {
+        mediaErrors = 0;
+        reportProgress();
+      });
+      player.on(Hls.Events.ERROR, (_event, data) => {
+        if (player === hls) onError(data);
+      });
       player.loadSource(uri);
       player.attachMedia(video);
-    } else {
-      // No Media Source Extensions (older iOS Safari): the element plays the stream itself and
-      // cannot send the headers, so only sources without them can play here.
-      video.src = uri;
-    }
-    reportPlaying(!video.paused);
+      current.play();
+    };
+
+    reportPlaying(false);
     reportFrameHeight(0);
     reportAudioLanguage("");
-    startPlaying(video);
+    void build();
 
     return () => {
-      video.removeEventListener("play", onPlay);
-      video.removeEventListener("pause", onPause);
+      disposed = true;
+      playback.current = null;
+      video.removeEventListener("playing", onPlaying);
+      for (const name of NOT_PLAYING_EVENTS) video.removeEventListener(name, onNotPlaying);
       video.pause();
       if (hls) {
-        // Stop the old stream's requests now but tear its media pipeline down after this task:
-        // on a channel change that keeps the next player's first requests from waiting behind it.
-        // (Its detach only clears the element while the element still shows its own source.)
-        const old = hls;
-        old.stopLoad();
-        whenIdle(() => old.destroy());
+        destroy(hls);
+        hls = null;
       } else {
         video.removeAttribute("src");
         video.load();
@@ -134,13 +269,21 @@ export function VideoSurface({
     return () => document.removeEventListener("fullscreenchange", onChange);
   }, []);
 
+  useMediaSession(videoRef, nowPlaying, onRemotePlay, onRemotePause);
+
   useImperativeHandle(
     ref,
     () => ({
-      play: () => {
-        if (videoRef.current) startPlaying(videoRef.current);
-      },
+      play: () => playback.current?.play(),
       pause: () => videoRef.current?.pause(),
+      userGesture: () => {
+        const video = videoRef.current;
+        const current = playback.current;
+        if (!video || !current?.mutedForAutoplay) return;
+        current.mutedForAutoplay = false;
+        video.muted = false;
+      },
+      restartLoading: () => playback.current?.restartLoading(),
       startPictureInPicture: async () => {
         if (!videoRef.current) throw new Error("video element not mounted");
         await videoRef.current.requestPictureInPicture();
@@ -168,4 +311,50 @@ export function VideoSurface({
       })}
     </View>
   );
+}
+
+/**
+ * The browser's media hub and hardware media keys: the channel and its programme, with play
+ * and pause going through the card like its own control.
+ */
+function useMediaSession(
+  videoRef: { readonly current: HTMLVideoElement | null },
+  nowPlaying: NowPlaying,
+  onRemotePlay: () => void,
+  onRemotePause: () => void,
+): void {
+  const remotePlay = useEffectEvent(onRemotePlay);
+  const remotePause = useEffectEvent(onRemotePause);
+  const { title, subtitle } = nowPlaying;
+
+  useEffect(() => {
+    if (typeof navigator === "undefined" || !("mediaSession" in navigator)) return;
+    const session = navigator.mediaSession;
+    const metadata = new MediaMetadata({ title, artist: subtitle, album: "Orlo TV" });
+    session.metadata = metadata;
+    return () => {
+      // A newer card may already have put its own channel there.
+      if (session.metadata === metadata) session.metadata = null;
+    };
+  }, [title, subtitle]);
+
+  useEffect(() => {
+    if (typeof navigator === "undefined" || !("mediaSession" in navigator)) return;
+    const session = navigator.mediaSession;
+    const video = videoRef.current;
+    const showState = () => {
+      session.playbackState = video && !video.paused ? "playing" : "paused";
+    };
+    session.setActionHandler("play", () => remotePlay());
+    session.setActionHandler("pause", () => remotePause());
+    video?.addEventListener("play", showState);
+    video?.addEventListener("pause", showState);
+    return () => {
+      video?.removeEventListener("play", showState);
+      video?.removeEventListener("pause", showState);
+      session.setActionHandler("play", null);
+      session.setActionHandler("pause", null);
+      session.playbackState = "none";
+    };
+  }, [videoRef]);
 }

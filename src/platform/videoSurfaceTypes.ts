@@ -1,16 +1,28 @@
 // The contract between PlayerCard and the two video adapters (VideoSurface.native.tsx on the
-// phone, VideoSurface.web.tsx in the browser). The card owns the controls; the surface owns the
-// player, shows its picture and reports what the player does.
+// phone, VideoSurface.web.tsx in the browser). The card owns the controls and the retry
+// schedule; the surface owns the player, shows its picture and reports what the player does.
 import type { Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import type { PlayerSource } from "../core/types";
 
 export type FitMode = "contain" | "cover";
 
+/** What the system's media controls (lock screen, notification, media hub) show. */
+export interface NowPlaying {
+  /** The channel's name. */
+  readonly title: string;
+  /** The programme on now; "" when the guide has none. */
+  readonly subtitle: string;
+}
+
 /** What the card can ask of the surface behind its controls. */
 export interface VideoSurfaceHandle {
   play(): void;
   pause(): void;
+  /** A press on one of the card's controls: a user gesture, which lets the sound of a muted start back. */
+  userGesture(): void;
+  /** Loads the source again after a failure (the card's retry schedule decides when). */
+  restartLoading(): void;
   /** Rejects when the system refuses picture-in-picture. */
   startPictureInPicture(): Promise<void>;
   /** Rejects when the system refuses fullscreen. */
@@ -21,6 +33,7 @@ export interface VideoSurfaceProps {
   /** One player per surface: the card is re-created for a new source, so this never changes. */
   readonly source: PlayerSource;
   readonly fitMode: FitMode;
+  readonly nowPlaying: NowPlaying;
   readonly style?: StyleProp<ViewStyle>;
   /** Called with the player's state at creation and again on every change. */
   readonly onPlayingChange: (playing: boolean) => void;
@@ -30,5 +43,14 @@ export interface VideoSurfaceProps {
   readonly onAudioLanguageChange: (language: string) => void;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
+  /** The player stopped on a failure it does not get over by itself; restartLoading is due. */
+  readonly onPlaybackFailed: () => void;
+  /** New media arrived: whatever failed before is over. */
+  readonly onPlaybackProgress: () => void;
+  /** The stream server answered that the playlist is gone (404 or 410). */
+  readonly onStreamGone: () => void;
+  /** Play and pause from the system's media controls, where the surface receives them. */
+  readonly onRemotePlay: () => void;
+  readonly onRemotePause: () => void;
   readonly ref?: Ref<VideoSurfaceHandle>;
 }

@@ -1,11 +1,21 @@
 // The landscape player on the TV tab: the whole screen is the picture, without the frame and
-// without the system bars, which come back when the view goes.
-import { useEffect } from "react";
-import { StyleSheet, View } from "react-native";
+// without the system bars, which come back when the view goes. A vertical swipe (and on a
+// desktop the Up/Down and Page keys) zaps to the neighbouring channel.
+import { useEffect, useState } from "react";
+import { PanResponder, StyleSheet, View } from "react-native";
+import { useChannelKeys } from "../platform/channelKeys";
 import { colors } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { PlayerCard } from "./PlayerCard";
-import { castingFlag, channelHint, playerCardKey } from "./playerCardInputs";
+import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
+
+/** A move counts as a swipe once it is this long and mostly vertical. */
+const SWIPE_CLAIM_DY = 24;
+const SWIPE_MIN_DY = 60;
+
+function mostlyVertical(dx: number, dy: number): boolean {
+  return Math.abs(dy) > 2 * Math.abs(dx);
+}
 
 export function ImmersiveView() {
   const app = useApp();
@@ -13,6 +23,19 @@ export function ImmersiveView() {
   const channel = useAppValue((a) => a.state.selectedChannel);
   const playbackSource = useAppValue((a) => a.state.playbackSource);
   const casting = useAppValue(castingFlag);
+  const programmeTitle = useAppValue(nowProgrammeTitle);
+
+  useChannelKeys((step) => app.zapChannel(step));
+  // Finger moving up: the next channel; down: the previous one. Taps stay with the controls.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+        Math.abs(dy) > SWIPE_CLAIM_DY && mostlyVertical(dx, dy),
+      onPanResponderRelease: (_event, { dx, dy }) => {
+        if (Math.abs(dy) >= SWIPE_MIN_DY && mostlyVertical(dx, dy)) app.zapChannel(dy < 0 ? 1 : -1);
+      },
+    }),
+  );
 
   useEffect(() => {
     const bars = app.platform.systemBars;
@@ -25,13 +48,15 @@ export function ImmersiveView() {
   }, [app]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...swipe.panHandlers}>
       {channel && playbackSource ? (
         <PlayerCard
           key={playerCardKey(playbackSource, "immersive")}
+          sourceKey={playbackSource.key}
           source={playbackSource.source}
           title={channel.name}
           hint={channelHint(channel)}
+          programmeTitle={programmeTitle}
           casting={casting}
           immersive
           texts={texts}

@@ -8,7 +8,7 @@ import { Placeholder } from "../ui/frame/Placeholder";
 import { Heading } from "../ui/Heading";
 import { useAppValue } from "../ui/useApp";
 import { PlayerCard } from "./PlayerCard";
-import { castingFlag, channelHint, playerCardKey } from "./playerCardInputs";
+import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
 
 export function PlayerArea() {
   const texts = useAppValue((app) => app.texts);
@@ -28,6 +28,7 @@ function PlayerAreaBody() {
   const playbackSource = useAppValue((app) => app.state.playbackSource);
   const starting = useAppValue((app) => app.state.playbackStarting);
   const casting = useAppValue(castingFlag);
+  const programmeTitle = useAppValue(nowProgrammeTitle);
   const castNotice = useAppValue((app) => app.state.castNotice);
   const catalogFailed = useAppValue((app) => app.state.catalogFailed);
   const hasChannels = useAppValue((app) => app.state.channels.length > 0);
@@ -37,9 +38,11 @@ function PlayerAreaBody() {
       <View style={styles.playing}>
         <PlayerCard
           key={playerCardKey(playbackSource, "tab")}
+          sourceKey={playbackSource.key}
           source={playbackSource.source}
           title={channel.name}
           hint={channelHint(channel)}
+          programmeTitle={programmeTitle}
           casting={casting}
           texts={texts}
         />

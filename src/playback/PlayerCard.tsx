@@ -1,6 +1,8 @@
 // The player card: one player for one source in one form (tab or immersive), with the info
 // chips over the picture and the control row along its bottom edge. The parent keys the card by
 // source key and form, so a new selection or a change of form gives a new card and a new player.
+// The card shows no playback error: a stream that stops is retried on a schedule while the
+// controls stay usable, and Play retries at once.
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
@@ -14,23 +16,30 @@ import { useApp } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
 import { audioText, qualityText } from "./playerInfoTexts";
+import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
 
 export interface PlayerCardProps {
+  /** The key of the `PlaybackSource` this card plays. */
+  readonly sourceKey: string;
   readonly source: PlayerSource;
   readonly title: string;
   readonly hint: string;
+  /** The programme on now, for the system's media controls; "" when unknown. */
+  readonly programmeTitle?: string;
   readonly casting?: boolean;
   readonly immersive?: boolean;
   readonly texts: TextTable;
 }
 
 export function PlayerCard({
+  sourceKey,
   source,
   title,
   hint,
+  programmeTitle = "",
   casting = false,
   immersive = false,
   texts,
@@ -43,6 +52,17 @@ export function PlayerCard({
   const [audioLanguage, setAudioLanguage] = useState("");
   const [infoVisible, setInfoVisible] = useState(true);
   const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
+  const recovery = useRef<PlayerRecovery | null>(null);
+
+  // Retries of this source end with the card, and as soon as the app plays anything else.
+  useEffect(() => {
+    const schedule = createPlayerRecovery(app, sourceKey, () => surface.current?.restartLoading());
+    recovery.current = schedule;
+    return () => {
+      schedule.end();
+      if (recovery.current === schedule) recovery.current = null;
+    };
+  }, [app, sourceKey]);
 
   // At creation and at each change of what the chips tell, they show for a fresh 2200 ms.
   useEffect(() => {
@@ -60,12 +80,28 @@ export function PlayerCard({
   useEffect(() => () => app.setPlayerFullscreen(false), [app]);
 
   const systemBars = app.platform.systemBars;
-  const togglePlaying = () => (playing ? surface.current?.pause() : surface.current?.play());
-  const toggleFit = () => setFitMode((mode) => (mode === "contain" ? "cover" : "contain"));
+  // Every press on a control is a user gesture, which lets the sound of a muted start back.
+  const gesture = () => surface.current?.userGesture();
+  const play = () => {
+    gesture();
+    // While the stream is being recovered, Play does not wait for the next retry.
+    if (!recovery.current?.retryNow()) surface.current?.play();
+  };
+  const pause = () => {
+    gesture();
+    surface.current?.pause();
+  };
+  const togglePlaying = () => (playing ? pause() : play());
+  const toggleFit = () => {
+    gesture();
+    setFitMode((mode) => (mode === "contain" ? "cover" : "contain"));
+  };
   const startPictureInPicture = () => {
+    gesture();
     surface.current?.startPictureInPicture().catch(() => undefined);
   };
   const requestFullscreen = () => {
+    gesture();
     void enterFullscreen(
       systemBars,
       () => surface.current?.enterFullscreen() ?? Promise.reject(new Error("no player")),
@@ -82,6 +118,7 @@ export function PlayerCard({
           ref={surface}
           source={source}
           fitMode={fitMode}
+          nowPlaying={{ title, subtitle: programmeTitle }}
           style={StyleSheet.absoluteFill}
           onPlayingChange={setPlaying}
           onFrameHeightChange={setFrameHeight}
@@ -94,6 +131,11 @@ export function PlayerCard({
             app.setPlayerFullscreen(false);
             fullscreenLeft(systemBars);
           }}
+          onPlaybackFailed={() => recovery.current?.failed()}
+          onPlaybackProgress={() => recovery.current?.recovered()}
+          onStreamGone={() => app.sharedSessionEnded(sourceKey)}
+          onRemotePlay={play}
+          onRemotePause={pause}
         />
         {infoVisible ? (
           <View style={styles.chips}>

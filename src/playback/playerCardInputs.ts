@@ -29,3 +29,8 @@ export function playerCardKey(source: PlaybackSource, form: "tab" | "immersive")
   }
   return `${source.key}#${number}:${form}`;
 }
+
+/** The selected channel's programme on now, for the system's media controls; "" when unknown. */
+export function nowProgrammeTitle(app: MobileApp): string {
+  return app.derived.selectedNowNext(app)?.now?.title ?? "";
+}

@@ -142,32 +142,35 @@ export function heartbeatIntervalMs(value: unknown): number {
   return Math.max(SHARED_HLS_HEARTBEAT_MIN_MS, number);
 }
 
+/** Sends a close or heartbeat; the status, or null when no answer came. Never rejects. */
 async function sendIgnoringOutcome(
   platform: StreamPlatform,
   url: string,
   method: "PATCH" | "DELETE",
   body?: string,
-) {
+): Promise<number | null> {
   try {
-    await platform.http.send({
+    const response = await platform.http.send({
       method,
       url,
       headers: method === "PATCH" ? JSON_HEADERS : CLOSE_HEADERS,
       body,
       timeoutMs: STREAM_REQUEST_TIMEOUT_MS,
     });
+    return response.status;
   } catch {
-    // Closes and heartbeats are best effort; their outcome changes nothing for the viewer.
+    // Closes and heartbeats are best effort; a lost one changes nothing for the viewer.
+    return null;
   }
 }
 
 /** DELETE of one attempt at its session URL. Never rejects; resolves once the request has ended. */
-export function closeSharedHlsAttempt(
+export async function closeSharedHlsAttempt(
   platform: StreamPlatform,
   sessionUrl: string,
   playbackAttemptId: string,
 ): Promise<void> {
-  return sendIgnoringOutcome(platform, sharedHlsCloseUrl(sessionUrl, playbackAttemptId), "DELETE");
+  await sendIgnoringOutcome(platform, sharedHlsCloseUrl(sessionUrl, playbackAttemptId), "DELETE");
 }
 
 /** DELETE of a playing session at its close URL; nothing without a session. Never rejects. */
@@ -179,8 +182,14 @@ export async function closeMobileSharedHlsPlayback(
   await sendIgnoringOutcome(platform, sharedHls.closeUrl, "DELETE");
 }
 
-/** One keep-alive PATCH. Never rejects. */
-export function sendSharedHlsHeartbeat(platform: StreamPlatform, sharedHls: SharedHlsSession): Promise<void> {
+/**
+ * One keep-alive PATCH. Resolves with the answer's status, or null when none came; never
+ * rejects. Only an answer that the attempt has ended matters to the caller.
+ */
+export function sendSharedHlsHeartbeat(
+  platform: StreamPlatform,
+  sharedHls: SharedHlsSession,
+): Promise<number | null> {
   const body = JSON.stringify({ playbackAttemptId: sharedHls.playbackAttemptId });
   return sendIgnoringOutcome(platform, sharedHls.heartbeatUrl, "PATCH", body);
 }

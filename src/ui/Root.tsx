@@ -1,8 +1,10 @@
 // View selection: the immersive player alone, or the frame. The page language follows the
 // locale on either.
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { ImmersiveView } from "../playback/ImmersiveView";
 import { PageDocument } from "../platform/PageDocument";
+import { preloadVideoPlayer } from "../platform/VideoSurface";
 import { Frame } from "./frame/Frame";
 import { Heading } from "./Heading";
 import { colors } from "./theme";
@@ -10,6 +12,11 @@ import { useAppValue } from "./useApp";
 
 export function Root() {
   const immersive = useAppValue((a) => a.landscapeImmersive && a.state.selectedChannel !== null);
+  const signedIn = useAppValue((a) => a.state.sessionInfo !== null);
+  // Once signed in, the player's code is fetched while idle, so the first channel does not wait.
+  useEffect(() => {
+    if (signedIn) preloadVideoPlayer();
+  }, [signedIn]);
   return (
     <>
       <PageDocument />
