@@ -1,7 +1,8 @@
 // The device platform: the adapters above, chosen per target by Metro's .native/.web suffixes.
 import type { Platform } from "../core/platform";
 import { systemClock } from "./clock";
-import { fetchHttp } from "./http";
+import { Platform as DevicePlatform } from "react-native";
+import { createFetchHttp } from "./http";
 import { browser, linking } from "./linking";
 import { localeSource } from "./locale";
 import { notifications } from "./notifications";
@@ -11,7 +12,7 @@ import { systemBars } from "./systemBars";
 
 export function createPlatform(): Platform {
   return {
-    http: fetchHttp,
+    http: createFetchHttp({ noStoreHeaders: DevicePlatform.OS !== "web" }),
     secureStore,
     notifications,
     linking,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fetchHttp } from "./http";
+import { fetchHttp, nativeFetchHttp } from "./http";
 
 // A fetch that answers only when told, and gives up when its signal aborts, as fetch does.
 function pendingFetch() {
@@ -55,5 +55,42 @@ describe("fetch client deadlines", () => {
     const response = await outcome;
     expect(await response.text()).toBe("done");
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("no-store requests", () => {
+  const poll = {
+    method: "GET" as const,
+    url: "https://edge.orlo.test/shared/a/index.m3u8",
+    headers: { accept: "application/vnd.apple.mpegurl", authorization: "Bearer t" },
+    noStore: true,
+  };
+
+  it("on the phone also carry no-cache headers, since its fetch drops the cache mode", async () => {
+    const calls = pendingFetch();
+    void nativeFetchHttp.send(poll);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls[0].init.cache).toBe("no-store");
+    expect(calls[0].init.headers).toEqual({
+      ...poll.headers,
+      "Cache-Control": "no-cache",
+      Pragma: "no-cache",
+    });
+  });
+
+  it("in the browser rely on the cache mode alone, which needs no preflight", async () => {
+    const calls = pendingFetch();
+    void fetchHttp.send(poll);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls[0].init.cache).toBe("no-store");
+    expect(calls[0].init.headers).toEqual(poll.headers);
+  });
+
+  it("are the only ones that get the headers on the phone", async () => {
+    const calls = pendingFetch();
+    void nativeFetchHttp.send({ ...poll, noStore: undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls[0].init.cache).toBeUndefined();
+    expect(calls[0].init.headers).toEqual(poll.headers);
   });
 });
