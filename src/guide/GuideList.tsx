@@ -2,7 +2,7 @@
 // stable handlers and are keyed by their channel, so a reminder toggle, or a search that keeps a
 // row, redraws only the rows whose state changed. As on the TV tab, the rows follow the search
 // a step behind the field, in a render React may start over when the next key arrives first.
-import { memo, useCallback, useDeferredValue, useMemo } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { playOnTvTab } from "../catalog/browseActions";
 import { rowKeys } from "../catalog/ChannelRowList";
@@ -28,7 +28,13 @@ export function GuideList() {
   const busyKey = useAppValue((a) => a.state.reminderBusyKey);
   const page = useMemo(() => results.slice(0, limit), [results, limit]);
   const keys = useMemo(() => rowKeys(page), [page]);
-  const play = useCallback((channel: Channel) => playOnTvTab(app, channel), [app]);
+  // Channel up and down then move through the results shown at the tap. Read through a ref, so
+  // the rows keep one stable handler while the results change.
+  const shownResults = useRef(results);
+  useEffect(() => {
+    shownResults.current = results;
+  }, [results]);
+  const play = useCallback((channel: Channel) => playOnTvTab(app, channel, shownResults.current), [app]);
   const toggle = useCallback((channel: Channel) => toggleGuideReminder(app, channel), [app]);
 
   if (results.length === 0) return <Placeholder text={texts.guideNoResults} />;
