@@ -40,7 +40,7 @@ function optionalText(body: JsonObject, name: string): string | undefined {
   return value;
 }
 
-export function parseFault(body: JsonObject): FaultRule {
+export function parseFault(body: JsonObject, now: number = Date.now()): FaultRule {
   const path = optionalText(body, "path");
   if (path === undefined || !path.startsWith("/")) {
     throw new HttpError(400, "invalid_field", '"path" must be a pathname that starts with "/".');
@@ -65,6 +65,8 @@ export function parseFault(body: JsonObject): FaultRule {
   if (drop !== undefined) rule.drop = drop;
   const times = optionalInteger(body, "times", 1, 1_000_000);
   if (times !== undefined) rule.remaining = times;
+  const forMs = optionalInteger(body, "forMs", 1, 600_000);
+  if (forMs !== undefined) rule.until = now + forMs;
   if (rule.status === undefined && rule.delayMs === undefined && rule.body === undefined && !rule.drop) {
     throw new HttpError(400, "invalid_field", "A fault needs at least one of status, delayMs, body or drop.");
   }

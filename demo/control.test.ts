@@ -37,6 +37,16 @@ describe("faults", () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it("holds an outage for the time asked, then answers normally again", async () => {
+    const path = "/live/romania-ro-etno-tv/master.m3u8";
+    await demo.control("fault", { path, status: 503, forMs: 300 });
+    expect((await demo.stream(path)).status).toBe(503);
+    expect((await demo.stream(path)).status).toBe(503);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await demo.stream(path)).status).toBe(200);
+    expect(await demo.control("faults", undefined, "GET")).toEqual([]);
+  });
+
   it("matches the exact pathname and method only", async () => {
     const token = await demo.login("trial@orlo.demo", "demo-trial");
     await demo.control("fault", { path: `${API}/auth/me`, method: "get", status: 500 });

@@ -3,6 +3,7 @@ import type { OriginName } from "./request-log";
 // Faults injected by tests through the control endpoint: a rule matches a
 // request by exact pathname (and method, and origin when given) and changes
 // its answer: a delay, a status, a body that is not JSON, or a dropped socket.
+// A rule may hold for a number of requests or for a span of time (an outage).
 
 export interface FaultRule {
   path: string;
@@ -17,10 +18,14 @@ export interface FaultRule {
   drop?: boolean;
   /** Requests left that the rule applies to; absent means unlimited. */
   remaining?: number;
+  /** Wall-clock time (ms) at which the rule stops applying: an outage of a set length. */
+  until?: number;
 }
 
 export class Faults {
   private rules: FaultRule[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   add(rule: FaultRule): void {
     this.rules.push(rule);
@@ -28,6 +33,8 @@ export class Faults {
 
   /** The newest matching rule, counted as used. */
   take(origin: OriginName, method: string, path: string): FaultRule | undefined {
+    const now = this.now();
+    this.rules = this.rules.filter((rule) => rule.until === undefined || now < rule.until);
     for (let index = this.rules.length - 1; index >= 0; index -= 1) {
       const rule = this.rules[index]!;
       if (rule.path !== path) continue;
@@ -43,6 +50,8 @@ export class Faults {
   }
 
   list(): readonly FaultRule[] {
+    const now = this.now();
+    this.rules = this.rules.filter((rule) => rule.until === undefined || now < rule.until);
     return this.rules;
   }
 

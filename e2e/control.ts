@@ -33,10 +33,15 @@ export const demo = {
     body?: string;
     drop?: boolean;
     times?: number;
+    /** The rule holds for this long: an outage. */
+    forMs?: number;
   }) => control("POST", "/fault", fault),
   clearFaults: () => control("DELETE", "/faults"),
   shared: (settings: { notReady?: number; tagOnlyPolls?: number; expireMs?: number }) =>
     control("POST", "/shared", settings),
+  sharedAttempts: async () =>
+    ((await control("GET", "/shared")) as { attempts: { playbackAttemptId: string; state: string }[] })
+      .attempts,
   epg: (settings: { warmingRequests?: number; available?: boolean }) => control("POST", "/epg", settings),
   log: async () => (await control("GET", "/log")) as LoggedRequest[],
   clearLog: () => control("DELETE", "/log"),
