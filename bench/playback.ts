@@ -3,7 +3,9 @@
 //   a bare video element with hls.js given the same playlist URL in the same page;
 // - shared start: for a shared channel whose session is ready at once, the time from the tap to
 //   the source (the card appears) and the requests it took, beside the floor of the same
-//   protocol requests sent straight from the page.
+//   protocol requests sent straight from the page;
+// - recovery: the time from the end of a 4 s playlist outage to the next frame of new media,
+//   beside a plain hls.js player with the same retry schedule in the same page.
 import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
@@ -14,6 +16,7 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { startDemoProcess, type DemoProcess } from "../scripts/demo-process";
 import { expoExport } from "../scripts/expo-export";
 import { TEXTS } from "../src/texts/tables";
+import { measurePlaybackRecovery } from "./playbackRecovery";
 
 const ROUNDS = 15;
 /** Rounds run first and not counted: the first player and the first fetches warm the page up. */
@@ -250,8 +253,16 @@ async function measure(browser: Browser, service: DemoProcess): Promise<string[]
     startFloor.push(floor);
   }
 
+  masterUrls.length = 0;
+  await tapOtherDirect();
+  await page.waitForFunction(() => window.__bench.frameAt > 0);
+  const masterUrl = masterUrls[0];
+  if (!masterUrl) throw new Error("the player requested no playlist");
+  const recovery = await measurePlaybackRecovery(page, service, masterUrl);
+
   return [
     line("playback_direct_first_frame", zap, zapFloor),
     line("playback_shared_tap_to_source", start, startFloor, ` requests=${median(requests)}`),
+    line("playback_recovery", recovery.app, recovery.floor),
   ];
 }

@@ -136,6 +136,9 @@ export function VideoSurface({
     let disposed = false;
     let hls: HlsPlayer | null = null;
     let mediaErrors = 0;
+    // Set by a failure that stopped loading; media that was still in flight when it came is
+    // no sign of recovery, and must not cancel the retry that loading now waits for.
+    let stopped = false;
 
     const current: Playback = {
       mutedForAutoplay: false,
@@ -150,6 +153,7 @@ export function VideoSurface({
       },
       restartLoading: () => {
         if (disposed) return;
+        stopped = false;
         if (hls && hls.levels.length > 0 && mediaErrors === 0) {
           // The playlists are known: load on from the live edge.
           hls.startLoad(-1);
@@ -185,6 +189,7 @@ export function VideoSurface({
       } else if (streamGone(data)) {
         reportGone();
       }
+      stopped = true;
       reportFailed();
     };
 
@@ -208,6 +213,7 @@ export function VideoSurface({
       if (hls) destroy(hls);
       hls = null;
       mediaErrors = 0;
+      stopped = false;
       if (!Hls.isSupported()) {
         // No Media Source Extensions (older iOS Safari): the element plays the stream itself and
         // cannot send the headers, so only sources without them can play here.
@@ -224,6 +230,7 @@ export function VideoSurface({
       player.on(Hls.Events.AUDIO_TRACK_SWITCHED, reportAudioTrack);
       player.on(Hls.Events.AUDIO_TRACKS_UPDATED, reportAudioTrack);
       player.on(Hls.Events.FRAG_BUFFERED, () => {
+        if (stopped) return;
         mediaErrors = 0;
         reportProgress();
       });

@@ -1,0 +1,196 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { demo, type LoggedRequest } from "./control";
+import { STREAM_URL } from "./playwright.config";
+import { en, signInToTv } from "./session";
+
+// euronews plays straight from the stream origin; TVR 1 needs a shared-stream session.
+const DIRECT = { name: "euronews", id: "europe-en-euronews" };
+const SHARED = "TVR 1";
+const SESSION_POST = /\/api\/stream\/[^/]+\/shared-hls\/session$/;
+
+test.beforeEach(async ({ page }) => {
+  await demo.reset();
+  // Media-session handlers as the browser's media hub would call them.
+  await page.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      original(action, handler);
+    };
+  });
+});
+
+async function play(page: Page, name: string): Promise<void> {
+  await page.getByPlaceholder(en.search).fill(name);
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+async function expectAdvancing(video: Locator, seconds = 0.5, timeout?: number): Promise<void> {
+  const start = await currentTime(video);
+  await expect.poll(() => currentTime(video), { timeout }).toBeGreaterThan(start + seconds);
+}
+
+/** The rendition playlists (video and audio) of a direct channel, as paths on the stream origin. */
+async function renditionPaths(channelId: string): Promise<string[]> {
+  const base = `/live/${channelId}/`;
+  const master = await (await fetch(`${STREAM_URL}${base}master.m3u8`)).text();
+  const uris = master
+    .split(/\r?\n/)
+    .flatMap((line) =>
+      line.startsWith("#") ? [...line.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]!) : [line],
+    )
+    .filter((uri) => uri.endsWith(".m3u8"));
+  return [...new Set(uris)].map((uri) => `${base}${uri}`);
+}
+
+/** Every rendition playlist of the channel answers 503 for `ms`; resolves when that has begun. */
+async function outage(channelId: string, ms: number): Promise<number> {
+  const paths = await renditionPaths(channelId);
+  expect(paths.length).toBeGreaterThan(1);
+  for (const path of paths) await demo.fault({ path, status: 503, forMs: ms });
+  return Date.now() + ms;
+}
+
+const playButton = (page: Page) => page.getByRole("button", { name: en.play, exact: true });
+const pauseButton = (page: Page) => page.getByRole("button", { name: en.pause, exact: true });
+
+const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? "");
+
+for (const seconds of [4, 25]) {
+  test(`a direct channel plays on after a ${seconds} s outage of its playlists`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await signInToTv(page);
+    await play(page, DIRECT.name);
+    const video = page.locator("video");
+    await expectAdvancing(video);
+
+    const recoveredAt = await outage(DIRECT.id, seconds * 1000);
+    if (seconds > 10) {
+      // The buffer runs dry: the control tells the truth and offers Play.
+      await expect(playButton(page)).toHaveText("▶", { timeout: seconds * 1000 });
+    }
+    await page.waitForTimeout(Math.max(0, recoveredAt - Date.now()));
+    const start = await currentTime(video);
+    await expect.poll(() => currentTime(video), { timeout: 10_000 }).toBeGreaterThan(start + 0.3);
+    await expect(pauseButton(page)).toHaveText("❚❚");
+  });
+}
+
+test("Play during an outage tries again at once", async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInToTv(page);
+  await play(page, DIRECT.name);
+  const video = page.locator("video");
+  await expectAdvancing(video);
+  await outage(DIRECT.id, 40_000);
+  await expect(playButton(page)).toBeVisible({ timeout: 30_000 });
+  // The retries are 8 s apart by now; a press sends the next playlist request at once.
+  await page.waitForTimeout(1500);
+  const request = page.waitForRequest((sent) => sent.url().endsWith("/index.m3u8"), { timeout: 1000 });
+  await playButton(page).click();
+  await request;
+  await demo.clearFaults();
+  await expectAdvancing(video, 0.5, 10_000);
+});
+
+test("an off-air channel shows Play, not Pause", async ({ page }) => {
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("Off Air");
+  await page
+    .getByRole("button", { name: /off air/i })
+    .first()
+    .click();
+  await expect(page.locator("video")).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(playButton(page)).toHaveText("▶");
+});
+
+test("a shared attempt that the stream server let expire is replaced by a new one that plays", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await demo.shared({ expireMs: 4000 });
+  await signInToTv(page);
+  await demo.clearLog();
+  await play(page, SHARED);
+  await expectAdvancing(page.locator("video"));
+
+  await expect
+    .poll(async () => (await demo.sharedAttempts()).map((attempt) => attempt.state), { timeout: 15_000 })
+    .toEqual(["expired"]);
+  // The next attempt lives as usual.
+  await demo.shared({ expireMs: 60_000 });
+  await expect
+    .poll(async () => (await demo.sharedAttempts()).map((attempt) => attempt.state), { timeout: 15_000 })
+    .toEqual(["expired", "open"]);
+  await expectAdvancing(page.locator("video"), 0.5, 15_000);
+  await expect(pauseButton(page)).toHaveText("❚❚");
+  const opens = (await demo.log()).filter(
+    (entry: LoggedRequest) => entry.method === "POST" && SESSION_POST.test(entry.path),
+  );
+  expect(opens).toHaveLength(2);
+});
+
+test("the browser's media controls name the channel and its programme and act on the card", async ({
+  page,
+}) => {
+  await signInToTv(page);
+  await play(page, DIRECT.name);
+  const video = page.locator("video");
+  await expectAdvancing(video);
+
+  await expect.poll(() => mediaTitle(page)).toBe(DIRECT.name);
+  const programme = await page.evaluate(() => navigator.mediaSession.metadata?.artist ?? "");
+  expect(programme).not.toBe("");
+  await expect(
+    page.getByText(new RegExp(` · ${programme.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`)),
+  ).toBeVisible();
+
+  const act = (action: "play" | "pause") =>
+    page.evaluate((name) => {
+      const handler = (window as unknown as { __mediaActions: Record<string, (() => void) | null> })
+        .__mediaActions[name];
+      if (!handler) throw new Error(`no ${name} handler`);
+      handler();
+    }, action);
+  await act("pause");
+  await expect(playButton(page)).toHaveText("▶");
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
+  await act("play");
+  await expect(pauseButton(page)).toBeVisible();
+  await expectAdvancing(video);
+});
+
+test("Up and Down in landscape zap through the TV results and wrap", async ({ page }) => {
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("alpen");
+  const rows = page.getByRole("button", { name: /^Alpen/ });
+  await expect(rows.first()).toBeVisible();
+  const names = await rows.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute("aria-label")),
+  );
+  expect(names.length).toBeGreaterThanOrEqual(3);
+  await page.getByRole("button", { name: names[0]!, exact: true }).click();
+  await expectAdvancing(page.locator("video"));
+
+  await page.setViewportSize({ width: 900, height: 420 });
+  await expect(page.getByPlaceholder(en.search)).toHaveCount(0);
+  await expect.poll(() => mediaTitle(page)).toBe(names[0]);
+
+  const seen: string[] = [];
+  for (const key of [...names.map(() => "ArrowDown"), "ArrowUp", "PageUp", "PageDown"]) {
+    const before = await mediaTitle(page);
+    await page.keyboard.press(key);
+    await expect.poll(() => mediaTitle(page)).not.toBe(before);
+    seen.push(await mediaTitle(page));
+  }
+  const last = names.length - 1;
+  expect(seen).toEqual([...names.slice(1), names[0], names[last], names[last - 1], names[last]]);
+  await expectAdvancing(page.locator("video"));
+});
