@@ -114,17 +114,17 @@ test("a shared attempt that the stream server let expire is replaced by a new on
   page,
 }) => {
   test.setTimeout(90_000);
-  await demo.shared({ expireMs: 4000 });
   await signInToTv(page);
   await demo.clearLog();
   await play(page, SHARED);
   await expectAdvancing(page.locator("video"));
-
-  await expect
-    .poll(async () => (await demo.sharedAttempts()).map((attempt) => attempt.state), { timeout: 15_000 })
-    .toEqual(["expired"]);
-  // The next attempt lives as usual.
+  // Silent for 5 s (the first heartbeat is 15 s away), the attempt expires as soon as the
+  // server's limit drops below that; the limit goes back up before a new attempt can exist.
+  await page.waitForTimeout(5000);
+  await demo.shared({ expireMs: 4000 });
+  expect((await demo.sharedAttempts()).map((attempt) => attempt.state)).toEqual(["expired"]);
   await demo.shared({ expireMs: 60_000 });
+
   await expect
     .poll(async () => (await demo.sharedAttempts()).map((attempt) => attempt.state), { timeout: 15_000 })
     .toEqual(["expired", "open"]);

@@ -168,7 +168,13 @@ export function VideoSurface({
 
     const onPlaying = () => reportPlaying(true);
     const onNotPlaying = () => reportPlaying(false);
+    // A "stalled" network while the buffer still plays is followed by no new "playing":
+    // advancing time with data ahead counts as playing again.
+    const onTimeUpdate = () => {
+      if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) reportPlaying(true);
+    };
     video.addEventListener("playing", onPlaying);
+    video.addEventListener("timeupdate", onTimeUpdate);
     for (const name of NOT_PLAYING_EVENTS) video.addEventListener(name, onNotPlaying);
     video.loop = false;
 
@@ -251,6 +257,7 @@ export function VideoSurface({
       disposed = true;
       playback.current = null;
       video.removeEventListener("playing", onPlaying);
+      video.removeEventListener("timeupdate", onTimeUpdate);
       for (const name of NOT_PLAYING_EVENTS) video.removeEventListener(name, onNotPlaying);
       video.pause();
       if (hls) {
