@@ -5,6 +5,7 @@
 // retries on its own with the app's schedule (1, 2, 4, 8 s, then every 8 s), so the figure
 // shows what the app's own recovery costs beside the library's built-in one.
 import type { Page } from "playwright-core";
+import { CONTROL_HEADERS } from "../demo/control-routes";
 import type { DemoProcess } from "../scripts/demo-process";
 
 const ROUNDS = 5;
@@ -28,7 +29,7 @@ async function renditionPaths(masterUrl: string): Promise<string[]> {
 async function control(siteUrl: string, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${siteUrl}/__control${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { ...CONTROL_HEADERS, "content-type": "application/json" },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
