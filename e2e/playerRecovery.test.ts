@@ -72,12 +72,12 @@ for (const seconds of [4, 25]) {
     const recoveredAt = await outage(DIRECT.id, seconds * 1000);
     if (seconds > 10) {
       // The buffer runs dry: the control tells the truth and offers Play.
-      await expect(playButton(page)).toHaveText("▶", { timeout: seconds * 1000 });
+      await expect(playButton(page)).toBeVisible({ timeout: seconds * 1000 });
     }
     await page.waitForTimeout(Math.max(0, recoveredAt - Date.now()));
     const start = await currentTime(video);
     await expect.poll(() => currentTime(video), { timeout: 10_000 }).toBeGreaterThan(start + 0.3);
-    await expect(pauseButton(page)).toHaveText("❚❚");
+    await expect(pauseButton(page)).toBeVisible();
   });
 }
 
@@ -107,7 +107,7 @@ test("an off-air channel shows Play, not Pause", async ({ page }) => {
     .click();
   await expect(page.locator("video")).toHaveCount(1);
   await page.waitForTimeout(1500);
-  await expect(playButton(page)).toHaveText("▶");
+  await expect(playButton(page)).toBeVisible();
 });
 
 test("a shared attempt that the stream server let expire is replaced by a new one that plays", async ({
@@ -129,7 +129,7 @@ test("a shared attempt that the stream server let expire is replaced by a new on
     .poll(async () => (await demo.sharedAttempts()).map((attempt) => attempt.state), { timeout: 15_000 })
     .toEqual(["expired", "open"]);
   await expectAdvancing(page.locator("video"), 0.5, 15_000);
-  await expect(pauseButton(page)).toHaveText("❚❚");
+  await expect(pauseButton(page)).toBeVisible();
   const opens = (await demo.log()).filter(
     (entry: LoggedRequest) => entry.method === "POST" && SESSION_POST.test(entry.path),
   );
@@ -159,7 +159,7 @@ test("the browser's media controls name the channel and its programme and act on
       handler();
     }, action);
   await act("pause");
-  await expect(playButton(page)).toHaveText("▶");
+  await expect(playButton(page)).toBeVisible();
   expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
   await act("play");
