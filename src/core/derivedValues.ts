@@ -13,7 +13,7 @@ import { sortMobileCountryCodes, sortMobileLanguageCodes } from "../catalog/orde
 import {
   buildGuideIndex,
   collatorFor,
-  guideChannels as orderGuideChannels,
+  orderGuideCatalog,
   guideCountryOptions as guideCountries,
   guideResults as filterGuide,
 } from "../guide/guideList";
@@ -94,20 +94,21 @@ export function createDerivedValues() {
     (app: MobileApp) => [app.platform] as const,
     (platform) => collatorFor(platform.locale.preferredLocales()[0]?.languageCode ?? undefined),
   );
-  const guideChannels = derived(
-    (app: MobileApp) =>
-      [app.state.channels, app.state.epgByChannel, app.state.locale, deviceCollation(app)] as const,
-    (channels, epgByChannel, locale, countryCollation) =>
-      orderGuideChannels(channels, epgByChannel, countryCollation, collatorFor(localeTag(locale))),
+  // The catalog in guide order, sorted once per catalog and locale.
+  const guideCatalog = derived(
+    (app: MobileApp) => [app.state.channels, app.state.locale, deviceCollation(app)] as const,
+    (channels, locale, countryCollation) =>
+      orderGuideCatalog(channels, countryCollation, collatorFor(localeTag(locale))),
   );
+  // The channels with an entry and their search texts, once per catalog order and guide answer.
+  const guideIndex = derived(
+    (app: MobileApp) => [guideCatalog(app), app.state.epgByChannel] as const,
+    (catalog, epgByChannel) => buildGuideIndex(catalog, epgByChannel),
+  );
+  const guideChannels = (app: MobileApp) => guideIndex(app).channels;
   const guideCountryOptions = derived(
     (app: MobileApp) => [guideChannels(app)] as const,
     (channels) => guideCountries(channels),
-  );
-  // The search text of every listed channel, built once per list and guide answer.
-  const guideIndex = derived(
-    (app: MobileApp) => [guideChannels(app), app.state.epgByChannel] as const,
-    (channels, epgByChannel) => buildGuideIndex(channels, epgByChannel),
   );
   const guideResults = derived(
     (app: MobileApp) => [guideIndex(app), app.state.guideSearch, app.state.guideCountry] as const,

@@ -26,19 +26,41 @@ export function collatorFor(tag: string | undefined): Comparer {
   return collator;
 }
 
+/** The catalog in guide order, with each channel's normalised country and catalog search text. */
+export interface GuideCatalog {
+  readonly channels: readonly Channel[];
+  readonly countries: readonly string[];
+  /** Name, country, language and category, the absent or empty ones left out, lower-cased. */
+  readonly texts: readonly string[];
+}
+
+/** The guide's channels (those with a now/next entry), with parallel arrays for the filters. */
+export interface GuideIndex {
+  readonly channels: readonly Channel[];
+  readonly countries: readonly string[];
+  readonly searchTexts: readonly string[];
+}
+
+function joinPresent(fields: readonly (string | undefined)[]): string {
+  let text = "";
+  for (const field of fields) {
+    if (typeof field === "string" && field !== "") text = text === "" ? field : `${text} ${field}`;
+  }
+  return text;
+}
+
 /**
- * The catalog channels that have a now/next entry, by country code (as received, in the device's
- * collation), then by name (in the collation of the app's locale); ties keep catalog order.
+ * Orders the catalog by country code (as received, in the device's collation), then by name (in
+ * the collation of the app's locale); ties keep catalog order. Done once per catalog and locale:
+ * a guide answer only filters this order, which keeps it.
  */
-export function guideChannels(
+export function orderGuideCatalog(
   channels: readonly Channel[],
-  epgByChannel: ReadonlyMap<string, EpgNowNext>,
   countryCollation: Comparer,
   nameCollation: Comparer,
-): readonly Channel[] {
-  const listed = channels.filter((channel) => epgByChannel.has(channel.id));
+): GuideCatalog {
   // A catalog has a few dozen distinct codes: collate those once and compare ranks after that.
-  const codes = [...new Set(listed.map((channel) => channel.countryCode ?? ""))].sort((a, b) =>
+  const codes = [...new Set(channels.map((channel) => channel.countryCode ?? ""))].sort((a, b) =>
     countryCollation.compare(a, b),
   );
   const rank = new Map<string, number>();
@@ -49,47 +71,46 @@ export function guideChannels(
   });
   const rankOf = (channel: Channel) => rank.get(channel.countryCode ?? "")!;
   // Array.prototype.sort is stable.
-  return listed.sort((a, b) => rankOf(a) - rankOf(b) || nameCollation.compare(a.name, b.name));
+  const ordered = [...channels].sort(
+    (a, b) => rankOf(a) - rankOf(b) || nameCollation.compare(a.name, b.name),
+  );
+  return {
+    channels: ordered,
+    countries: ordered.map((channel) => normalCountryCode(channel.countryCode)),
+    texts: ordered.map((channel) =>
+      joinPresent([channel.name, channel.countryCode, channel.languageCode, channel.category]).toLowerCase(),
+    ),
+  };
+}
+
+/**
+ * The channels with an entry, in guide order; each search text is the catalog text followed by
+ * the titles on now and next (absent or empty ones left out), lower-cased. Entries whose channel
+ * is not in the catalog are not listed.
+ */
+export function buildGuideIndex(
+  catalog: GuideCatalog,
+  epgByChannel: ReadonlyMap<string, EpgNowNext>,
+): GuideIndex {
+  const channels: Channel[] = [];
+  const countries: string[] = [];
+  const searchTexts: string[] = [];
+  for (let i = 0; i < catalog.channels.length; i += 1) {
+    const channel = catalog.channels[i];
+    const entry = epgByChannel.get(channel.id);
+    if (entry === undefined) continue;
+    channels.push(channel);
+    countries.push(catalog.countries[i]);
+    // Lower-casing the parts one by one gives the same text as lower-casing them joined.
+    const titles = joinPresent([entry.now?.title, entry.next?.title]).toLowerCase();
+    const base = catalog.texts[i];
+    searchTexts.push(titles === "" ? base : base === "" ? titles : `${base} ${titles}`);
+  }
+  return { channels, countries, searchTexts };
 }
 
 export function guideCountryOptions(channels: readonly Channel[]): string[] {
   return sortMobileCountryCodes(channels.map((channel) => channel.countryCode ?? ""));
-}
-
-/** Parallel arrays over the guide's channels: normalised country and lower-cased search text. */
-export interface GuideIndex {
-  readonly channels: readonly Channel[];
-  readonly countries: readonly string[];
-  readonly searchTexts: readonly string[];
-}
-
-/**
- * Name, country, language, category and the titles on now and next, leaving out the absent or
- * empty ones, joined by single spaces and lower-cased.
- */
-export function guideSearchText(channel: Channel, entry: EpgNowNext | undefined): string {
-  let text = channel.name;
-  for (const field of [
-    channel.countryCode,
-    channel.languageCode,
-    channel.category,
-    entry?.now?.title,
-    entry?.next?.title,
-  ]) {
-    if (typeof field === "string" && field !== "") text = text === "" ? field : `${text} ${field}`;
-  }
-  return text.toLowerCase();
-}
-
-export function buildGuideIndex(
-  channels: readonly Channel[],
-  epgByChannel: ReadonlyMap<string, EpgNowNext>,
-): GuideIndex {
-  return {
-    channels,
-    countries: channels.map((channel) => normalCountryCode(channel.countryCode)),
-    searchTexts: channels.map((channel) => guideSearchText(channel, epgByChannel.get(channel.id))),
-  };
 }
 
 /** The guide's channels, in order, that pass the country chip and the search text. */
