@@ -13,7 +13,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { CONTROL_HEADERS } from "../demo/control-routes";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
-import { startDemoProcess, type DemoProcess } from "../scripts/demo-process";
+import { stablePort, startDemoProcess, type DemoProcess } from "../scripts/demo-process";
 import { expoExport } from "../scripts/expo-export";
 import { TEXTS } from "../src/texts/tables";
 import { measurePlaybackRecovery } from "./playbackRecovery";
@@ -159,7 +159,7 @@ function line(name: string, ms: readonly number[], floor: readonly number[], ext
  * the web app built for its address into a folder of this run.
  */
 async function startService(webDir: string): Promise<DemoProcess> {
-  const service = await startDemoProcess({ webDir });
+  const service = await startDemoProcess({ webDir, preferredSitePort: stablePort("bench") });
   try {
     expoExport("web", { outputDir: webDir, siteUrl: service.siteUrl, quiet: true });
     return service;

@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { startDemoProcess, type DemoProcess } from "./demo-process";
+import { stablePort, startDemoProcess, type DemoProcess } from "./demo-process";
 import { CONTROL_HEADERS } from "../demo/control-routes";
 
 function holdPort(): Promise<{ server: Server; port: number; connections: () => number }> {
@@ -49,5 +49,28 @@ describe("startDemoProcess", () => {
 
     await demo.close();
     await expect(fetch(`${demo.siteUrl}/__control/log`)).rejects.toThrow();
+  });
+
+  it("takes a free port when the preferred one is busy", async () => {
+    const held = await holdPort();
+    cleanup.push(() => new Promise((resolve) => held.server.close(() => resolve())));
+
+    const demo = await startDemoProcess({ preferredSitePort: held.port });
+    cleanup.push(() => demo.close());
+    expect(new URL(demo.siteUrl).port).not.toBe(String(held.port));
+    expect((await fetch(`${demo.siteUrl}/__control/log`, { headers: CONTROL_HEADERS })).status).toBe(200);
+    expect(held.connections()).toBe(0);
+  });
+});
+
+describe("stablePort", () => {
+  it("stays the same for one purpose in one checkout and differs between them", () => {
+    expect(stablePort("e2e", "/work/a")).toBe(stablePort("e2e", "/work/a"));
+    expect(
+      new Set([stablePort("e2e", "/work/a"), stablePort("e2e", "/work/b"), stablePort("bench", "/work/a")])
+        .size,
+    ).toBe(3);
+    expect(stablePort("e2e", "/work/a")).toBeGreaterThanOrEqual(20000);
+    expect(stablePort("e2e", "/work/a")).toBeLessThan(30000);
   });
 });

@@ -16,9 +16,15 @@ export interface DemoProcess {
 export interface DemoProcessOptions {
   /** The web build served at "/"; it may be written after the service started. */
   readonly webDir?: string;
-  /** 0 (the default) picks a free port. */
+  /** 0 (the default) picks a free port; a busy port stops the start. */
   readonly sitePort?: number;
   readonly streamPort?: number;
+  /**
+   * Without a site port: tried first, and a free port taken instead when it is busy. The web
+   * build is made for the site URL, and Metro's cache is keyed on it, so a stable port lets
+   * repeated runs reuse the cache.
+   */
+  readonly preferredSitePort?: number;
   /** Folder holding demo/main.ts; default the project root. */
   readonly root?: string;
 }
@@ -26,15 +32,37 @@ export interface DemoProcessOptions {
 const ROOT = join(__dirname, "..");
 const START_TIMEOUT_MS = 60_000;
 
-/** A readable reason for a failed start: the busy port by number when that was the cause. */
-export function startFailure(output: string): string {
+/** Why a start failed: the busy port by number when that was the cause. */
+export function startFailure(output: string): Error {
   const busy = /EADDRINUSE[^\n]*?:(\d+)\b/.exec(output);
-  if (busy) return `port ${busy[1]} is busy: another process listens on it, so this run stops`;
+  if (busy)
+    return new PortBusyError(`port ${busy[1]} is busy: another process listens on it, so this run stops`);
   const last = output.trim().split("\n").slice(-5).join("\n");
-  return `the demo service did not start${last ? `:\n${last}` : ""}`;
+  return new Error(`the demo service did not start${last ? `:\n${last}` : ""}`);
 }
 
-export function startDemoProcess(options: DemoProcessOptions = {}): Promise<DemoProcess> {
+export async function startDemoProcess(options: DemoProcessOptions = {}): Promise<DemoProcess> {
+  if (options.sitePort === undefined && options.preferredSitePort !== undefined) {
+    try {
+      return await spawnDemo({ ...options, sitePort: options.preferredSitePort });
+    } catch (error) {
+      if (!(error instanceof PortBusyError)) throw error;
+    }
+  }
+  return spawnDemo(options);
+}
+
+/** A port a caller asked for is taken. */
+export class PortBusyError extends Error {}
+
+/** A port in 20000–29999 that stays the same for one purpose in one checkout. */
+export function stablePort(purpose: string, root: string = ROOT): number {
+  let hash = 0;
+  for (const char of `${root}\0${purpose}`) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 20000 + (hash % 10000);
+}
+
+function spawnDemo(options: DemoProcessOptions): Promise<DemoProcess> {
   const root = options.root ?? ROOT;
   const tsx = createRequire(join(root, "package.json")).resolve("tsx/cli");
   const args = [
@@ -64,13 +92,16 @@ export function startDemoProcess(options: DemoProcessOptions = {}): Promise<Demo
     let stdout = "";
     let stderr = "";
     let ready = false;
-    const fail = (reason: string) => {
+    const fail = (reason: Error) => {
       if (ready) return;
       ready = true;
       clearTimeout(timer);
-      void close().then(() => reject(new Error(reason)));
+      void close().then(() => reject(reason));
     };
-    const timer = setTimeout(() => fail("the demo service did not start within 60 s"), START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => fail(new Error("the demo service did not start within 60 s")),
+      START_TIMEOUT_MS,
+    );
     child.stdout.setEncoding("utf8");
     child.stdout.on("data", (chunk: string) => {
       if (ready) return; // request lines after the start are not needed
@@ -87,7 +118,7 @@ export function startDemoProcess(options: DemoProcessOptions = {}): Promise<Demo
       if (ready) process.stderr.write(chunk);
       else stderr += chunk;
     });
-    child.once("error", (error) => fail(`the demo service did not start: ${error.message}`));
+    child.once("error", (error) => fail(new Error(`the demo service did not start: ${error.message}`)));
     child.once("exit", () => fail(startFailure(`${stderr}\n${stdout}`)));
   });
 }

@@ -1,14 +1,16 @@
 // `npm run test:e2e [-- playwright args]`: browser tests against a demo service of their own.
-// Starts the demo on free ports (or E2E_SITE_PORT / E2E_STREAM_PORT when set, stopping at once
-// when one is busy), builds the web app for exactly that site URL into a folder of this run,
-// then runs Playwright in Debian's Chromium with the addresses in E2E_SITE_URL / E2E_STREAM_URL
-// (read by e2e/playwright.config.ts). So it never reaches a server it did not start, and it runs
-// beside `npm start` or another test run.
+// Starts the demo (on E2E_SITE_PORT / E2E_STREAM_PORT when set, stopping at once when one is
+// busy; else the stream on a free port and the site on a port that stays the same for this
+// checkout while it is free, so that repeated runs reuse Metro's cache, or any free one), builds
+// the web app for exactly that site URL into a folder of this run, then runs Playwright in
+// Debian's Chromium with the addresses in E2E_SITE_URL / E2E_STREAM_URL (read by
+// e2e/playwright.config.ts). So it never reaches a server it did not start, and it runs beside
+// `npm start` or another test run.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startDemoProcess, type DemoProcess } from "./demo-process";
+import { stablePort, startDemoProcess, type DemoProcess } from "./demo-process";
 import { expoExport } from "./expo-export";
 
 function portFrom(name: string, value: string | undefined): number | undefined {
@@ -39,6 +41,7 @@ async function main(): Promise<number> {
     demo = await startDemoProcess({
       webDir,
       sitePort: portFrom("E2E_SITE_PORT", process.env.E2E_SITE_PORT),
+      preferredSitePort: stablePort("e2e"),
       streamPort: portFrom("E2E_STREAM_PORT", process.env.E2E_STREAM_PORT),
     });
     console.log(
