@@ -2,10 +2,11 @@
 // locale on either.
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
-import { ImmersiveView } from "../playback/ImmersiveView";
 import { PageDocument } from "../platform/PageDocument";
 import { preloadVideoPlayer } from "../platform/VideoSurface";
 import { Frame } from "./frame/Frame";
+import { LazyScreen } from "./frame/LazyScreen";
+import { IMMERSIVE_VIEW } from "./frame/screens";
 import { Heading } from "./Heading";
 import { colors } from "./theme";
 import { useAppValue } from "./useApp";
@@ -33,7 +34,7 @@ function ImmersiveScreen() {
       <Heading level={1} style={styles.unseenTitle}>
         {name}
       </Heading>
-      <ImmersiveView />
+      <LazyScreen load={IMMERSIVE_VIEW} />
     </View>
   );
 }

@@ -7,7 +7,8 @@ import { colors, spacing } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { Body } from "./Body";
 import { Header } from "./Header";
-import { NavigationBar } from "./NavigationBar";
+import { LazyScreen } from "./LazyScreen";
+import { NAVIGATION_BAR } from "./screens";
 
 export const SCROLL_FREE_BELOW = 132;
 
@@ -43,7 +44,7 @@ export function Frame() {
           <Body />
         </View>
       </ScrollView>
-      {signedIn ? <NavigationBar /> : null}
+      {signedIn ? <LazyScreen load={NAVIGATION_BAR} fallback={null} /> : null}
     </View>
   );
 }

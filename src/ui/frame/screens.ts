@@ -1,0 +1,23 @@
+// Where the screens behind sign-in are loaded from (see LazyScreen).
+import type { Tab } from "../../core/types";
+import type { ScreenLoader } from "./LazyScreen";
+
+const screens = () => import("./signedInScreens");
+
+export const TAB_BODIES: Readonly<Record<Tab, ScreenLoader>> = {
+  home: () => screens().then((module) => module.HomeTab),
+  tv: () => screens().then((module) => module.TvTab),
+  guide: () => screens().then((module) => module.GuideTab),
+  favorites: () => screens().then((module) => module.FavoritesTab),
+  profile: () => screens().then((module) => module.ProfileTab),
+};
+
+export const IMMERSIVE_VIEW: ScreenLoader = () => screens().then((module) => module.ImmersiveView);
+
+export const NAVIGATION_BAR: ScreenLoader = () => screens().then((module) => module.NavigationBar);
+
+export const SIGNED_IN_SCREENS: readonly ScreenLoader[] = [
+  ...Object.values(TAB_BODIES),
+  IMMERSIVE_VIEW,
+  NAVIGATION_BAR,
+];
