@@ -125,6 +125,36 @@ test("lists channels with Now and Next; search and a country chip narrow the lis
   await expect(page.locator("video")).toHaveCount(1);
 });
 
+test("while the guide warms up its rows show under the loading row; an unavailable guide says so", async ({
+  page,
+}) => {
+  // The first answer holds part of the guide and asks for a retry; the next one, 6 s later, all of it.
+  await demo.epg({ warmingRequests: 1 });
+  await signInToTv(page);
+  await openTab(page, en.navGuide);
+  const loadingRow = page.getByText(en.epgLoading);
+  const rowButtons = page.getByRole("button", { name: en.remindMe });
+  await expect(loadingRow).toBeVisible();
+  await expect(rowButtons.first()).toBeVisible();
+  const partial = Number(
+    (await page.getByText(new RegExp(`^${en.results}: \\d+$`)).textContent())!.split(": ")[1],
+  );
+  expect(partial).toBeGreaterThan(0);
+  await expect(loadingRow).toBeHidden({ timeout: 20_000 });
+  const { channels, entries } = await demoGuide();
+  const full = channels.filter((channel) => entries.has(channel.id)).length;
+  expect(full).toBeGreaterThan(partial);
+  await expect(found(page, full)).toBeVisible();
+
+  // The next catalog load (a reload) meets a guide that is switched off.
+  await demo.epg({ available: false });
+  await page.reload();
+  await openTab(page, en.navGuide);
+  await expect(page.getByText(en.epgUnavailable)).toBeVisible();
+  await expect(found(page, 0)).toBeVisible();
+  await expect(rowButtons).toHaveCount(0);
+});
+
 test("a reminder is scheduled in the browser, survives a reload and can be cancelled", async ({ page }) => {
   const { entries } = await demoGuide();
   const next = entries.get(ARTE.id)!.next!;
