@@ -40,7 +40,8 @@ const config: ExpoConfig = {
   orientation: "default",
   userInterfaceStyle: "dark",
   backgroundColor: BACKGROUND,
-  icon: "./assets/orlo-logo.png",
+  // The ring and play mark of the logo on a square (the wide logo would be squashed).
+  icon: "./assets/app-icon.png",
   ios: {
     bundleIdentifier: "tv.orlo.mobile",
     supportsTablet: true,
@@ -60,8 +61,9 @@ const config: ExpoConfig = {
   },
   android: {
     package: "tv.orlo.mobile",
+    adaptiveIcon: { foregroundImage: "./assets/app-icon-foreground.png", backgroundColor: BACKGROUND },
   },
-  web: { bundler: "metro", output: "single", favicon: "./assets/orlo-logo.png" },
+  web: { bundler: "metro", output: "single", favicon: "./assets/app-icon.png" },
   plugins: [
     "expo-system-ui",
     ["expo-secure-store", { faceIDPermission: false }],

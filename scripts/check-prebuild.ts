@@ -173,6 +173,14 @@ async function checkAndroid(variant: Variant, project: string): Promise<void> {
     a("no cleartext traffic in the release manifest", cleartext !== "true", cleartext);
   else a("cleartext traffic allowed (demo service over http)", cleartext === "true", cleartext);
 
+  const iconBackground = await resourceValue(colors, "color", "iconBackground");
+  a(
+    `launcher icon: adaptive, on ${BACKGROUND}`,
+    existsSync(join(main, "res", "mipmap-anydpi-v26", "ic_launcher.xml")) &&
+      iconBackground?.toLowerCase() === BACKGROUND,
+    iconBackground,
+  );
+
   const styles = join(main, "res", "values", "styles.xml");
   const lightNavigationBar = await themeItem(styles, "android:windowLightNavigationBar");
   a("navigation bar: dark bar with light buttons", lightNavigationBar === "false", lightNavigationBar);

@@ -168,3 +168,21 @@ write(
     (x, y) => [17 + (x - 4) * ringScale, 17 + (y - 4) * ringScale],
   ),
 );
+
+// Launcher icons: the ring and play mark centred on a square. iOS takes an opaque image (the
+// frame's background behind the mark); Android's adaptive icon takes the mark alone, kept inside
+// the inner circle that every launcher mask leaves visible, over the background colour.
+const background: [number, number, number] = [11, 15, 23];
+const ICON = 1024;
+const centred = (size: number) => {
+  const scale = 140 / size;
+  const margin = (ICON - size) / 2;
+  return (x: number, y: number): [number, number] => [17 + (x - margin) * scale, 17 + (y - margin) * scale];
+};
+write(
+  "app-icon.png",
+  ICON,
+  ICON,
+  rasterize(ICON, ICON, [...ringLayers, { color: background, shape: () => true }], centred(600)),
+);
+write("app-icon-foreground.png", ICON, ICON, rasterize(ICON, ICON, ringLayers, centred(560)));
