@@ -135,6 +135,34 @@ export async function handleControl(
       if (available !== undefined) state.guide.settings.available = available;
       return sendJson(res, 200, { ok: true, epg: state.guide.settings });
     }
+    case "/chaos": {
+      if (method === "GET") {
+        const chaos = state.faults.chaos;
+        return sendJson(
+          res,
+          200,
+          chaos ? { on: true, ...chaos.settings, injected: chaos.injected } : { on: false },
+        );
+      }
+      if (method === "DELETE") {
+        state.faults.stopChaos();
+        return sendJson(res, 200, { ok: true });
+      }
+      if (method !== "POST") throw methodNotAllowed(["GET", "POST", "DELETE"]);
+      const body = await readJsonObject(req);
+      const seed = optionalInteger(body, "seed", 0, 2 ** 32 - 1) ?? 1;
+      const percent = optionalInteger(body, "ratePercent", 0, 100) ?? 15;
+      const maxDelayMs = optionalInteger(body, "maxDelayMs", 50, 120_000) ?? 20_000;
+      state.faults.startChaos({ seed, rate: percent / 100, maxDelayMs });
+      return sendJson(res, 200, { ok: true });
+    }
+    case "/log/take": {
+      // Read and clear in one step, so a reader polling through a long run misses nothing.
+      if (method !== "POST") throw methodNotAllowed(["POST"]);
+      const entries = state.log.list();
+      state.log.clear();
+      return sendJson(res, 200, entries);
+    }
     case "/log":
       if (method === "GET") return sendJson(res, 200, state.log.list());
       if (method !== "DELETE") throw methodNotAllowed(["GET", "DELETE"]);

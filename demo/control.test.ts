@@ -326,3 +326,34 @@ describe("control endpoint and robustness", () => {
     expect((await demo.site("/en/terms")).status).toBe(200);
   });
 });
+
+describe("chaos faults", () => {
+  it("fault every API and stream request while on, never the app's own files, and stop when told", async () => {
+    await demo.control("chaos", { seed: 7, ratePercent: 100, maxDelayMs: 50 });
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        demo
+          .site(`${API}/auth/me`)
+          .then(async (res) => `${res.status} ${await res.text()}`)
+          .catch(() => "dropped"),
+      ),
+    );
+    // Without faults an unknown token gets 401 with the service's own error body.
+    const plain = await fetch(`${demo.handle.siteUrl}/en/terms`);
+    expect(plain.status).toBe(200);
+    const status = (await demo.control("chaos", undefined, "GET")) as { injected: Record<string, number> };
+    expect(Object.values(status.injected).reduce((sum, count) => sum + count, 0)).toBe(12);
+    expect(answers.some((answer) => !answer.includes('"unauthorized"'))).toBe(true);
+
+    await demo.control("chaos", undefined, "DELETE");
+    const after = await demo.site(`${API}/auth/me`);
+    expect(after.status).toBe(401);
+  });
+
+  it("hands over the log and clears it in one step", async () => {
+    await demo.site("/en/terms");
+    const taken = (await demo.control("log/take")) as LogEntry[];
+    expect(taken.map((entry) => entry.path)).toEqual(["/en/terms"]);
+    expect(await log()).toEqual([]);
+  });
+});

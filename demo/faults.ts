@@ -1,3 +1,4 @@
+import { ChaosFaults, type ChaosSettings } from "./chaos-faults";
 import type { OriginName } from "./request-log";
 
 // Faults injected by tests through the control endpoint: a rule matches a
@@ -24,6 +25,8 @@ export interface FaultRule {
 
 export class Faults {
   private rules: FaultRule[] = [];
+  /** Random faults of a chaos run, behind the rules set one by one. */
+  chaos: ChaosFaults | null = null;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -31,8 +34,20 @@ export class Faults {
     this.rules.push(rule);
   }
 
-  /** The newest matching rule, counted as used. */
+  startChaos(settings: ChaosSettings): void {
+    this.chaos = new ChaosFaults(settings);
+  }
+
+  stopChaos(): void {
+    this.chaos = null;
+  }
+
+  /** The newest matching rule, counted as used; else a chaos fault while a run is on. */
   take(origin: OriginName, method: string, path: string): FaultRule | undefined {
+    return this.takeRule(origin, method, path) ?? this.chaos?.pick(origin, method, path);
+  }
+
+  private takeRule(origin: OriginName, method: string, path: string): FaultRule | undefined {
     const now = this.now();
     this.rules = this.rules.filter((rule) => rule.until === undefined || now < rule.until);
     for (let index = this.rules.length - 1; index >= 0; index -= 1) {
@@ -57,5 +72,6 @@ export class Faults {
 
   clear(): void {
     this.rules = [];
+    this.chaos = null;
   }
 }

@@ -82,8 +82,11 @@ describe("request deadlines", () => {
       playbackSource: null,
       errorMessage: en.playbackUnavailable,
     });
-    // No answer means the server may never have known the attempt: nothing to close.
-    expect(http.sent("DELETE")).toHaveLength(0);
+    // The server may have opened the attempt before the deadline: it is closed all the same.
+    const [post] = http.sent("POST", "/shared-hls/session");
+    expect(http.sent("DELETE").map((request) => request.url)).toEqual([
+      `${post!.url}&playbackAttemptId=${(post!.json as { playbackAttemptId: string }).playbackAttemptId}`,
+    ]);
     expect(ofRequest(http.sent("POST", "/shared-hls/session"))).toEqual([10000]);
   });
 

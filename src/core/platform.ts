@@ -20,6 +20,17 @@ export interface HttpRequest {
   readonly keepalive?: boolean;
 }
 
+/**
+ * A request given up at its deadline. Unlike a refused connection, the other side may have
+ * received it and acted on it.
+ */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super("request deadline passed");
+    this.name = "RequestTimeoutError";
+  }
+}
+
 export interface HttpResponse {
   readonly status: number;
   /** Reads the body; rejects when the body cannot be read. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestTimeoutError } from "../core/platform";
 import { fetchHttp, nativeFetchHttp } from "./http";
 
 // A fetch that answers only when told, and gives up when its signal aborts, as fetch does.
@@ -31,12 +32,12 @@ describe("fetch client deadlines", () => {
     const outcome = fetchHttp.send({ method: "GET", url: "https://orlo.test/x", headers: {}, timeoutMs });
     const settled = outcome.then(
       () => "answered",
-      () => "rejected",
+      (error: unknown) => (error instanceof RequestTimeoutError ? "timed out" : "rejected"),
     );
     await vi.advanceTimersByTimeAsync(deadline - 1);
     expect(await Promise.race([settled, Promise.resolve("pending")])).toBe("pending");
     await vi.advanceTimersByTimeAsync(1);
-    expect(await settled).toBe("rejected");
+    expect(await settled).toBe("timed out");
   });
 
   it("passes keepalive and no-store on, and leaves no timer once the body is read", async () => {

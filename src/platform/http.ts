@@ -2,7 +2,7 @@
 // phone's native stacks have none of their own, so an answer that never comes would otherwise
 // hold its caller for good.
 import { SERVICE_REQUEST_TIMEOUT_MS } from "../core/constants";
-import type { Http, HttpRequest } from "../core/platform";
+import { RequestTimeoutError, type Http, type HttpRequest } from "../core/platform";
 
 export interface FetchHttpOptions {
   /**
@@ -39,10 +39,19 @@ export function createFetchHttp({ noStoreHeaders }: FetchHttpOptions): Http {
           signal: controller.signal,
         });
         // The deadline runs on while the body is read; a body nobody reads is cancelled with it.
-        return { status: response.status, text: () => response.text().finally(() => clearTimeout(timer)) };
+        return {
+          status: response.status,
+          text: () =>
+            response
+              .text()
+              .catch((error: unknown) => {
+                throw controller.signal.aborted ? new RequestTimeoutError() : error;
+              })
+              .finally(() => clearTimeout(timer)),
+        };
       } catch (error) {
         clearTimeout(timer);
-        throw error;
+        throw controller.signal.aborted ? new RequestTimeoutError() : error;
       }
     },
   };

@@ -8,7 +8,7 @@ import {
   SHARED_HLS_SESSION_RETRY_MS,
   STREAM_REQUEST_TIMEOUT_MS,
 } from "../core/constants";
-import type { HttpResponse } from "../core/platform";
+import { RequestTimeoutError, type HttpResponse } from "../core/platform";
 import { isRecord } from "../core/request";
 import type { SharedHlsSession } from "../core/types";
 import { delay } from "./delay";
@@ -89,7 +89,10 @@ export async function openSharedHlsAttempt(
         body,
         timeoutMs: STREAM_REQUEST_TIMEOUT_MS,
       });
-    } catch {
+    } catch (error) {
+      // A request given up at its deadline may still have opened the attempt: it is closed
+      // like one that was answered, so it does not stay open until the server expires it.
+      if (error instanceof RequestTimeoutError) progress.opened = true;
       return { ok: false, failure: "shared_hls_request_failed" };
     }
     const answer = await readJsonObject(response);

@@ -1,7 +1,13 @@
 // A scripted HTTP client for tests. Routes answer requests; every request is recorded with the
 // time it was sent, so tests can assert on URLs, headers, bodies and timing.
 import { SERVICE_REQUEST_TIMEOUT_MS } from "../core/constants";
-import type { Http, HttpMethod, HttpRequest, HttpResponse } from "../core/platform";
+import {
+  RequestTimeoutError,
+  type Http,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from "../core/platform";
 import type { FakeClock } from "./fakeClock";
 
 export type Reply =
@@ -91,7 +97,7 @@ export class HttpRouter implements Http {
     if (delay >= deadline) {
       await new Promise<void>((resolve) => this.clock.setTimeout(resolve, deadline));
       this.expired.push(recorded);
-      throw new Error("deadline passed");
+      throw new RequestTimeoutError();
     }
     if (delay) await new Promise<void>((resolve) => this.clock.setTimeout(resolve, delay));
     if ("network" in reply) throw new Error("network failure");
