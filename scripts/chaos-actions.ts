@@ -1,0 +1,182 @@
+// The random actions of a chaos run: what a restless user does with the web build. Controls
+// are found by role and by their label in any of the app's locales, so a run keeps working
+// while the locale changes under it and as screens are added.
+import type { Locator, Page } from "playwright-core";
+import { TEXTS } from "../src/texts/tables";
+import type { TextKey } from "../src/texts/ui/en";
+
+export type Random = () => number;
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** The label of a text key in every locale, as one exact-match pattern. */
+export function anyLocale(key: TextKey): RegExp {
+  const labels = [...new Set(Object.values(TEXTS).map((table) => table[key]))];
+  return new RegExp(`^(${labels.map(escape).join("|")})$`);
+}
+
+const LOCALE_PILL = /^(RU|RO|CZ|EN|DE|IT|FR)$/;
+
+export const ACCOUNTS = [
+  { email: "trial@orlo.demo", password: "demo-trial" },
+  { email: "subscriber@orlo.demo", password: "demo-subscriber" },
+  { email: "subscriber@orlo.demo", password: "demo-subscriber" },
+  { email: "expired@orlo.demo", password: "demo-expired" },
+  { email: "register@orlo.demo", password: "demo-register" },
+  { email: "unverified@orlo.demo", password: "demo-unverified" },
+  { email: " Trial@Orlo.demo ", password: "wrong password" },
+];
+
+// Shared-stream channels come first and most often: they exercise the session protocol.
+const CHANNEL_SEARCHES = [
+  "TVR",
+  "Digi",
+  "Pro TV",
+  "Antena",
+  "TVP",
+  "Newsline",
+  "Lokal",
+  "euronews",
+  "Rai",
+  "Arte",
+];
+const TYPED = ["news", "sport", "de", "x", "", "  ", "ö", "TV", "kids", "zzzz"];
+
+export function pick<T>(random: Random, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)]!;
+}
+
+/** Clicks the element if it is there and usable; an element gone meanwhile is no failure. */
+async function tap(locator: Locator): Promise<boolean> {
+  try {
+    if (!(await locator.isVisible()) || !(await locator.isEnabled())) return false;
+    await locator.click({ timeout: 2000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function visible(locator: Locator): Promise<Locator[]> {
+  try {
+    return await locator.filter({ visible: true }).all();
+  } catch {
+    return [];
+  }
+}
+
+async function openTab(page: Page, key: TextKey): Promise<boolean> {
+  return tap(page.getByRole("tab", { name: anyLocale(key) }).first());
+}
+
+export async function signIn(page: Page, random: Random): Promise<boolean> {
+  const email = page.getByPlaceholder(anyLocale("email"));
+  if (!(await email.isVisible().catch(() => false))) return false;
+  const account = pick(random, ACCOUNTS);
+  await email.fill(account.email, { timeout: 2000 });
+  await page.getByPlaceholder(anyLocale("password")).fill(account.password, { timeout: 2000 });
+  return tap(page.getByRole("button", { name: anyLocale("signIn") }));
+}
+
+async function playChannel(page: Page, random: Random): Promise<boolean> {
+  if (!(await openTab(page, "navTv"))) return false;
+  const search = page.getByPlaceholder(anyLocale("search"));
+  const term = pick(random, CHANNEL_SEARCHES);
+  await search.fill(term, { timeout: 2000 }).catch(() => undefined);
+  await page.waitForTimeout(400);
+  const rows = await visible(page.getByRole("button", { name: new RegExp(escape(term), "i") }));
+  return rows.length > 0 && tap(pick(random, rows));
+}
+
+async function tapAnyButton(page: Page, random: Random): Promise<boolean> {
+  const buttons = await visible(page.getByRole("button"));
+  return buttons.length > 0 && tap(pick(random, buttons));
+}
+
+async function typeSomewhere(page: Page, random: Random): Promise<void> {
+  const fields = await visible(page.getByRole("textbox"));
+  if (fields.length === 0) return;
+  await pick(random, fields)
+    .fill(pick(random, TYPED), { timeout: 2000 })
+    .catch(() => undefined);
+}
+
+/** Turns the phone to landscape for a moment and back, as a viewer does to watch full screen. */
+async function rotate(page: Page, random: Random): Promise<void> {
+  await page.setViewportSize({ width: 900, height: 420 });
+  await page.waitForTimeout(500 + Math.floor(random() * 2500));
+  await page.setViewportSize({ width: 420, height: 900 });
+}
+
+async function signOut(page: Page): Promise<void> {
+  if (await openTab(page, "navProfile")) await tap(page.getByRole("button", { name: anyLocale("signOut") }));
+}
+
+async function pause(page: Page, random: Random): Promise<void> {
+  await page.waitForTimeout(200 + Math.floor(random() * 2800));
+}
+
+interface Action {
+  readonly name: string;
+  readonly weight: number;
+  run(page: Page, random: Random): Promise<unknown>;
+}
+
+const ACTIONS: readonly Action[] = [
+  { name: "sign in", weight: 6, run: signIn },
+  {
+    name: "try again",
+    weight: 2,
+    run: (page) => tap(page.getByRole("button", { name: anyLocale("retry") })),
+  },
+  {
+    name: "tab",
+    weight: 6,
+    run: async (page, random) => {
+      const tabs = await visible(page.getByRole("tab"));
+      if (tabs.length > 0) await tap(pick(random, tabs));
+    },
+  },
+  {
+    name: "locale",
+    weight: 2,
+    run: async (page, random) => {
+      const pills = await visible(page.getByRole("button", { name: LOCALE_PILL }));
+      if (pills.length > 0) await tap(pick(random, pills));
+    },
+  },
+  { name: "play", weight: 8, run: playChannel },
+  { name: "type", weight: 3, run: typeSomewhere },
+  { name: "button", weight: 8, run: tapAnyButton },
+  {
+    name: "star",
+    weight: 2,
+    run: async (page, random) => {
+      const stars = await visible(page.getByRole("button", { name: anyLocale("addFavorite") }));
+      if (stars.length > 0) await tap(pick(random, stars));
+    },
+  },
+  { name: "rotate", weight: 2, run: rotate },
+  { name: "reload", weight: 1, run: (page) => page.reload({ timeout: 20000 }) },
+  { name: "sign out", weight: 1, run: signOut },
+  { name: "wait", weight: 3, run: pause },
+];
+
+const TOTAL_WEIGHT = ACTIONS.reduce((sum, action) => sum + action.weight, 0);
+
+/**
+ * Runs one action chosen at random, then leaves the app a moment to react. What it could not
+ * find or do is skipped; the result says whether it did something.
+ */
+export async function randomAction(page: Page, random: Random): Promise<{ name: string; done: boolean }> {
+  let ticket = random() * TOTAL_WEIGHT;
+  const action = ACTIONS.find((candidate) => (ticket -= candidate.weight) < 0) ?? ACTIONS.at(-1)!;
+  let done = false;
+  try {
+    done = (await action.run(page, random)) !== false;
+  } catch {
+    // A control that went away, a navigation under way: the next action goes on.
+  }
+  await page.waitForTimeout(100 + Math.floor(random() * 500)).catch(() => undefined);
+  return { name: action.name, done };
+}
