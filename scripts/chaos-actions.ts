@@ -141,12 +141,24 @@ const ACTIONS: readonly Action[] = [
     name: "locale",
     weight: 2,
     run: async (page, random) => {
-      const pills = await visible(page.getByRole("button", { name: LOCALE_PILL }));
-      if (pills.length > 0) await tap(pick(random, pills));
+      const pills = [
+        ...(await visible(page.getByRole("radio", { name: LOCALE_PILL }))),
+        ...(await visible(page.getByRole("button", { name: LOCALE_PILL }))),
+      ];
+      return pills.length > 0 && tap(pick(random, pills));
     },
   },
   { name: "play", weight: 8, run: playChannel },
   { name: "type", weight: 3, run: typeSomewhere },
+  {
+    // Chips and pills: country, language, topic, guide country, locale.
+    name: "choice",
+    weight: 5,
+    run: async (page, random) => {
+      const choices = await visible(page.getByRole("radio"));
+      return choices.length > 0 && tap(pick(random, choices));
+    },
+  },
   { name: "button", weight: 8, run: tapAnyButton },
   {
     name: "star",
