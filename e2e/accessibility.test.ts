@@ -141,17 +141,35 @@ async function overflowingLabels(page: Page): Promise<string[]> {
         if (!node.textContent?.trim()) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const text = range.getBoundingClientRect();
+        const holder = node.parentElement;
+        if (!holder) continue;
+        // What shows of the text: a box that clips its text (lines clamped) hides the rest.
+        let text = range.getBoundingClientRect();
         if (text.width === 0) continue;
+        const holderStyle = getComputedStyle(holder);
+        if (holderStyle.overflowX === "hidden" || holderStyle.overflowY === "hidden") {
+          const clip = holder.getBoundingClientRect();
+          const left = Math.max(text.left, clip.left);
+          const top = Math.max(text.top, clip.top);
+          text = new DOMRect(
+            left,
+            top,
+            Math.min(text.right, clip.right) - left,
+            Math.min(text.bottom, clip.bottom) - top,
+          );
+        }
         const spills =
           text.left < box.left - 0.5 ||
           text.right > box.right + 0.5 ||
           text.top < box.top - 0.5 ||
           text.bottom > box.bottom + 0.5;
         if (spills) found.push(`"${node.textContent}" spills out of its ${control.getAttribute("role")}`);
-        // A label clipped by its own box (an ellipsis) is cut too.
-        const holder = node.parentElement;
-        if (holder && holder.scrollWidth > holder.clientWidth + 1) found.push(`"${node.textContent}" is cut`);
+        // A label clipped by its own box (an ellipsis, a clamped line) is cut too. Texts hidden
+        // from the name (a row's meta line, its programmes) describe the control and may be
+        // shortened.
+        const cut =
+          holder.scrollWidth > holder.clientWidth + 1 || holder.scrollHeight > holder.clientHeight + 1;
+        if (cut && !holder.closest('[aria-hidden="true"]')) found.push(`"${node.textContent}" is cut`);
       }
     }
     const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).map((tab) =>
@@ -165,9 +183,10 @@ async function overflowingLabels(page: Page): Promise<string[]> {
 }
 
 /**
- * Raises every text by 130 %, as a phone's text-size setting does in React Native. The tab
- * labels are left alone: they are drawn to fit their button (adjustsFontSizeToFit on the phones),
- * so a raised size ends at the size that fits, which the check at 100 % has already seen.
+ * Raises every text by 130 %, as a phone's text-size setting does in React Native, until
+ * `restoreTextSize`. The tab labels are left alone: they are drawn to fit their button
+ * (adjustsFontSizeToFit on the phones), so a raised size ends at the size that fits, which the
+ * check at 100 % has already seen.
  */
 async function raiseTextSize(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -178,12 +197,37 @@ async function raiseTextSize(page: Page): Promise<void> {
       const style = getComputedStyle(element);
       return { fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
     });
+    const raised: { element: HTMLElement; fontSize: string; lineHeight: string }[] = [];
     elements.forEach((element, index) => {
       const { fontSize, lineHeight } = sizes[index];
+      raised.push({ element, fontSize: element.style.fontSize, lineHeight: element.style.lineHeight });
       element.style.fontSize = `${fontSize * 1.3}px`;
       if (lineHeight.endsWith("px")) element.style.lineHeight = `${parseFloat(lineHeight) * 1.3}px`;
     });
+    (window as unknown as { raisedText: typeof raised }).raisedText = raised;
   });
+}
+
+async function restoreTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const raised = (
+      window as unknown as {
+        raisedText?: { element: HTMLElement; fontSize: string; lineHeight: string }[];
+      }
+    ).raisedText;
+    for (const { element, fontSize, lineHeight } of raised ?? []) {
+      element.style.fontSize = fontSize;
+      element.style.lineHeight = lineHeight;
+    }
+  });
+}
+
+/** Every label, at the normal and at the raised text size. */
+async function expectLabelsFit(page: Page, where: string): Promise<void> {
+  expect(await overflowingLabels(page), where).toEqual([]);
+  await raiseTextSize(page);
+  expect(await overflowingLabels(page), `${where} at 130 %`).toEqual([]);
+  await restoreTextSize(page);
 }
 
 test("on a 320-point phone every label fits its control in every locale, also at 130 % text", async ({
@@ -195,12 +239,13 @@ test("on a 320-point phone every label fits its control in every locale, also at
   for (const locale of SUPPORTED_LOCALES) {
     await localePill(page, locale).click();
     await expect(page.getByRole("button", { name: TEXTS[locale].signIn })).toBeVisible();
-    expect(await overflowingLabels(page), `sign-in in ${locale}`).toEqual([]);
+    await expectLabelsFit(page, `sign-in in ${locale}`);
   }
   await localePill(page, "en").click();
   await signIn(page);
   await expect(page.getByText(en.loadingChannels)).toBeHidden();
   await play(page, DIRECT);
+  await page.getByRole("button", { name: en.addFavorite }).first().click();
   await page.getByRole("radio", { name: /^\S+ DE$/ }).click();
   for (const locale of SUPPORTED_LOCALES) {
     const texts = TEXTS[locale];
@@ -208,22 +253,14 @@ test("on a 320-point phone every label fits its control in every locale, also at
     for (const [tab, title] of [
       [texts.navTv, texts.liveNow],
       [texts.navHome, texts.homeTitle],
+      [texts.navGuide, texts.guideTitle],
+      [texts.navFavorites, texts.favoritesTitle],
       [texts.navProfile, texts.profileTitle],
     ] as const) {
       await page.getByRole("tab", { name: tab }).click();
       await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
-      expect(await overflowingLabels(page), `${tab} in ${locale}`).toEqual([]);
+      await expectLabelsFit(page, `${tab} in ${locale}`);
     }
-  }
-  for (const locale of SUPPORTED_LOCALES) {
-    const texts = TEXTS[locale];
-    await localePill(page, locale).click();
-    await page.getByRole("tab", { name: texts.navTv }).click();
-    await expect(page.getByRole("heading", { name: texts.liveNow, level: 1 })).toBeVisible();
-    await raiseTextSize(page);
-    expect(await overflowingLabels(page), `TV in ${locale} at 130 %`).toEqual([]);
-    // A fresh render drops the raised sizes before the next locale.
-    await page.getByRole("tab", { name: texts.navHome }).click();
   }
 });
 

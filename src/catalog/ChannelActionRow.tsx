@@ -46,7 +46,8 @@ export function ChannelActionRow({
       >
         <ChannelLogo channel={channel} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          {/* Two lines, so that a long name still shows whole on a narrow phone or with large text. */}
+          <Text style={styles.name} numberOfLines={2}>
             {channel.name}
           </Text>
           {/* Announced after the name as the button's description, not as part of its name. */}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../testing/fakeClock";
 import { createTestApp } from "../testing/testApp";
-import { claimsMove, navBarOffsetFor } from "./navBarDrag";
+import { claimsMove, NAV_BAR_STEP, navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
 
 describe("navBarOffsetFor", () => {
   // [case, offset when the drag was granted, dy (positive downwards), window height, offset]
@@ -76,6 +76,40 @@ describe("dragging the navigation bar", () => {
     expect(app.state.navBarOffset).toBe(600);
     app.startNavBarDrag();
     app.moveNavBar(-10);
+    expect(app.state.navBarOffset).toBe(170);
+  });
+});
+
+describe("moving the bar by its accessibility actions and keys", () => {
+  // [case, offset asked for, window height, offset]
+  it.each<[string, number, number, number]>([
+    ["within the bounds", 120, 844, 120],
+    ["below the resting place", -40, 844, 0],
+    ["above the limit", 700, 844, 624],
+    ["in a window of 220 points or less", 40, 200, 0],
+  ])("%s", (_, asked, height, offset) => {
+    expect(navBarOffsetClamped(asked, height)).toBe(offset);
+  });
+
+  it("steps from where a drag left the bar, and a later drag starts from the step", async () => {
+    const { app } = createTestApp();
+    app.setWindow({ width: 390, height: 844 });
+    app.startNavBarDrag();
+    app.moveNavBar(-100);
+    app.moveNavBarTo(app.state.navBarOffset + NAV_BAR_STEP);
+    expect(app.state.navBarOffset).toBe(100 + NAV_BAR_STEP);
+    app.startNavBarDrag();
+    app.moveNavBar(-10);
+    await settle();
+    expect(app.state.navBarOffset).toBe(110 + NAV_BAR_STEP);
+  });
+
+  it("clamps a step to the bound of the window as it is now", () => {
+    const { app } = createTestApp();
+    app.setWindow({ width: 390, height: 844 });
+    app.moveNavBarTo(600);
+    app.setWindow({ width: 844, height: 390 });
+    app.moveNavBarTo(app.state.navBarOffset - NAV_BAR_STEP);
     expect(app.state.navBarOffset).toBe(170);
   });
 });

@@ -44,7 +44,7 @@ export function GuideChannelRow({
       >
         <ChannelLogo channel={channel} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {channel.name}
           </Text>
           {/* The name alone is the label; the programmes follow it as its description. */}
@@ -105,7 +105,9 @@ const styles = StyleSheet.create({
   main: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   texts: { flex: 1, gap: spacing.xs },
   name: { color: colors.text, fontSize: type.body, fontWeight: "700" },
-  line: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
+  // A title that does not fit beside its badge and time goes under them, so that narrow
+  // screens and large text never push it out of the row.
+  line: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", gap: spacing.sm },
   badge: {
     color: colors.accentText,
     backgroundColor: colors.accent,
@@ -116,6 +118,6 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   time: { color: colors.textMuted, fontSize: type.caption, minWidth: 38, fontVariant: ["tabular-nums"] },
-  title: { flex: 1, color: colors.text, fontSize: type.caption },
+  title: { flexShrink: 1, color: colors.text, fontSize: type.caption },
   reminder: { alignItems: "flex-end" },
 });
