@@ -172,8 +172,13 @@ test("Up and Down in landscape zap through the TV results and wrap", async ({ pa
   await page.getByPlaceholder(en.search).fill("alpen");
   const rows = page.getByRole("button", { name: /^Alpen/ });
   await expect(rows.first()).toBeVisible();
+  // A row is named by the text it shows outside its hidden meta line.
   const names = await rows.evaluateAll((elements) =>
-    elements.map((element) => element.getAttribute("aria-label")),
+    elements.map((element) => {
+      const shown = element.cloneNode(true) as HTMLElement;
+      shown.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+      return shown.textContent;
+    }),
   );
   expect(names.length).toBeGreaterThanOrEqual(3);
   await page.getByRole("button", { name: names[0]!, exact: true }).click();
