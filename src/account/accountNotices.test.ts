@@ -323,6 +323,29 @@ describe("rescheduling", () => {
     await settle();
     expect(noticesOf(test)).toHaveLength(0);
   });
+
+  it("books nothing for the account when a rescheduling lands after sign-out's cancel, before its reset", async () => {
+    const test = await trialApp(90);
+    await switchOn(test);
+    // Sign-out's delete of the stored token answers only when released.
+    const deleteItem = test.store.deleteItem.bind(test.store);
+    let release = () => {};
+    test.store.deleteItem = (key) =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }).then(() => deleteItem(key));
+    const ending = test.app.signOut();
+    await settle();
+    expect(noticesOf(test)).toHaveLength(0);
+    expect(test.app.state.sessionInfo).not.toBeNull();
+    test.app.setLocale("de");
+    await settle();
+    release();
+    await ending;
+    await settle();
+    expect(test.app.state.sessionInfo).toBeNull();
+    expect(noticesOf(test)).toHaveLength(0);
+  });
 });
 
 describe("the opt-in after sign-in and sign-out", () => {

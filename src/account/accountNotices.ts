@@ -40,7 +40,11 @@ async function scheduleNow(app: MobileApp): Promise<void> {
   const accountId = app.accountId;
   // A run asked for while notices were being switched off finds them off here.
   if (accountId === "" || !app.state.accountNoticesEnabled) return;
+  const generation = app.sessionGeneration;
   await cancelNoticesOf(app, accountId);
+  // Once a sign-out has begun, the account's notices are cancelled and its session ends; a run
+  // that reaches this point after that cancel but before the reset books nothing.
+  if (app.signOutRunning || app.sessionGeneration !== generation) return;
   const now = app.platform.clock.now();
   const planned = planAccountNotice(
     app.state.sessionInfo,
