@@ -4,6 +4,8 @@
 // - shared start: for a shared channel whose session is ready at once, the time from the tap to
 //   the source (the card appears) and the requests it took, beside the floor of the same
 //   protocol requests sent straight from the page;
+// - first zap (bench/firstZap.ts): in a fresh page right after sign-in, the first tap of a direct
+//   channel to its first decoded frame, beside the same floor as the direct zap;
 // - recovery: the time from the end of a 4 s playlist outage to the next frame of new media,
 //   beside a plain hls.js player with the same retry schedule in the same page.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -16,6 +18,7 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { stablePort, startDemoProcess, type DemoProcess } from "../scripts/demo-process";
 import { expoExport } from "../scripts/expo-export";
 import { TEXTS } from "../src/texts/tables";
+import { measureFirstZap } from "./firstZap";
 import { measurePlaybackRecovery } from "./playbackRecovery";
 
 const ROUNDS = 15;
@@ -45,7 +48,7 @@ declare global {
  * (the card appears when the source is set) and that element's first decoded frame, and
  * records the app's own fetches to the stream origin.
  */
-function installProbe(streamOrigin: string): void {
+export function installProbe(streamOrigin: string): void {
   const probe: PageProbe = { tapAt: 0, sourceAt: 0, frameAt: 0, streamFetches: [] };
   window.__bench = probe;
   document.addEventListener(
@@ -86,7 +89,7 @@ function installProbe(streamOrigin: string): void {
 }
 
 /** The floor of a direct zap: a bare element with hls.js and nothing else in between. */
-async function floorFirstFrame(page: Page, url: string): Promise<number> {
+export async function floorFirstFrame(page: Page, url: string): Promise<number> {
   return page.evaluate(async (playlist) => {
     const video = document.createElement("video");
     video.dataset.benchFloor = "";
@@ -141,13 +144,13 @@ async function tapChannel(page: Page, name: string): Promise<void> {
 const probe = (page: Page) =>
   page.evaluate(() => ({ ...window.__bench, streamFetches: [...window.__bench.streamFetches] }));
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-function line(name: string, ms: readonly number[], floor: readonly number[], extra = ""): string {
+export function line(name: string, ms: readonly number[], floor: readonly number[], extra = ""): string {
   const value = median(ms);
   const floorValue = median(floor);
   return `bench ${name} n=${ms.length} ms=${value.toFixed(1)} floor_ms=${floorValue.toFixed(1)} ratio=${(value / floorValue).toFixed(2)}${extra}`;
@@ -158,7 +161,7 @@ function line(name: string, ms: readonly number[], floor: readonly number[], ext
  * driver would delay its answers exactly while the app is being measured), on free ports, with
  * the web app built for its address into a folder of this run.
  */
-async function startService(webDir: string): Promise<DemoProcess> {
+export async function startService(webDir: string): Promise<DemoProcess> {
   const service = await startDemoProcess({ webDir, preferredSitePort: stablePort("bench") });
   try {
     expoExport("web", { outputDir: webDir, siteUrl: service.siteUrl, quiet: true });
@@ -176,7 +179,9 @@ export async function runPlaybackBench(): Promise<string[]> {
   try {
     service = await startService(webDir);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    return await measure(browser, service);
+    const lines = await measure(browser, service);
+    lines.push(await measureFirstZap(browser, service));
+    return lines;
   } finally {
     await browser?.close();
     await service?.close();

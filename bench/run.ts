@@ -3,11 +3,13 @@
 import { runCatalogBench } from "./catalog";
 import { runGuideBench } from "./guide";
 import { runPlaybackBench } from "./playback";
+import { runWebBench } from "./web";
 
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (!only || only === "catalog") for (const line of await runCatalogBench()) console.log(line);
   if (!only || only === "guide") for (const line of await runGuideBench()) console.log(line);
+  if (!only || only === "web") for (const line of await runWebBench()) console.log(line);
   if (!only || only === "playback") for (const line of await runPlaybackBench()) console.log(line);
 }
 
