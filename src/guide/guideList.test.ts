@@ -57,6 +57,27 @@ describe("guide channels", () => {
     ]);
   });
 
+  // Country codes follow the device's own language, not the app's locale, and are compared as
+  // received: in Czech "CH" comes after "HR", and " AT" with its space comes before "AT".
+  it.each([
+    ["cs", ["space-at", "at", "hr", "ch"]],
+    ["en", ["space-at", "at", "ch", "hr"]],
+  ])("orders country codes as received by the collation of a device in %s", async (device, order) => {
+    const { app } = await guideOf(
+      [
+        channel("ch", { name: "B", countryCode: "CH" }),
+        channel("hr", { name: "A", countryCode: "HR" }),
+        channel("space-at", { name: "Z", countryCode: " AT" }),
+        channel("at", { name: "A", countryCode: "AT" }),
+      ],
+      ["ch", "hr", "space-at", "at"].map((id) => entry(id, "On")),
+      device,
+    );
+    app.setLocale("en");
+    await settle();
+    expect(ids(app.derived.guideChannels(app))).toEqual(order);
+  });
+
   it("is recomputed only when the catalog, the guide data or the locale change", async () => {
     const { app } = await guideOf(catalog, items);
     const first = app.derived.guideChannels(app);
