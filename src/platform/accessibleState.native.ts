@@ -1,6 +1,8 @@
-// The web variant is accessibleState.web.ts. React Native turns aria-selected into the selected
-// state of the phones' accessibility APIs, which VoiceOver and TalkBack read as "selected" on a
-// button.
+// The web variant is accessibleState.web.ts. React Native turns the aria-* states into the
+// phones' accessibility state (View and Pressable map them to accessibilityState).
+import { Platform } from "react-native";
+
+/** The selected state, which VoiceOver and TalkBack read as "selected" on a button. */
 export function nowPlayingState(current: boolean): { "aria-selected": boolean } {
   return { "aria-selected": current };
 }
@@ -13,4 +15,12 @@ export function describedBy(_id: string): object {
 /** The phones read the label given; without it they would read every text of the button. */
 export function shownNameLabel(name: string): { "aria-label": string } {
   return { "aria-label": name };
+}
+
+/**
+ * The container of the tab buttons. iOS takes its tab bar trait only from the "tabbar" role, and
+ * then announces each button in it as a tab; Android knows the tab list.
+ */
+export function tabListRole(): { accessibilityRole: "tabbar" } | { role: "tablist" } {
+  return Platform.OS === "ios" ? { accessibilityRole: "tabbar" } : { role: "tablist" };
 }

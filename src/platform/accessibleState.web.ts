@@ -17,3 +17,7 @@ export function describedBy(id: string): { "aria-describedby": string } {
 export function shownNameLabel(_name: string): object {
   return {};
 }
+
+export function tabListRole(): { role: "tablist" } {
+  return { role: "tablist" };
+}

@@ -7,6 +7,7 @@ import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { claimsMove, NAV_BAR_STEP, navBarMaxOffset } from "../../core/navBarDrag";
 import { FittedText } from "../../platform/FittedText";
+import { tabListRole } from "../../platform/accessibleState";
 import { adjustKeys, spaceKeyPress } from "../../platform/keyActions";
 
 // The screen-reader gestures of an adjustable control: swipe up raises the bar, down lowers it.
@@ -47,7 +48,7 @@ export function NavigationBar() {
 
   return (
     <View role="navigation" style={[styles.bar, { bottom: Math.max(10, bottomInset + 10) + offset }]}>
-      <View role="tablist" style={styles.tabs}>
+      <View {...tabListRole()} style={styles.tabs}>
         {TAB_BUTTONS.map(({ tab, text }) => {
           const active = tab === activeTab;
           const label = app.texts[text];
@@ -72,11 +73,13 @@ export function NavigationBar() {
         })}
       </View>
       {/* An adjustable control whose value is the bar's offset in points: screen readers move it
-          with their increment and decrement gestures, the browser with the slider keys. */}
+          with their increment and decrement gestures, the browser with the slider keys. The role
+          goes as "adjustable", which iOS turns into its adjustable trait (role="slider" gets none
+          there), Android into a seek bar and react-native-web into a slider. */}
       <View
         style={styles.handleArea}
         accessible
-        role="slider"
+        accessibilityRole="adjustable"
         aria-label={app.texts.moveNavigation}
         aria-valuemin={0}
         aria-valuemax={Math.max(maxOffset, offset)}
