@@ -34,7 +34,8 @@ import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
 import { firstLocale } from "../texts/locales";
 import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
-import { ACCOUNT_TEXTS, TEXTS, type AccountTextTable, type TextTable } from "../texts/tables";
+import { localeAccountTexts, localeTexts } from "../texts/localeTables";
+import type { AccountTextTable, TextTable } from "../texts/tables";
 import { BUILD_CONFIG, type AppConfig } from "./config";
 import { createDerivedValues, type DerivedValues } from "./derivedValues";
 import type { CastMediaClient, Insets, Platform, ScrollTarget, TimerHandle, WindowSize } from "./platform";
@@ -193,11 +194,11 @@ export class MobileApp {
   // ---- texts ----
 
   get texts(): TextTable {
-    return TEXTS[this.current.locale];
+    return localeTexts(this.current.locale);
   }
 
   get accountTexts(): AccountTextTable {
-    return ACCOUNT_TEXTS[this.current.locale];
+    return localeAccountTexts(this.current.locale);
   }
 
   /** The account id exactly as received; undefined without a session or without an id. */

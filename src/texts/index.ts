@@ -9,11 +9,6 @@ export {
   type DateTimeFormatterFactory,
   type TimeFormatting,
 } from "./timeFormat";
-export {
-  ACCOUNT_TEXTS,
-  TEXTS,
-  type AccountTextKey,
-  type AccountTextTable,
-  type TextKey,
-  type TextTable,
-} from "./tables";
+// The tables themselves are imported from ./tables (all locales) or read through
+// ./localeTables (the locales fetched so far, on the web).
+export type { AccountTextKey, AccountTextTable, TextKey, TextTable } from "./tables";

@@ -5,6 +5,7 @@ import { SUPPORTED_LOCALES } from "../../texts/locales";
 import { ChoiceGroup } from "../Chip";
 import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
+import { chooseLocale } from "./chooseLocale";
 
 const logo = require("../../../assets/orlo-logo.png");
 
@@ -31,7 +32,7 @@ export function Header() {
         <ChoiceGroup style={styles.pills}>
           {SUPPORTED_LOCALES.map((code) => {
             const active = code === locale;
-            const choose = () => app.setLocale(code);
+            const choose = () => chooseLocale(app, code);
             return (
               <Pressable
                 key={code}
