@@ -93,6 +93,14 @@ test.describe("axe finds no violation", () => {
     await expectNoViolations(page, "error banner");
   });
 
+  test("on the TV tab after a failed catalog load, with the reconnect card", async ({ page }) => {
+    await demo.fault({ path: `${API}/account/catalog`, status: 503, times: 1 });
+    await openApp(page);
+    await signIn(page);
+    await expect(page.getByRole("button", { name: en.retry })).toBeVisible();
+    await expectNoViolations(page, "reconnect");
+  });
+
   test("on the home, guide, favorites and profile tabs", async ({ page }) => {
     await signInToTv(page);
     await play(page, DIRECT);
