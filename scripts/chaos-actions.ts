@@ -74,7 +74,13 @@ export async function signIn(page: Page, random: Random): Promise<boolean> {
   if (!(await email.isVisible().catch(() => false))) return false;
   const account = pick(random, ACCOUNTS);
   await email.fill(account.email, { timeout: 2000 });
-  await page.getByPlaceholder(anyLocale("password")).fill(account.password, { timeout: 2000 });
+  const password = page.getByPlaceholder(anyLocale("password"));
+  await password.fill(account.password, { timeout: 2000 });
+  // The password field's "done" key signs in as the button does.
+  if (random() < 0.3) {
+    await password.press("Enter", { timeout: 2000 });
+    return true;
+  }
   return tap(page.getByRole("button", { name: anyLocale("signIn") }));
 }
 
@@ -108,8 +114,16 @@ async function rotate(page: Page, random: Random): Promise<void> {
   await page.setViewportSize({ width: 420, height: 900 });
 }
 
-async function signOut(page: Page): Promise<void> {
-  if (await openTab(page, "navProfile")) await tap(page.getByRole("button", { name: anyLocale("signOut") }));
+async function signOut(page: Page, random: Random): Promise<boolean> {
+  if (!(await openTab(page, "navProfile"))) return false;
+  const button = page.getByRole("button", { name: anyLocale("signOut") });
+  if (!(await tap(button))) return false;
+  // An impatient second tap while the first sign-out still waits for the service.
+  if (random() < 0.5) {
+    await page.waitForTimeout(Math.floor(random() * 1500));
+    await tap(button);
+  }
+  return true;
 }
 
 async function pause(page: Page, random: Random): Promise<void> {
@@ -170,7 +184,7 @@ const ACTIONS: readonly Action[] = [
   },
   { name: "rotate", weight: 2, run: rotate },
   { name: "reload", weight: 1, run: (page) => page.reload({ timeout: 20000 }) },
-  { name: "sign out", weight: 1, run: signOut },
+  { name: "sign out", weight: 2, run: signOut },
   { name: "wait", weight: 3, run: pause },
 ];
 
@@ -191,4 +205,32 @@ export async function randomAction(page: Page, random: Random): Promise<{ name: 
   }
   await page.waitForTimeout(100 + Math.floor(random() * 500)).catch(() => undefined);
   return { name: action.name, done };
+}
+
+/**
+ * After the faults: signs in if needed and starts a shared channel, so that every run ends
+ * with an attempt for the page's departure to close. True once its picture is there.
+ */
+export async function playSharedChannel(page: Page): Promise<boolean> {
+  const email = page.getByPlaceholder(anyLocale("email"));
+  if (await email.isVisible().catch(() => false)) {
+    await email.fill("subscriber@orlo.demo");
+    await page.getByPlaceholder(anyLocale("password")).fill("demo-subscriber");
+    await tap(page.getByRole("button", { name: anyLocale("signIn") }));
+  }
+  try {
+    await page
+      .getByRole("tab", { name: anyLocale("navTv") })
+      .first()
+      .click({ timeout: 20000 });
+    await page.getByPlaceholder(anyLocale("search")).fill("TVR 1", { timeout: 5000 });
+    await page
+      .getByRole("button", { name: /^TVR 1\b/ })
+      .first()
+      .click({ timeout: 5000 });
+    await page.locator("video").first().waitFor({ state: "visible", timeout: 40000 });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
-import { randomAction } from "./chaos-actions";
+import { playSharedChannel, randomAction } from "./chaos-actions";
 import { busyScreens, ChaosWatch, controlClient, printFigures, type Figures } from "./chaos-watch";
 import { chromiumArgs, chromiumPath } from "./chromium";
 import { startDemoProcess, type DemoProcess } from "./demo-process";
@@ -101,11 +101,14 @@ async function run(options: ChaosOptions, demo: DemoProcess): Promise<Figures> {
 
     await sleep(SETTLE_MS);
     const busy = await busyScreens(page, Date.now() + BUSY_DEADLINE_MS);
+    const playing = await playSharedChannel(page);
+    console.log(`chaos-run: a shared channel plays after the faults: ${playing ? "yes" : "no"}`);
     const tokensInPage = await watch.tokensInPage(page);
 
-    // Leaving the page must close whatever plays. An attempt whose close met a fault before the
-    // faults stopped, and that nothing touched since, is the fault's doing: expiring what has
-    // been silent since then leaves only attempts the app kept or opened afterwards.
+    // Leaving the page must close what plays, the shared channel just started included. An
+    // attempt whose close met a fault before the faults stopped, and that nothing touched since,
+    // is the fault's doing: expiring what has been silent since then leaves only attempts the
+    // app kept or opened afterwards.
     await page.goto("about:blank");
     await sleep(2000);
     await control("POST", "shared", { expireMs: Math.max(1, Date.now() - faultsStoppedAt) });
