@@ -3,22 +3,19 @@
 // the scheduled notices are found again by the account id in their data.
 import { ACCOUNT_NOTICE_CHANNEL_ID } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
+import { ensureNotificationPermission } from "../core/notificationPermission";
 import type { Cleanup } from "../core/reactive";
 import { accountNoticeOptInKey, accountNoticeTriggerDate, planAccountNotice } from "./accountNoticePlan";
 
 export const ACCOUNT_NOTICE_URL = "varivo://profile";
 
-/** Prepares the channel and makes sure notifications may be shown. */
-export async function ensureAccountNotificationPermission(app: MobileApp): Promise<boolean> {
-  const notifications = app.platform.notifications;
-  await notifications.setChannel({
+/** Prepares the channel and makes sure notifications may be shown. Throws on failure. */
+export function ensureAccountNotificationPermission(app: MobileApp): Promise<boolean> {
+  return ensureNotificationPermission(app.platform.notifications, {
     id: ACCOUNT_NOTICE_CHANNEL_ID,
     name: app.accountTexts.accountNotifications,
     importance: "default",
   });
-  const allowed = (state: { granted: boolean; provisional: boolean }) => state.granted || state.provisional;
-  if (allowed(await notifications.getPermission())) return true;
-  return allowed(await notifications.requestPermission());
 }
 
 /** Cancels the account's scheduled notices, all at once; fails when one cancellation did. */

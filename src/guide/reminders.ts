@@ -2,6 +2,7 @@
 // The notification service is the only record of them; scheduledReminders mirrors its list.
 import { EPG_REMINDER_CHANNEL_ID } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
+import { ensureNotificationPermission } from "../core/notificationPermission";
 import type { Channel, EpgProgramme } from "../core/types";
 import { parseIsoDateTime } from "../texts/isoDateTime";
 import { epgReminderKey, reminderChannelUrl, reminderFireTime, reminderStillPossible } from "./reminderKey";
@@ -25,17 +26,12 @@ export async function syncScheduledEpgReminders(app: MobileApp): Promise<void> {
 }
 
 /** Prepares the reminder channel and makes sure notifications may be shown. Throws on failure. */
-export async function ensureEpgReminderPermission(app: MobileApp): Promise<boolean> {
-  const { notifications } = app.platform;
-  await notifications.setChannel({
+export function ensureEpgReminderPermission(app: MobileApp): Promise<boolean> {
+  return ensureNotificationPermission(app.platform.notifications, {
     id: EPG_REMINDER_CHANNEL_ID,
     name: app.texts.reminderChannelName,
     importance: "high",
   });
-  const state = await notifications.getPermission();
-  if (state.granted || state.provisional) return true;
-  const answer = await notifications.requestPermission();
-  return answer.granted || answer.provisional;
 }
 
 type ToggleOutcome =
