@@ -1,6 +1,6 @@
 // What an account notice is: the opt-in key, which notice the current state asks for, and when
 // it is shown. Pure functions; the clock's now is passed in.
-import { ACCOUNT_NOTICE_OFFSETS_MS } from "../core/constants";
+import { ACCOUNT_NOTICE_OFFSETS_MS, NOTICE_SHORTEST_DELAY_MS, NOTICE_TOO_LATE_MS } from "../core/constants";
 import type { SessionInfo } from "../core/types";
 import { keySafeAccountId } from "../catalog/storedIds";
 import type { AccountTextTable } from "../texts/tables";
@@ -8,10 +8,6 @@ import { parseIsoDateTime } from "../texts/isoDateTime";
 
 const OPT_IN_PREFIX = "orlo.mobile.account-notices.";
 const KEY_SAFE_ID = /^[A-Za-z0-9._-]+$/;
-/** An end no later than this after now gets no notice. */
-const TOO_LATE_MS = 30000;
-/** A notice never fires sooner than this after it is scheduled. */
-const SHORTEST_DELAY_MS = 5000;
 
 export type AccountNoticeKey = "trial-ending" | "subscription-ending";
 
@@ -33,11 +29,11 @@ export function accountNoticeOptInKey(accountId: string): string {
 
 /** When to show the notice of an end at `eventAtMs`; null when it is too close or unknown. */
 export function accountNoticeTriggerDate(eventAtMs: number, nowMs: number): number | null {
-  if (!Number.isFinite(eventAtMs) || eventAtMs <= nowMs + TOO_LATE_MS) return null;
+  if (!Number.isFinite(eventAtMs) || eventAtMs <= nowMs + NOTICE_TOO_LATE_MS) return null;
   for (const lead of ACCOUNT_NOTICE_OFFSETS_MS) {
-    if (eventAtMs - lead > nowMs + SHORTEST_DELAY_MS) return eventAtMs - lead;
+    if (eventAtMs - lead > nowMs + NOTICE_SHORTEST_DELAY_MS) return eventAtMs - lead;
   }
-  return nowMs + SHORTEST_DELAY_MS;
+  return nowMs + NOTICE_SHORTEST_DELAY_MS;
 }
 
 /** The one notice the account's state asks for, or null. */

@@ -14,6 +14,10 @@ export const EPG_REMINDER_CHANNEL_ID = "epg-reminders";
 export const EPG_REMINDER_LEAD_MS = 300000;
 export const ACCOUNT_NOTICE_CHANNEL_ID = "account-notices";
 export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 300000];
+// Reminders and account notices alike: an event no later than this after now gets no
+// notification, and none fires sooner than this after it is scheduled.
+export const NOTICE_TOO_LATE_MS = 30000;
+export const NOTICE_SHORTEST_DELAY_MS = 5000;
 export const PLAYER_INFO_VISIBLE_MS = 2200;
 // Deadlines of single requests: an answer that never comes is a network failure after these.
 // The service API's steps (sign-in, restore, catalog) each stay under about 20 s; logout is

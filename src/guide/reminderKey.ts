@@ -1,12 +1,7 @@
 // The pure parts of programme reminders: the key of one reminder, its fire time and the link
 // its notification carries.
-import { EPG_REMINDER_LEAD_MS } from "../core/constants";
+import { EPG_REMINDER_LEAD_MS, NOTICE_SHORTEST_DELAY_MS, NOTICE_TOO_LATE_MS } from "../core/constants";
 import type { EpgProgramme } from "../core/types";
-
-/** A programme that starts no later than this after now cannot get a reminder. */
-export const REMINDER_TOO_LATE_MS = 30000;
-/** A reminder never fires sooner than this after it is set. */
-export const REMINDER_SHORTEST_DELAY_MS = 5000;
 
 /**
  * Account id (trimmed), channel id, start and title joined by "|"; an absent value is an empty
@@ -22,12 +17,12 @@ export function epgReminderKey(
 
 /** Whether a programme starting at `startMs` is still far enough ahead of `nowMs` for a reminder. */
 export function reminderStillPossible(startMs: number, nowMs: number): boolean {
-  return startMs > nowMs + REMINDER_TOO_LATE_MS;
+  return startMs > nowMs + NOTICE_TOO_LATE_MS;
 }
 
 /** Five minutes before the start, but never sooner than five seconds from now. */
 export function reminderFireTime(startMs: number, nowMs: number): number {
-  return Math.max(nowMs + REMINDER_SHORTEST_DELAY_MS, startMs - EPG_REMINDER_LEAD_MS);
+  return Math.max(nowMs + NOTICE_SHORTEST_DELAY_MS, startMs - EPG_REMINDER_LEAD_MS);
 }
 
 /**
