@@ -2,8 +2,9 @@
 // access, its end, the trial's remaining time and the plan after the trial across the width.
 import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { colors, radius, spacing, type } from "../ui/theme";
+import { colors, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
+import { profileStyles } from "./profileStyles";
 import { profileStats } from "./profileValues";
 
 export function ProfileStats() {
@@ -26,7 +27,7 @@ export function ProfileStats() {
       {boxes.map((box) => (
         <View
           key={box.id}
-          style={[styles.box, box.half ? styles.half : styles.full]}
+          style={[profileStyles.item, box.half ? styles.half : styles.full]}
           role="group"
           aria-label={box.label}
         >
@@ -40,14 +41,6 @@ export function ProfileStats() {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: spacing.sm },
-  box: {
-    gap: spacing.xs,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   half: { width: "48.5%" },
   full: { width: "100%" },
   label: { color: colors.textMuted, fontSize: type.caption, fontWeight: "700" },
