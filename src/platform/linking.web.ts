@@ -26,8 +26,7 @@ export const linking = {
 
 export const browser = {
   async openUrl(url) {
-    const opened = window.open(url, "_blank", "noopener,noreferrer");
     // With noopener the window handle is null by design; only a throw means it was refused.
-    void opened;
+    window.open(url, "_blank", "noopener,noreferrer");
   },
 } satisfies Browser;
