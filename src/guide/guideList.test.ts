@@ -78,6 +78,15 @@ describe("guide channels", () => {
     expect(ids(app.derived.guideChannels(app))).toEqual(order);
   });
 
+  it("orders by the runtime's collation when the device reports a language that is no tag", async () => {
+    const { app } = await guideOf(
+      [channel("hr", { name: "A", countryCode: "HR" }), channel("at", { name: "A", countryCode: "AT" })],
+      ["hr", "at"].map((id) => entry(id, "On")),
+      "en_US",
+    );
+    expect(ids(app.derived.guideChannels(app))).toEqual(["at", "hr"]);
+  });
+
   it("is recomputed only when the catalog, the guide data or the locale change", async () => {
     const { app } = await guideOf(catalog, items);
     const first = app.derived.guideChannels(app);
