@@ -1,6 +1,7 @@
 // The browser's notification schedule as it is kept in storage. Storage is shared with other
 // tabs, extensions and older versions of the app, so what is read back is checked entry by
 // entry and anything malformed is left out.
+import { isRecord } from "../core/request";
 
 export interface StoredNotification {
   readonly identifier: string;
@@ -10,10 +11,6 @@ export interface StoredNotification {
   /** Ms since the Unix epoch. */
   readonly fireAt: number;
   readonly channelId: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function parseData(value: unknown): Record<string, string> | undefined {
