@@ -27,6 +27,16 @@ async function openProfile(page: Page, who: { email: string; password: string } 
 test("the subscriber's profile shows package, limits, access end, add-ons and devices", async ({ page }) => {
   await openProfile(page);
   await expect(page.getByText(ACCOUNTS.subscriber.email).last()).toBeVisible();
+  // The screen's title is its one level-one heading; the card's sections stand below it.
+  await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
+  for (const section of [
+    account.accountNotifications,
+    account.addons,
+    account.connectedDevices,
+    account.legalTitle,
+  ]) {
+    await expect(page.getByRole("heading", { name: section, level: 2, exact: true })).toBeVisible();
+  }
   await expect(stat(page, en.packageLabel)).toContainText("Orlo Premium");
   await expect(stat(page, en.channelCount)).toContainText(/\d{3}/);
   await expect(stat(page, en.streams)).toContainText("1/3");

@@ -1,6 +1,7 @@
 // The account notices block of the profile: what it does, whether it is on, and its switch.
 import { StyleSheet, Text, View } from "react-native";
 import { Button } from "../ui/Button";
+import { Heading } from "../ui/Heading";
 import { spacing } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { profileStyles } from "./profileStyles";
@@ -13,9 +14,9 @@ export function AccountNoticesBlock() {
   const message = useAppValue((a) => a.state.accountNoticesMessage);
   return (
     <View style={profileStyles.section}>
-      <Text style={profileStyles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={profileStyles.sectionTitle}>
         {texts.accountNotifications}
-      </Text>
+      </Heading>
       <Text style={profileStyles.muted}>{texts.accountNotificationsDescription}</Text>
       <View style={styles.row}>
         <Text style={profileStyles.body}>

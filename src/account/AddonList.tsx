@@ -1,6 +1,7 @@
 // The account's additional packages, in the order the service sent them.
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { Placeholder } from "../ui/frame/Placeholder";
+import { Heading } from "../ui/Heading";
 import { colors, spacing } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { addonItem } from "./profileValues";
@@ -36,9 +37,9 @@ export function AddonList() {
   }
   return (
     <View style={profileStyles.section}>
-      <Text style={profileStyles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={profileStyles.sectionTitle}>
         {accountTexts.addons}
-      </Text>
+      </Heading>
       {content}
     </View>
   );

@@ -2,6 +2,7 @@
 import { Text, View } from "react-native";
 import { Button } from "../ui/Button";
 import { Placeholder } from "../ui/frame/Placeholder";
+import { Heading } from "../ui/Heading";
 import { useApp, useAppValue } from "../ui/useApp";
 import { deviceCard } from "./profileValues";
 import { profileStyles } from "./profileStyles";
@@ -39,9 +40,9 @@ export function DeviceList() {
   }
   return (
     <View style={profileStyles.section}>
-      <Text style={profileStyles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={profileStyles.sectionTitle}>
         {accountTexts.connectedDevices}
-      </Text>
+      </Heading>
       {content}
     </View>
   );

@@ -1,6 +1,7 @@
 // The legal rows of the profile; each opens its public page in the browser.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { AccountTextKey } from "../texts/tables";
+import { Heading } from "../ui/Heading";
 import { colors, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { PUBLIC_PAGES, type PublicPage } from "./profile";
@@ -17,9 +18,9 @@ export function LegalLinks() {
   const texts = useAppValue((a) => a.accountTexts);
   return (
     <View style={profileStyles.section}>
-      <Text style={profileStyles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={profileStyles.sectionTitle}>
         {texts.legalTitle}
-      </Text>
+      </Heading>
       {PUBLIC_PAGES.map((page) => {
         const label = texts[PAGE_TEXTS[page]];
         return (
