@@ -105,6 +105,8 @@ test("a legal link opens the demo's page for the current locale in a new tab", a
   const tab = await opened;
   await tab.waitForLoadState();
   expect(tab.url()).toBe(`${SITE_URL}/de/terms`);
+  // Opened without a handle back to the app's page.
+  expect(await tab.evaluate(() => window.opener === null)).toBe(true);
   await expect(tab.locator("html")).toHaveAttribute("lang", "de");
   await expect(page.getByRole("heading", { name: TEXTS.de.profileTitle })).toBeVisible();
 });
