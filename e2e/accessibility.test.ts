@@ -270,6 +270,18 @@ test("on a 320-point phone every label fits its control in every locale, also at
       await expectLabelsFit(page, `${tab} in ${locale}`);
     }
   }
+
+  // A label shrunk for a long word grows back when the locale's word is short again.
+  const labelSize = (name: string) =>
+    page
+      .getByRole("tab", { name })
+      .getByText(name)
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  await localePill(page, "ru").click();
+  const full = await labelSize(TEXTS.ru.navTv);
+  await expect.poll(() => labelSize(TEXTS.ru.navGuide)).toBeLessThan(full);
+  await localePill(page, "en").click();
+  await expect.poll(() => labelSize(en.navGuide)).toBe(full);
 });
 
 test("a keyboard alone signs in, picks a channel and plays it, with a visible focus ring", async ({
