@@ -18,7 +18,7 @@ export function routePendingDeepLink(app: MobileApp): void {
   if (channelId === undefined || catalogLoading) return;
 
   if (channels.length > 0) {
-    const channel = channels.find((candidate) => candidate.id === channelId);
+    const channel = app.derived.channelsById(app).get(channelId);
     if (channel === undefined) {
       app.set({ activeTab: "tv", errorMessage: app.texts.deepLinkUnavailable, pendingDeepLink: null });
       return;
