@@ -57,6 +57,17 @@ describe("request deadlines", () => {
     expect(ofRequest(http.sent("GET", "/api/mobile/"))).toEqual([15000, 15000]);
   });
 
+  it("now/next: a load without answer ends after 15 s and the guide's retry is due", async () => {
+    const { app, http, clock, token } = await createSignedInApp();
+    http.on("GET", api("/api/mobile/account/epg/now-next"), NEVER);
+    void app.loadNowNextEpg(token);
+    await clock.advance(14999);
+    expect(app.state.epgLoading).toBe(true);
+    await clock.advance(1);
+    expect(app.state).toMatchObject({ epgLoading: false, epgWarming: true });
+    expect(app.epgRetryTimer).not.toBeNull();
+  });
+
   it("sign-out: a logout without answer holds the reset for 5 s at most", async () => {
     const { app, http, clock, store } = await createSignedInApp();
     http.on("POST", api("/api/mobile/auth/logout"), NEVER);
