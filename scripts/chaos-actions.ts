@@ -208,29 +208,36 @@ export async function randomAction(page: Page, random: Random): Promise<{ name: 
 }
 
 /**
- * After the faults: signs in if needed and starts a shared channel, so that every run ends
- * with an attempt for the page's departure to close. True once its picture is there.
+ * After the faults: signs out of whatever account the run left, signs in as the subscriber
+ * and starts a shared channel, so that every run ends with an attempt for the page's departure
+ * to close. True once its picture is there.
  */
 export async function playSharedChannel(page: Page): Promise<boolean> {
   const email = page.getByPlaceholder(anyLocale("email"));
-  if (await email.isVisible().catch(() => false)) {
-    await email.fill("subscriber@orlo.demo");
-    await page.getByPlaceholder(anyLocale("password")).fill("demo-subscriber");
-    await tap(page.getByRole("button", { name: anyLocale("signIn") }));
-  }
   try {
+    if (!(await email.isVisible())) {
+      await page
+        .getByRole("tab", { name: anyLocale("navProfile") })
+        .first()
+        .click({ timeout: 20000 });
+      await page.getByRole("button", { name: anyLocale("signOut") }).click({ timeout: 5000 });
+    }
+    await email.fill("subscriber@orlo.demo", { timeout: 20000 });
+    await page.getByPlaceholder(anyLocale("password")).fill("demo-subscriber");
+    await page.getByRole("button", { name: anyLocale("signIn") }).click({ timeout: 5000 });
     await page
       .getByRole("tab", { name: anyLocale("navTv") })
       .first()
       .click({ timeout: 20000 });
-    await page.getByPlaceholder(anyLocale("search")).fill("TVR 1", { timeout: 5000 });
+    await page.getByPlaceholder(anyLocale("search")).fill("TVR 1", { timeout: 20000 });
     await page
       .getByRole("button", { name: /^TVR 1\b/ })
       .first()
-      .click({ timeout: 5000 });
+      .click({ timeout: 20000 });
     await page.locator("video").first().waitFor({ state: "visible", timeout: 40000 });
     return true;
-  } catch {
+  } catch (error) {
+    console.log(`chaos-run: the shared channel did not start: ${String(error).split("\n")[0]}`);
     return false;
   }
 }
