@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { PlaybackSource } from "../core/types";
-import { playerCardKey } from "./playerCardInputs";
+import type { Channel, PlaybackSource } from "../core/types";
+import { channelHint, playerCardKey } from "./playerCardInputs";
 
 const source = (key: string): PlaybackSource => ({
   key,
@@ -22,5 +22,20 @@ describe("playerCardKey", () => {
   it("differs between the tab and the immersive form", () => {
     const record = source("shared-hls:b:m1-x");
     expect(playerCardKey(record, "tab")).not.toBe(playerCardKey(record, "immersive"));
+  });
+});
+
+describe("channelHint", () => {
+  const channel = (fields: Partial<Channel>): Channel => ({ id: "c", name: "C", ...fields });
+
+  it.each([
+    [{ countryCode: "EU", category: "News" }, "EU · News"],
+    [{ countryCode: " CZ ", category: "RO | General" }, " CZ  · RO | General"],
+    [{ countryCode: "DE" }, "DE"],
+    [{ category: "News" }, "News"],
+    [{ countryCode: " ", category: "" }, ""],
+    [{}, ""],
+  ])("%j reads %j", (fields, hint) => {
+    expect(channelHint(channel(fields))).toBe(hint);
   });
 });

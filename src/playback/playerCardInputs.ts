@@ -2,9 +2,14 @@
 import type { MobileApp } from "../core/MobileApp";
 import type { Channel, PlaybackSource } from "../core/types";
 
-/** Caption line 2: country code and category; the catalog is expected to give both. */
+/**
+ * Caption line 2: country code and category. The catalog is expected to give both; one that is
+ * missing or blank is left out with its separator, so the caption never shows a lone " · ".
+ */
 export function channelHint(channel: Channel): string {
-  return `${channel.countryCode ?? ""} · ${channel.category ?? ""}`;
+  return [channel.countryCode, channel.category]
+    .filter((part): part is string => part !== undefined && part.trim() !== "")
+    .join(" · ");
 }
 
 /** The receiver plays the channel: a cast session is connected and the source can be cast. */
