@@ -30,7 +30,7 @@ const TYPED = [
   "music",
   "\b\b\b\b\b",
 ];
-const ROUNDS = 2;
+const ROUNDS = 3;
 /** After each key, time for the images and the layout work it started to settle. */
 const SETTLE_MS = 250;
 const en = TEXTS.en;

@@ -3,10 +3,9 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { PageDocument } from "../platform/PageDocument";
-import { preloadVideoPlayer } from "../platform/VideoSurface";
 import { Frame } from "./frame/Frame";
 import { LazyScreen } from "./frame/LazyScreen";
-import { IMMERSIVE_VIEW } from "./frame/screens";
+import { IMMERSIVE_VIEW, preloadVideoPlayer } from "./frame/screens";
 import { Heading } from "./Heading";
 import { colors } from "./theme";
 import { useAppValue } from "./useApp";

@@ -21,3 +21,11 @@ export const SIGNED_IN_SCREENS: readonly ScreenLoader[] = [
   IMMERSIVE_VIEW,
   NAVIGATION_BAR,
 ];
+
+/** The player's own code, fetched while idle once signed in; it comes with the screens' chunk. */
+export function preloadVideoPlayer(): void {
+  screens().then(
+    (module) => module.preloadVideoPlayer(),
+    () => undefined,
+  );
+}

@@ -8,3 +8,4 @@ export { GuideTab } from "../../guide/GuideTab";
 export { ImmersiveView } from "../../playback/ImmersiveView";
 export { TvTab } from "../../playback/TvTab";
 export { NavigationBar } from "./NavigationBar";
+export { preloadVideoPlayer } from "../../platform/VideoSurface";
