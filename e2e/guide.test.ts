@@ -231,3 +231,34 @@ test("a reminder due in seconds shows a browser notification; clicking it opens 
   await expect(page.locator("video")).toHaveCount(1);
   await expect(page.getByText(DAS_ERSTE.name).first()).toBeVisible();
 });
+
+test("another tab opens at its top, and a guide row far down still brings the player into view", async ({
+  page,
+}) => {
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("e");
+  await page.getByRole("button", { name: en.addFavorite }).last().scrollIntoViewIfNeeded();
+  await expect(page.getByText(en.liveNow, { exact: true })).not.toBeInViewport();
+
+  await openTab(page, en.navGuide);
+  await expect(page.getByRole("heading", { name: en.guideTitle })).toBeInViewport();
+  await expect(page.getByPlaceholder(en.guideSearch)).toBeInViewport();
+
+  // The last row above "Show more": its main button is the last channel-named button before it.
+  const buttons = page.getByRole("button");
+  await expect(page.getByRole("button", { name: en.showMore })).toBeVisible();
+  const names = await buttons.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute("aria-label") ?? ""),
+  );
+  let at = names.lastIndexOf(en.showMore) - 1;
+  while (at > 0 && [en.remindMe, en.cancelReminder].includes(names[at]!)) at -= 1;
+  const row = buttons.nth(at);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+
+  await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+  const heading = page.getByText(en.liveNow, { exact: true });
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? 999).toBeLessThan(40);
+  await expect(page.locator("video")).toHaveCount(1);
+});

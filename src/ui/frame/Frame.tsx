@@ -1,6 +1,6 @@
 // The frame around every screen body except the immersive player: safe area, system bars, the
 // scroll container with the header and the body, and the floating navigation bar.
-import { useCallback, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SystemBarStyles } from "../../platform/SystemBarStyles";
 import { colors, spacing } from "../theme";
@@ -16,7 +16,18 @@ export function Frame() {
   const app = useApp();
   const insets = useAppValue((a) => a.inputs.insets);
   const signedIn = useAppValue((a) => a.state.sessionInfo !== null);
+  const activeTab = useAppValue((a) => a.state.activeTab);
   const scrollRef = useRef<ScrollView | null>(null);
+  const shownTab = useRef(activeTab);
+
+  // All tabs share the scroll container: another tab opens at its top, not at the offset the
+  // previous one was scrolled to. Before paint, and so before the scroll to the player that a
+  // channel chosen on another tab asks for at the next frame.
+  useLayoutEffect(() => {
+    if (shownTab.current === activeTab) return;
+    shownTab.current = activeTab;
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [activeTab]);
 
   const attach = useCallback(
     (view: ScrollView | null) => {
