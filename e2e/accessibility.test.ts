@@ -144,6 +144,21 @@ async function overflowingLabels(page: Page): Promise<string[]> {
     for (const control of Array.from(controls)) {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      // A control pushed out of the row or card that holds it (a long word that does not let
+      // its neighbours shrink) runs past that box's inner edge.
+      const parent = control.parentElement;
+      if (parent) {
+        const outer = parent.getBoundingClientRect();
+        const style = getComputedStyle(parent);
+        const scrolls = style.overflowX === "auto" || style.overflowX === "scroll";
+        const right = outer.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+        const left = outer.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+        if (!scrolls && (box.right > right + 0.5 || box.left < left - 0.5)) {
+          found.push(
+            `${control.getAttribute("role") ?? "button"} "${control.textContent}" runs out of its row`,
+          );
+        }
+      }
       const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (!node.textContent?.trim()) continue;

@@ -40,5 +40,12 @@ export function AccountNoticesBlock() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.md },
+  // A long switch label (German, Russian) wraps under the state text instead of running out.
+  row: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+  },
 });

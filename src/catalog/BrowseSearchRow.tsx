@@ -33,6 +33,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   field: {
     flex: 1,
+    // May shrink below its own width, so that a long reset word keeps its button on screen.
+    minWidth: 0,
     minHeight: 46,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,

@@ -93,7 +93,9 @@ const styles = StyleSheet.create({
     fontSize: type.body,
   },
   passwordRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  passwordInput: { flex: 1 },
+  // A text field keeps a width of its own unless told it may shrink; without minWidth a long
+  // "Show" word pushes its button out of the card.
+  passwordInput: { flex: 1, minWidth: 0 },
   toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   toggleText: { color: colors.accent, fontSize: type.label, fontWeight: "700" },
   error: { color: colors.danger, fontSize: type.label },

@@ -41,6 +41,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   button: {
+    // In a row a long label wraps inside the button rather than pushing it out of the row.
+    flexShrink: 1,
     minHeight: 46,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.md,
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
   },
   secondary: { backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.border },
   disabled: { opacity: 0.45 },
-  label: { color: colors.accentText, fontSize: type.body, fontWeight: "700" },
+  label: { color: colors.accentText, fontSize: type.body, fontWeight: "700", textAlign: "center" },
   secondaryLabel: { color: colors.text },
 });
