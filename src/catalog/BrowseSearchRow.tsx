@@ -1,7 +1,8 @@
 // The search field, with the reset button beside it while any filter or search is active.
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { Button } from "../ui/Button";
-import { colors, radius, spacing, type } from "../ui/theme";
+import { SearchField } from "../ui/SearchField";
+import { spacing } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { clearBrowseFilters, setBrowseSearch } from "./browseActions";
 
@@ -12,14 +13,10 @@ export function BrowseSearchRow() {
   const filtersActive = useAppValue((a) => a.derived.browseFiltersActive(a));
   return (
     <View style={styles.row}>
-      <TextInput
+      <SearchField
         value={search}
         onChangeText={(text) => setBrowseSearch(app, text)}
         placeholder={texts.search}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={texts.search}
-        autoCapitalize="none"
-        autoCorrect={false}
         style={styles.field}
       />
       {filtersActive ? (
@@ -31,17 +28,7 @@ export function BrowseSearchRow() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  field: {
-    flex: 1,
-    // May shrink below its own width, so that a long reset word keeps its button on screen.
-    minWidth: 0,
-    minHeight: 46,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: type.body,
-  },
+  // Takes the room the reset button leaves, and may shrink below its own width so that a long
+  // reset word keeps its button on screen.
+  field: { flex: 1, minWidth: 0 },
 });

@@ -1,11 +1,12 @@
 // The guide tab: heading, search, country chips, the result count and the reminder outcome,
 // then the body that the guide data's condition calls for.
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { resultCountLabel } from "../catalog/chipLabels";
 import { countryChipLabel } from "../catalog/countryFlag";
 import { Chip, ChoiceGroup } from "../ui/Chip";
 import { Heading } from "../ui/Heading";
 import { Placeholder } from "../ui/frame/Placeholder";
+import { SearchField } from "../ui/SearchField";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { chooseGuideCountry, guideBody, setGuideSearch } from "./guideActions";
@@ -34,18 +35,11 @@ function GuideSearchField() {
   const texts = useAppValue((a) => a.texts);
   const search = useAppValue((a) => a.state.guideSearch);
   return (
-    <TextInput
+    <SearchField
       value={search}
       onChangeText={(text) => setGuideSearch(app, text)}
       placeholder={texts.guideSearch}
-      placeholderTextColor={colors.textMuted}
-      accessibilityLabel={texts.guideSearch}
-      autoCapitalize="none"
-      autoCorrect={false}
-      returnKeyType="search"
-      enterKeyHint="search"
-      onSubmitEditing={() => Keyboard.dismiss()}
-      style={styles.field}
+      searchKey
     />
   );
 }
@@ -125,16 +119,6 @@ const styles = StyleSheet.create({
   section: { gap: spacing.md },
   heading: { color: colors.text, fontSize: type.heading, fontWeight: "800" },
   subtitle: { color: colors.textMuted, fontSize: type.body },
-  field: {
-    minHeight: 46,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: type.body,
-  },
   chips: { flexDirection: "row", paddingRight: spacing.lg },
   choices: { flexDirection: "row" },
   notice: {
