@@ -122,3 +122,14 @@ test("a failed catalog load shows the reconnect card and Try again recovers", as
   await expect(page.getByText(en.reconnectHint)).toBeHidden();
   await expect(page.getByRole("radio", { name: /^\S+ DE$/ })).toBeVisible();
 });
+
+test("typing in the middle of the search text keeps the caret where the user types", async ({ page }) => {
+  await signInToTv(page);
+  const field = page.getByPlaceholder(en.search);
+  await field.pressSequentially("euros");
+  await field.press("Home");
+  await field.press("ArrowRight");
+  await field.press("ArrowRight");
+  await field.pressSequentially("ab");
+  await expect(field).toHaveValue("euabros");
+});

@@ -165,3 +165,12 @@ test("the sign-in fields are set up for e-mail and password entry", async ({ pag
   await password.press("Enter");
   await expect(page.getByText(en.liveNow)).toBeVisible();
 });
+
+test("typing in the middle of the e-mail keeps the caret where the user types", async ({ page }) => {
+  await openApp(page);
+  const field = page.getByLabel(en.email);
+  await field.pressSequentially("viewer@orlo.demo");
+  await field.press("Home");
+  await field.pressSequentially("tv-");
+  await expect(field).toHaveValue("tv-viewer@orlo.demo");
+});

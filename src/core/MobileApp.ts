@@ -161,6 +161,15 @@ export class MobileApp {
     this.batcher.schedule();
   }
 
+  /**
+   * Shows the changes made so far at once. A text field calls it after each keystroke: a
+   * controlled field that still sees the old value when its event ends puts that value back and
+   * moves the caret to the end.
+   */
+  flush(): void {
+    this.batcher.flushNow();
+  }
+
   /** For views: called once per rebuild. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

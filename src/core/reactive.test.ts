@@ -321,3 +321,24 @@ describe("reaction runtime in MobileApp", () => {
     expect(app.state.browseLimit).toBe(60);
   });
 });
+
+describe("Batcher", () => {
+  it("flushes once per microtask, or at once when asked, and never twice for one change", async () => {
+    let flushes = 0;
+    const batcher = new Batcher(() => {
+      flushes += 1;
+    });
+    batcher.schedule();
+    batcher.schedule();
+    expect(flushes).toBe(0);
+    await Promise.resolve();
+    expect(flushes).toBe(1);
+
+    batcher.schedule();
+    batcher.flushNow();
+    expect(flushes).toBe(2);
+    batcher.flushNow();
+    await Promise.resolve();
+    expect(flushes).toBe(2);
+  });
+});

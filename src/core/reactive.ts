@@ -107,9 +107,13 @@ export class Batcher {
   schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(() => {
-      this.scheduled = false;
-      this.flush();
-    });
+    queueMicrotask(() => this.flushNow());
+  }
+
+  /** Runs a scheduled flush at once instead of at the end of the microtask. */
+  flushNow(): void {
+    if (!this.scheduled) return;
+    this.scheduled = false;
+    this.flush();
   }
 }

@@ -28,7 +28,11 @@ export function SignInForm() {
         <TextInput
           style={styles.input}
           value={email}
-          onChangeText={(emailInput) => app.set({ emailInput })}
+          onChangeText={(emailInput) => {
+            app.set({ emailInput });
+            // In the field before its event ends, so the caret stays where the user types.
+            app.flush();
+          }}
           placeholder={texts.email}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={texts.email}
@@ -42,7 +46,10 @@ export function SignInForm() {
           <TextInput
             style={[styles.input, styles.passwordInput]}
             value={password}
-            onChangeText={(passwordInput) => app.set({ passwordInput })}
+            onChangeText={(passwordInput) => {
+              app.set({ passwordInput });
+              app.flush();
+            }}
             placeholder={texts.password}
             placeholderTextColor={colors.textMuted}
             accessibilityLabel={texts.password}

@@ -2,6 +2,7 @@
 // follows every keystroke.
 import { Keyboard, StyleSheet, TextInput, type StyleProp, type TextStyle } from "react-native";
 import { colors, radius, spacing, type } from "./theme";
+import { useApp } from "./useApp";
 
 export function SearchField({
   value,
@@ -17,10 +18,15 @@ export function SearchField({
   searchKey?: boolean;
   style?: StyleProp<TextStyle>;
 }) {
+  const app = useApp();
   return (
     <TextInput
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={(text) => {
+        onChangeText(text);
+        // The field must hold the new text when its event ends, or the caret jumps to the end.
+        app.flush();
+      }}
       placeholder={placeholder}
       placeholderTextColor={colors.textMuted}
       accessibilityLabel={placeholder}
