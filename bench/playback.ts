@@ -157,36 +157,35 @@ export function line(name: string, ms: readonly number[], floor: readonly number
 }
 
 /**
- * The demo service in a process of its own (sharing this one's event loop with the browser
- * driver would delay its answers exactly while the app is being measured), on free ports, with
- * the web app built for its address into a folder of this run.
+ * Runs the measurements with a Chromium and the demo service in a process of its own (sharing
+ * this one's event loop with the browser driver would delay its answers exactly while the app is
+ * being measured), on free ports, with the web app built for its address into a folder of this
+ * run; all three go away afterwards.
  */
-export async function startService(webDir: string): Promise<DemoProcess> {
-  const service = await startDemoProcess({ webDir, preferredSitePort: stablePort("bench") });
-  try {
-    expoExport("web", { outputDir: webDir, siteUrl: service.siteUrl, quiet: true });
-    return service;
-  } catch (error) {
-    await service.close();
-    throw error;
-  }
-}
-
-export async function runPlaybackBench(): Promise<string[]> {
+export async function withBrowserAndService<T>(
+  run: (browser: Browser, service: DemoProcess) => Promise<T>,
+): Promise<T> {
   const webDir = mkdtempSync(join(tmpdir(), "orlo-bench-web-"));
   let service: DemoProcess | undefined;
   let browser: Browser | undefined;
   try {
-    service = await startService(webDir);
+    service = await startDemoProcess({ webDir, preferredSitePort: stablePort("bench") });
+    expoExport("web", { outputDir: webDir, siteUrl: service.siteUrl, quiet: true });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    const lines = await measure(browser, service);
-    lines.push(await measureFirstZap(browser, service));
-    return lines;
+    return await run(browser, service);
   } finally {
     await browser?.close();
     await service?.close();
     rmSync(webDir, { recursive: true, force: true });
   }
+}
+
+export function runPlaybackBench(): Promise<string[]> {
+  return withBrowserAndService(async (browser, service) => {
+    const lines = await measure(browser, service);
+    lines.push(await measureFirstZap(browser, service));
+    return lines;
+  });
 }
 
 async function measure(browser: Browser, service: DemoProcess): Promise<string[]> {
