@@ -1,4 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
+import { channelMetaLine, logoInitials } from "../src/catalog/channelText";
+import type { Channel } from "../src/core/types";
 import { API, demo } from "./control";
 import { SITE_URL } from "./playwright.config";
 import { ACCOUNTS, en, openApp, openTab, signIn, signInToTv } from "./session";
@@ -9,6 +11,7 @@ interface WireChannel {
   countryCode?: string;
   languageCode?: string;
   category?: string;
+  logoUrl?: string;
 }
 
 async function demoCatalog(): Promise<WireChannel[]> {
@@ -30,6 +33,32 @@ const rows = (page: Page) =>
 
 test.beforeEach(async () => {
   await demo.reset();
+});
+
+test("a row reads as the channel's name with its meta line as description, and a logo that fails gives way to initials", async ({
+  page,
+}) => {
+  const catalog = await demoCatalog();
+  const shown = catalog.find((c) => c.logoUrl?.includes("/logos/") && !c.logoUrl.includes("/missing/"));
+  const broken = catalog.find((c) => c.logoUrl?.includes("/logos/missing/"));
+  await signInToTv(page);
+  for (const [channel, logoShown] of [
+    [shown!, true],
+    [broken!, false],
+  ] as const) {
+    await page.getByPlaceholder(en.search).fill(channel.name);
+    const row = page.getByRole("button", { name: channel.name, exact: true });
+    await expect(row).toHaveAccessibleDescription(channelMetaLine(channel as Channel));
+    if (logoShown) {
+      await expect(row.locator("img")).toHaveJSProperty("complete", true);
+      expect(
+        await row.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth),
+      ).toBeGreaterThan(0);
+    } else {
+      await expect(row.locator("img")).toHaveCount(0);
+      await expect(row).toContainText(logoInitials(channel.name));
+    }
+  }
 });
 
 test("country, language, category and search narrow the list, and Show more pages through it", async ({

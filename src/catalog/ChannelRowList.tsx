@@ -7,9 +7,9 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { View } from "react-native";
 import type { Channel } from "../core/types";
+import { ChannelActionRow } from "../platform/ChannelActionRow";
 import { useApp, useAppValue } from "../ui/useApp";
 import { catalogStyles } from "./catalogStyles";
-import { ChannelActionRow } from "./ChannelActionRow";
 
 export function ChannelRowList({
   channels,

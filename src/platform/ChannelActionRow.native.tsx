@@ -1,22 +1,14 @@
-// One channel row: a main button that plays the channel, and a star that toggles the favorite.
+// The web variant is ChannelActionRow.web.tsx. One channel row: a main button that plays the
+// channel, and a star that toggles the favorite.
 import { useId } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import type { Channel } from "../core/types";
-import { describedBy, nowPlayingState, shownNameLabel } from "../platform/accessibleState";
+import { ChannelLogo } from "../catalog/ChannelLogo";
+import { channelMetaLine } from "../catalog/channelText";
 import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useAppValue } from "../ui/useApp";
-import { ChannelLogo } from "./ChannelLogo";
-import { channelMetaLine } from "./channelText";
-
-export interface ChannelActionRowProps {
-  readonly channel: Channel;
-  /** The channel being watched. */
-  readonly active: boolean;
-  readonly favorite: boolean;
-  readonly onPlay: () => void;
-  readonly onToggleFavorite: () => void;
-}
+import { describedBy, nowPlayingState, shownNameLabel } from "./accessibleState";
+import type { ChannelActionRowProps } from "./channelRowTypes";
 
 // The row of the channel being watched is the current one: its main button stays a button (a
 // press plays the channel, also again) and carries that state as `nowPlayingState` gives it to
