@@ -33,6 +33,8 @@ interface PageProbe {
   tapAt: number;
   sourceAt: number;
   frameAt: number;
+  /** Called at the first decoded frame, for a wait that must not poll the page. */
+  onFrame?: () => void;
   streamFetches: { at: number; method: string; url: string }[];
 }
 
@@ -64,7 +66,9 @@ export function installProbe(streamOrigin: string): void {
     if (video.dataset.benchFloor !== undefined || probe.tapAt === 0 || probe.sourceAt !== 0) return;
     probe.sourceAt = performance.now();
     const decoded = () => {
-      if (probe.frameAt === 0) probe.frameAt = performance.now();
+      if (probe.frameAt !== 0) return;
+      probe.frameAt = performance.now();
+      probe.onFrame?.();
     };
     // The first decoded frame: loadeddata is not held back to the next display refresh as a
     // frame callback is, which would round both figures to 16.7 ms steps.
@@ -100,7 +104,9 @@ export async function floorFirstFrame(page: Page, url: string): Promise<number> 
     const start = performance.now();
     // Like the app: Metro bundles hls.js's ES module build, which has no inline worker, so the
     // app transmuxes on the main thread. A worker here would add its start-up to the floor.
-    const hls = new window.Hls({ enableWorker: false });
+    // And like the app, the first segments load while the media source opens, so that neither
+    // waits on hls.js's next check when the playlists come first.
+    const hls = new window.Hls({ enableWorker: false, startFragPrefetch: true });
     const shown = new Promise<number>((resolve) =>
       video.addEventListener("loadeddata", () => resolve(performance.now()), { once: true }),
     );

@@ -70,6 +70,9 @@ function headerSetup(headers: Readonly<Record<string, string>>) {
 function playerConfig(headers: Readonly<Record<string, string>>): Partial<HlsConfig> {
   return {
     xhrSetup: headerSetup(headers),
+    // The first segments load while the element's media source is still opening. Without this,
+    // playlists that arrive before it is open leave hls.js waiting for its next check, 100 ms on.
+    startFragPrefetch: true,
     manifestLoadPolicy: PLAYLIST_POLICY,
     playlistLoadPolicy: PLAYLIST_POLICY,
   };

@@ -4,6 +4,7 @@ export { parseIsoDateTime } from "./isoDateTime";
 export {
   clockTime,
   createTimeFormatting,
+  prepareClockTime,
   profileDateTime,
   type DateTimeFormatter,
   type DateTimeFormatterFactory,

@@ -127,6 +127,22 @@ describe("createTimeFormatting", () => {
     expect(requests[0][1]).not.toHaveProperty("year");
   });
 
+  it("a prepared clock formatter is the one the first clock time uses", () => {
+    const created: string[] = [];
+    const formatting = createTimeFormatting((tag) => {
+      created.push(tag);
+      return { format: () => "formatted" };
+    });
+    formatting.prepareClockTime("de");
+    expect(created).toEqual(["de-DE"]);
+    expect(formatting.clockTime("de", atLocal(10, 1))).toBe("formatted");
+    expect(created).toEqual(["de-DE"]);
+    // A locale without a formatter is no fault to prepare: its times fall back as before.
+    const failing = createTimeFormatting(throwingFactory);
+    expect(() => failing.prepareClockTime("fr")).not.toThrow();
+    expect(failing.clockTime("fr", atLocal(15, 5))).toBe("15:05");
+  });
+
   it("creates one formatter per tag and reuses it", () => {
     const created: string[] = [];
     const counting: DateTimeFormatterFactory = (tag, options) => {

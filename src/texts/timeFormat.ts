@@ -12,6 +12,8 @@ export type DateTimeFormatterFactory = (
 
 export interface TimeFormatting {
   clockTime(locale: string, startAt: string | undefined | null): string;
+  /** Builds the locale's clock formatter now, so that its first programme time is quick. */
+  prepareClockTime(locale: string): void;
   profileDateTime(locale: string, value: string | undefined | null): string;
 }
 
@@ -78,6 +80,13 @@ export function createTimeFormatting(
         return `${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())}`;
       }
     },
+    prepareClockTime(locale) {
+      try {
+        formatterFor(clockFormatters, localeTag(locale), CLOCK_OPTIONS);
+      } catch {
+        // clockTime falls back to its own format for this locale.
+      }
+    },
     profileDateTime(locale, value) {
       if (!value) return NO_VALUE;
       const instant = parseIsoDateTime(value);
@@ -96,6 +105,14 @@ const platformFormatting = createTimeFormatting();
 /** A programme start as local "HH:MM" in the locale's conventions; "" when absent or unparsable. */
 export function clockTime(locale: string, startAt: string | undefined | null): string {
   return platformFormatting.clockTime(locale, startAt);
+}
+
+/**
+ * Builds the clock formatter of a locale ahead of the first programme time shown in it: the
+ * first Intl formatter of a page takes several milliseconds, which a tap on a channel would wait.
+ */
+export function prepareClockTime(locale: string): void {
+  platformFormatting.prepareClockTime(locale);
 }
 
 /** A profile date-time (access end, device activity) in the locale's conventions; "—" when unusable. */

@@ -3,6 +3,7 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { PageDocument } from "../platform/PageDocument";
+import { prepareClockTime } from "../texts";
 import { Frame } from "./frame/Frame";
 import { LazyScreen } from "./frame/LazyScreen";
 import { IMMERSIVE_VIEW, preloadVideoPlayer } from "./frame/screens";
@@ -13,10 +14,17 @@ import { useAppValue } from "./useApp";
 export function Root() {
   const immersive = useAppValue((a) => a.landscapeImmersive && a.state.selectedChannel !== null);
   const signedIn = useAppValue((a) => a.state.sessionInfo !== null);
-  // Once signed in, the player's code is fetched while idle, so the first channel does not wait.
+  const locale = useAppValue((a) => a.state.locale);
+  // Once signed in, the player's code is fetched while idle, so the first channel does not wait
+  // for it.
   useEffect(() => {
     if (signedIn) preloadVideoPlayer();
   }, [signedIn]);
+  // Nor for the clock formatter of its programme line: built while the catalog loads, and again
+  // when the locale changes.
+  useEffect(() => {
+    if (signedIn) prepareClockTime(locale);
+  }, [signedIn, locale]);
   return (
     <>
       <PageDocument />
