@@ -66,6 +66,8 @@ const config: ExpoConfig = {
   web: { bundler: "metro", output: "single", favicon: "./assets/app-icon.png" },
   plugins: [
     "expo-system-ui",
+    // The launch screen is the app's own: its logo on its dark background, not the template's.
+    ["expo-splash-screen", { backgroundColor: BACKGROUND, image: "./assets/orlo-logo.png", imageWidth: 200 }],
     ["expo-secure-store", { faceIDPermission: false }],
     "expo-localization",
     ["expo-notifications", { icon: "./assets/notification-icon.png", color: ACCENT }],

@@ -81,12 +81,27 @@ async function resourceValue(
   return xml.resources?.[kind]?.find((entry) => entry.$.name === name)?._;
 }
 
-async function themeItem(path: string, name: string): Promise<string | undefined> {
+async function themeItem(path: string, name: string, theme = "AppTheme"): Promise<string | undefined> {
   const xml = (await XML.readXMLAsync({ path })) as {
     resources?: { style?: { $: { name: string }; item?: { $: { name: string }; _?: string }[] }[] };
   };
-  const theme = xml.resources?.style?.find((style) => style.$.name === "AppTheme");
-  return theme?.item?.find((item) => item.$.name === name)?._;
+  const style = xml.resources?.style?.find((entry) => entry.$.name === theme);
+  return style?.item?.find((item) => item.$.name === name)?._;
+}
+
+/** "#rrggbb" from an asset catalog colour set's sRGB components (0 to 1). */
+function colorSetHex(path: string): string | undefined {
+  if (!existsSync(path)) return undefined;
+  const contents = JSON.parse(read(path)) as {
+    colors?: { color?: { components?: Record<string, string> } }[];
+  };
+  const components = contents.colors?.[0]?.color?.components;
+  if (!components) return undefined;
+  const channel = (name: string) =>
+    Math.round(Number(components[name]) * 255)
+      .toString(16)
+      .padStart(2, "0");
+  return `#${channel("red")}${channel("green")}${channel("blue")}`;
 }
 
 async function checkAndroid(variant: Variant, project: string): Promise<void> {
@@ -195,6 +210,22 @@ async function checkAndroid(variant: Variant, project: string): Promise<void> {
     style === "dark" && background?.toLowerCase() === BACKGROUND,
     { style, background },
   );
+
+  const splash = "Theme.App.SplashScreen";
+  const splashBackground = await resourceValue(colors, "color", "splashscreen_background");
+  const splashLogos = DENSITIES.filter((density) =>
+    existsSync(join(main, "res", `drawable-${density}`, "splashscreen_logo.png")),
+  );
+  a(
+    `launch screen: the logo on ${BACKGROUND}, in five densities`,
+    activity.$["android:theme"] === `@style/${splash}` &&
+      (await themeItem(styles, "windowSplashScreenBackground", splash)) ===
+        "@color/splashscreen_background" &&
+      (await themeItem(styles, "windowSplashScreenAnimatedIcon", splash)) === "@drawable/splashscreen_logo" &&
+      splashBackground?.toLowerCase() === BACKGROUND &&
+      splashLogos.length === DENSITIES.length,
+    { theme: activity.$["android:theme"], background: splashBackground, densities: splashLogos },
+  );
 }
 
 function checkIos(variant: Variant, project: string): void {
@@ -238,6 +269,18 @@ function checkIos(variant: Variant, project: string): void {
   } else {
     i("plain http to the local network", ats.NSAllowsLocalNetworking === true, ats);
   }
+  const assets = join(dir, "Images.xcassets");
+  const launchBackground = colorSetHex(join(assets, "SplashScreenBackground.colorset", "Contents.json"));
+  const launchLogos = ["image.png", "image@2x.png", "image@3x.png"].filter((file) =>
+    existsSync(join(assets, "SplashScreenLogo.imageset", file)),
+  );
+  i(
+    `launch screen: the logo on ${BACKGROUND}`,
+    info.UILaunchStoryboardName === "SplashScreen" &&
+      launchBackground === BACKGROUND &&
+      launchLogos.length === 3,
+    { storyboard: info.UILaunchStoryboardName, background: launchBackground, logos: launchLogos },
+  );
   i(
     "system UI: dark style and root background",
     info.UIUserInterfaceStyle === "Dark" && typeof info.RCTRootViewBackgroundColor === "number",
