@@ -215,6 +215,10 @@ export async function randomAction(page: Page, random: Random): Promise<{ name: 
 export async function playSharedChannel(page: Page): Promise<boolean> {
   const email = page.getByPlaceholder(anyLocale("email"));
   try {
+    // A last tap may have left the player in full screen, over the tabs.
+    await page
+      .evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
+      .catch(() => undefined);
     if (!(await email.isVisible())) {
       await page
         .getByRole("tab", { name: anyLocale("navProfile") })
@@ -237,7 +241,10 @@ export async function playSharedChannel(page: Page): Promise<boolean> {
     await page.locator("video").first().waitFor({ state: "visible", timeout: 40000 });
     return true;
   } catch (error) {
-    console.log(`chaos-run: the shared channel did not start: ${String(error).split("\n")[0]}`);
+    // The error's first line, and the step it waited for.
+    const lines = String(error).split("\n");
+    const step = lines.find((line) => line.includes("waiting for"))?.trim() ?? "";
+    console.log(`chaos-run: the shared channel did not start: ${lines[0]} ${step}`);
     return false;
   }
 }
