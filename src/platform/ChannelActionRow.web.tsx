@@ -40,6 +40,9 @@ const ROW_CSS = `
 .orlo-row-star{display:flex;flex-shrink:0;padding:${spacing.md}px;font-size:24px;color:${colors.textMuted}}
 .orlo-row-star[data-favorite]{color:${colors.star}}`;
 
+/** The icon font is asked for by the first row of the page, not again by each row drawn after it. */
+let iconFontRequested = false;
+
 export function ChannelActionRow({
   channel,
   active,
@@ -50,7 +53,10 @@ export function ChannelActionRow({
   const texts = useAppValue((app) => app.texts);
   const metaId = useId();
   useEffect(() => {
-    void loadIconFont();
+    if (iconFontRequested) return;
+    iconFontRequested = true;
+    // A failed load leaves the flag down, so that a later row asks again.
+    loadIconFont().catch(() => (iconFontRequested = false));
   }, []);
   return (
     <div className="orlo-row" data-active={active ? "" : undefined}>
