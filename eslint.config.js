@@ -4,15 +4,36 @@
 const expoConfig = require("eslint-config-expo/flat");
 const { defineConfig } = require("eslint/config");
 
+const platformPackageMessage = "Platform packages belong in src/platform/.";
 const platformPackages = {
   patterns: [
-    { group: ["expo-*", "expo"], message: "Platform packages belong in src/platform/." },
+    { group: ["expo-*", "expo"], message: platformPackageMessage },
     {
       group: ["react-native-google-cast", "react-native-safe-area-context", "hls.js"],
-      message: "Platform packages belong in src/platform/.",
+      message: platformPackageMessage,
     },
   ],
 };
+
+const timerGlobals = [
+  { name: "setTimeout", message: "Use app.platform.clock instead." },
+  { name: "setInterval", message: "Use app.platform.clock instead." },
+  { name: "clearTimeout", message: "Use app.platform.clock instead." },
+  { name: "clearInterval", message: "Use app.platform.clock instead." },
+  { name: "requestAnimationFrame", message: "Use app.platform.clock.nextFrame instead." },
+  { name: "fetch", message: "Use app.platform.http instead." },
+];
+
+// Browser globals are the web adapters' business; a view or a subsystem that needs one gets it
+// through an adapter in src/platform/.
+const browserGlobals = [
+  "window",
+  "document",
+  "localStorage",
+  "sessionStorage",
+  "navigator",
+  "Notification",
+].map((name) => ({ name, message: "Browser globals belong in src/platform/." }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,17 +56,39 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": ["error", platformPackages] },
   },
   {
-    files: ["src/**/*.ts"],
-    ignores: ["src/platform/**", "src/testing/**", "src/**/*.test.ts"],
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/platform/**", "src/testing/**", "src/**/*.test.ts", "src/**/*.test.tsx"],
     rules: {
-      "no-restricted-globals": [
+      "no-restricted-globals": ["error", ...timerGlobals, ...browserGlobals],
+    },
+  },
+  {
+    // The state holder and its runtime know nothing of views or of the adapters behind the seam.
+    files: ["src/core/**/*.ts"],
+    ignores: ["src/core/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
         "error",
-        { name: "setTimeout", message: "Use app.platform.clock instead." },
-        { name: "setInterval", message: "Use app.platform.clock instead." },
-        { name: "clearTimeout", message: "Use app.platform.clock instead." },
-        { name: "clearInterval", message: "Use app.platform.clock instead." },
-        { name: "requestAnimationFrame", message: "Use app.platform.clock.nextFrame instead." },
-        { name: "fetch", message: "Use app.platform.http instead." },
+        {
+          patterns: [
+            ...platformPackages.patterns,
+            {
+              group: ["react", "react-dom", "react-native", "react-native-*"],
+              message: "src/core/ holds no views.",
+            },
+            {
+              // Views are the PascalCase files (the state holder MobileApp is the one class here).
+              group: ["**/ui/**", "**/[A-Z]*", "!./MobileApp"],
+              caseSensitive: true,
+              message: "src/core/ imports no view.",
+            },
+            {
+              group: ["**/platform/*"],
+              allowTypeImports: true,
+              message: "src/core/ reaches the platform through the injected Platform; import only its types.",
+            },
+          ],
+        },
       ],
     },
   },

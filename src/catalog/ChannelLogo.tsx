@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { Channel } from "../core/types";
-import { LogoImage } from "../platform/LogoImage";
+import { LogoImage } from "./LogoImage";
 import { colors, radius, type } from "../ui/theme";
 import { logoInitials } from "./channelText";
 

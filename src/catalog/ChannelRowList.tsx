@@ -7,7 +7,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { View } from "react-native";
 import type { Channel } from "../core/types";
-import { ChannelActionRow } from "../platform/ChannelActionRow";
+import { ChannelActionRow } from "./ChannelActionRow";
 import { useApp, useAppValue } from "../ui/useApp";
 import { catalogStyles } from "./catalogStyles";
 

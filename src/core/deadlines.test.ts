@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sharedChannel, serveStream, readyAnswer } from "../playback/fakeStreamServer";
+import { sharedChannel, serveStream, readyAnswer } from "../testing/fakeStreamServer";
 import { TEXTS } from "../texts/tables";
 import { settle } from "../testing/fakeClock";
 import type { RecordedRequest } from "../testing/httpRouter";

@@ -6,7 +6,7 @@ import { ChannelLogo } from "../catalog/ChannelLogo";
 import type { Channel, EpgNowNext, EpgProgramme, Locale } from "../core/types";
 import type { TextTable } from "../texts/tables";
 import { clockTime } from "../texts/timeFormat";
-import { describedBy, shownNameLabel } from "../platform/accessibleState";
+import { describedBy, shownNameLabel } from "../ui/accessibleState";
 import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";

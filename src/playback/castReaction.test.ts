@@ -11,7 +11,7 @@ import {
   NOT_READY,
   serveStream,
   sharedChannel,
-} from "./fakeStreamServer";
+} from "../testing/fakeStreamServer";
 
 const en = TEXTS.en;
 const LOGO = "https://img.orlo.test/logos/tf1.png";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../testing/fakeClock";
 import { channel } from "../testing/testApp";
-import { createPlaybackApp, serveStream, sharedChannel, streamRequests } from "./fakeStreamServer";
+import { createPlaybackApp, serveStream, sharedChannel, streamRequests } from "../testing/fakeStreamServer";
 
 const TVR = sharedChannel("romania-ro-tvr-1", "tvr1");
 const DIRECT = channel("fr-tf1");

@@ -18,7 +18,7 @@ import {
   STREAM_TOKEN,
   streamRequests,
   TAGS_ONLY,
-} from "./fakeStreamServer";
+} from "../testing/fakeStreamServer";
 
 const en = TEXTS.en;
 // Listed among the channels that must never be shared: it plays directly.

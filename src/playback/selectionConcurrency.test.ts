@@ -16,7 +16,7 @@ import {
   startSelection,
   streamRequests,
   TAGS_ONLY,
-} from "./fakeStreamServer";
+} from "../testing/fakeStreamServer";
 
 const en = TEXTS.en;
 const ETNO = channel("romania-ro-etno-tv", { countryCode: "RO", category: "Music" });

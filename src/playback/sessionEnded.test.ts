@@ -10,7 +10,7 @@ import {
   serveStream,
   sessionUrlOf,
   sharedChannel,
-} from "./fakeStreamServer";
+} from "../testing/fakeStreamServer";
 
 const TVR = sharedChannel("romania-ro-tvr-1", "tvr1");
 const SESSION_PATH = sessionUrlOf("tvr1").split("?")[0]!;

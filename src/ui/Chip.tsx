@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
-import { spaceKeyPress } from "../platform/keyActions";
+import { spaceKeyPress } from "./keyActions";
 import { colors, radius, spacing, type } from "./theme";
 
 // Roles and states go out as `role` and `aria-*`: React Native turns them into the phones'

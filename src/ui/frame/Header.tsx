@@ -1,6 +1,6 @@
 // The header: logo, build mark and the locale pills.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { spaceKeyPress } from "../../platform/keyActions";
+import { spaceKeyPress } from "../keyActions";
 import { SUPPORTED_LOCALES } from "../../texts/locales";
 import { ChoiceGroup } from "../Chip";
 import { colors, radius, spacing, type } from "../theme";

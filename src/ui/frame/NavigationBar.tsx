@@ -7,8 +7,8 @@ import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { claimsMove, NAV_BAR_STEP, navBarMaxOffset } from "../../core/navBarDrag";
 import { FittedText } from "../../platform/FittedText";
-import { tabListRole } from "../../platform/accessibleState";
-import { adjustKeys, spaceKeyPress } from "../../platform/keyActions";
+import { tabListRole } from "../accessibleState";
+import { adjustKeys, spaceKeyPress } from "../keyActions";
 
 // The screen-reader gestures of an adjustable control: swipe up raises the bar, down lowers it.
 const ADJUST_ACTIONS = [{ name: "increment" }, { name: "decrement" }] as const;

@@ -3,11 +3,11 @@
 // resolve their styles and set up their responders element by element, and for a page of 60
 // rows that took longer than laying out and painting the rows, on every key typed into a search.
 import { useEffect, useId, useState } from "react";
-import { channelMetaLine, logoInitials } from "../catalog/channelText";
+import { channelMetaLine, logoInitials } from "./channelText";
 import { ICON_FONT_FAMILY, iconGlyph, loadIconFont, type IconName } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useAppValue } from "../ui/useApp";
-import { describedBy, nowPlayingState } from "./accessibleState";
+import { describedBy, nowPlayingState } from "../ui/accessibleState";
 import type { ChannelActionRowProps } from "./channelRowTypes";
 
 const LOGO_SIZE = 48;

@@ -1,8 +1,8 @@
 // Test kit for playback: a scripted shared-HLS stream server on the recording HTTP router, and
 // a check, run after every test that used it, that no stream request carried the account token.
 import type { Channel } from "../core/types";
-import type { HttpRouter, RecordedRequest, Reply } from "../testing/httpRouter";
-import { channel, createSignedInApp, TEST_API_BASE_URL, type SignedInOptions } from "../testing/testApp";
+import type { HttpRouter, RecordedRequest, Reply } from "./httpRouter";
+import { channel, createSignedInApp, TEST_API_BASE_URL, type SignedInOptions } from "./testApp";
 
 export const STREAM_ORIGIN = "https://edge.orlo.test";
 export const STREAM_TOKEN = "stream-token-7";

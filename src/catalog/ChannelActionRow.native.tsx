@@ -2,12 +2,12 @@
 // channel, and a star that toggles the favorite.
 import { useId } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { ChannelLogo } from "../catalog/ChannelLogo";
-import { channelMetaLine } from "../catalog/channelText";
+import { ChannelLogo } from "./ChannelLogo";
+import { channelMetaLine } from "./channelText";
 import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useAppValue } from "../ui/useApp";
-import { describedBy, nowPlayingState, shownNameLabel } from "./accessibleState";
+import { describedBy, nowPlayingState, shownNameLabel } from "../ui/accessibleState";
 import type { ChannelActionRowProps } from "./channelRowTypes";
 
 // The row of the channel being watched is the current one: its main button stays a button (a
