@@ -165,6 +165,16 @@ export interface PageLifecycle {
   onPageHide(listener: () => void): () => void;
 }
 
+/**
+ * Named locks shared by every page of the app on this device: on the web the tabs of one
+ * profile, on a phone the one JavaScript context. Tasks under one name run one after another,
+ * so a read-change-write of a stored value never interleaves with another page's.
+ */
+export interface Locks {
+  /** Runs task while holding the lock; a task that fails releases it and rejects the same way. */
+  withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 export interface SystemBars {
   setStatusBarHidden(hidden: boolean): void;
   setNavigationBarHidden(hidden: boolean): Promise<void>;
@@ -199,6 +209,7 @@ export interface Platform {
   readonly random: () => number;
   readonly systemBars: SystemBars;
   readonly pageLifecycle: PageLifecycle;
+  readonly locks: Locks;
 }
 
 /** What the frame hands to the app so that operations can scroll it. */

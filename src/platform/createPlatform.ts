@@ -5,6 +5,7 @@ import { Platform as DevicePlatform } from "react-native";
 import { createFetchHttp } from "./http";
 import { browser, linking } from "./linking";
 import { localeSource } from "./locale";
+import { locks } from "./locks";
 import { notifications } from "./notifications";
 import { pageLifecycle } from "./pageLifecycle";
 import { secureStore } from "./secureStore";
@@ -22,5 +23,6 @@ export function createPlatform(): Platform {
     random: Math.random,
     systemBars,
     pageLifecycle,
+    locks,
   };
 }

@@ -3,12 +3,14 @@ import {
   UnreadableEntryError,
   type CastMediaClient,
   type CastMediaInfo,
+  type Locks,
   type PageLifecycle,
   type Platform,
   type PreferredLocale,
   type SecureStore,
   type SystemBars,
 } from "../core/platform";
+import { createLocalLocks } from "../core/localLocks";
 import { FakeClock } from "./fakeClock";
 import { HttpRouter } from "./httpRouter";
 import { MemoryLinking, RecordedBrowser } from "./memoryLinking";
@@ -109,7 +111,12 @@ export interface MemoryPlatform extends Platform {
 }
 
 export function createMemoryPlatform(
-  options: { locales?: readonly PreferredLocale[]; random?: () => number } = {},
+  options: {
+    locales?: readonly PreferredLocale[];
+    random?: () => number;
+    /** Share one with another memory platform to run two pages (tabs) of the same profile. */
+    locks?: Locks;
+  } = {},
 ): MemoryPlatform {
   const clock = new FakeClock();
   const locales = options.locales ?? [{ languageCode: "en" }];
@@ -124,5 +131,6 @@ export function createMemoryPlatform(
     random: options.random ?? (() => 0.5),
     systemBars: new RecordedSystemBars(),
     pageLifecycle: new MemoryPageLifecycle(),
+    locks: options.locks ?? createLocalLocks(),
   };
 }
