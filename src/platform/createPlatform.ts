@@ -2,7 +2,7 @@
 import type { Platform } from "../core/platform";
 import { systemClock } from "./clock";
 import { Platform as DevicePlatform } from "react-native";
-import { createFetchHttp } from "./http";
+import { fetchHttp, nativeFetchHttp } from "./http";
 import { browser, linking } from "./linking";
 import { localeSource } from "./locale";
 import { locks } from "./locks";
@@ -13,7 +13,7 @@ import { systemBars } from "./systemBars";
 
 export function createPlatform(): Platform {
   return {
-    http: createFetchHttp({ noStoreHeaders: DevicePlatform.OS !== "web" }),
+    http: DevicePlatform.OS === "web" ? fetchHttp : nativeFetchHttp,
     secureStore,
     notifications,
     linking,
