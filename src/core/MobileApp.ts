@@ -18,6 +18,7 @@ import {
 } from "../account/profile";
 import {
   ensureEpgReminderPermission,
+  openExactAlarmSettings,
   syncScheduledEpgReminders,
   toggleEpgReminder,
 } from "../guide/reminders";
@@ -339,6 +340,10 @@ export class MobileApp {
 
   toggleEpgReminder(channel: Channel, programme: EpgProgramme): Promise<void> {
     return toggleEpgReminder(this, channel, programme);
+  }
+
+  openExactAlarmSettings(): Promise<void> {
+    return openExactAlarmSettings(this);
   }
 
   loadMobileProfile(): Promise<void> {

@@ -43,6 +43,8 @@ export interface AppState {
   readonly scheduledReminders: ReadonlyMap<string, string>;
   readonly reminderBusyKey: string;
   readonly reminderNotice: string;
+  /** The notice of a reminder goes on to say that reminders may arrive late (Android 12+). */
+  readonly reminderExactAlarmHint: boolean;
   readonly accountNoticesEnabled: boolean;
   readonly accountNoticesBusy: boolean;
   readonly accountNoticesMessage: string;
@@ -96,6 +98,7 @@ export function initialState(locale: Locale): AppState {
     scheduledReminders: new Map(),
     reminderBusyKey: "",
     reminderNotice: "",
+    reminderExactAlarmHint: false,
     accountNoticesEnabled: false,
     accountNoticesBusy: false,
     accountNoticesMessage: "",

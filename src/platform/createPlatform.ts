@@ -1,6 +1,7 @@
 // The device platform: the adapters above, chosen per target by Metro's .native/.web suffixes.
 import type { Platform } from "../core/platform";
 import { systemClock } from "./clock";
+import { exactAlarms } from "./exactAlarms";
 import { Platform as DevicePlatform } from "react-native";
 import { fetchHttp, nativeFetchHttp } from "./http";
 import { browser, linking } from "./linking";
@@ -24,5 +25,6 @@ export function createPlatform(): Platform {
     systemBars,
     pageLifecycle,
     locks,
+    exactAlarms,
   };
 }

@@ -3,6 +3,7 @@ import {
   UnreadableEntryError,
   type CastMediaClient,
   type CastMediaInfo,
+  type ExactAlarms,
   type Locks,
   type PageLifecycle,
   type Platform,
@@ -80,6 +81,16 @@ export class MemoryPageLifecycle implements PageLifecycle {
   }
 }
 
+/** A system that may defer reminders when mayArriveLate is set; counts the settings it opened. */
+export class MemoryExactAlarms implements ExactAlarms {
+  mayArriveLate = false;
+  settingsOpened = 0;
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+}
+
 /** A Chromecast media client that records what it was asked and answers as scripted. */
 export class FakeCastClient implements CastMediaClient {
   readonly loads: { autoplay: boolean; mediaInfo: CastMediaInfo }[] = [];
@@ -108,6 +119,7 @@ export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
   readonly systemBars: RecordedSystemBars;
   readonly pageLifecycle: MemoryPageLifecycle;
+  readonly exactAlarms: MemoryExactAlarms;
 }
 
 export function createMemoryPlatform(
@@ -132,5 +144,6 @@ export function createMemoryPlatform(
     systemBars: new RecordedSystemBars(),
     pageLifecycle: new MemoryPageLifecycle(),
     locks: options.locks ?? createLocalLocks(),
+    exactAlarms: new MemoryExactAlarms(),
   };
 }
