@@ -93,6 +93,8 @@ export class MobileApp {
    * that session was confirmed alive. Keeps such a restart to one per ended session.
    */
   sessionRestartAttempt = 0;
+  /** The running shared-stream heartbeat's wake-up by the player's progress; null without one. */
+  heartbeatPlayerTick: (() => void) | null = null;
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
@@ -155,6 +157,14 @@ export class MobileApp {
   }
 
   /** The player's video view entered or left its own fullscreen presentation. */
+  /**
+   * The player's periodic progress event. Native code delivers it while the app's own timers
+   * are stopped (Android, with the activity paused), so it keeps the shared session alive then.
+   */
+  playerTick(): void {
+    this.heartbeatPlayerTick?.();
+  }
+
   setPlayerFullscreen(fullscreen: boolean): void {
     const hold = fullscreen ? (this.currentInputs.fullscreenHold ?? this.landscapeImmersive) : null;
     if (this.currentInputs.fullscreenHold === hold) return;

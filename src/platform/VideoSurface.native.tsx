@@ -7,6 +7,8 @@ import { useVideoPlayer, VideoView, type VideoSource } from "expo-video";
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from "react";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
 
+const PLAYER_TICK_SECONDS = 2;
+
 /** The card's player code is part of the app bundle on the phone: nothing to fetch ahead. */
 export function preloadVideoPlayer(): void {}
 
@@ -22,6 +24,7 @@ export function VideoSurface({
   onFullscreenExit,
   onPlaybackFailed,
   onPlaybackProgress,
+  onPlayerTick,
   ref,
 }: VideoSurfaceProps) {
   // Taken once: a changed source object would make the hook build a new player, and the
@@ -36,6 +39,9 @@ export function VideoSurface({
     created.loop = false;
     created.staysActiveInBackground = true;
     created.showNowPlayingNotification = true;
+    // Seconds. Android posts these from the main looper whatever the activity does, so they
+    // go on while the JS timers are stopped; the card's heartbeat rides on them.
+    created.timeUpdateEventInterval = PLAYER_TICK_SECONDS;
     created.play();
   });
   const view = useRef<VideoView>(null);
@@ -54,6 +60,7 @@ export function VideoSurface({
   useEventListener(player, "playingChange", ({ isPlaying }) => {
     if (isPlaying) onPlaybackProgress();
   });
+  useEventListener(player, "timeUpdate", () => onPlayerTick?.());
 
   // The card starts from what the new player holds; the events above only report changes.
   const reportCurrent = useEffectEvent(() => {

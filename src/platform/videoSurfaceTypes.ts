@@ -47,6 +47,11 @@ export interface VideoSurfaceProps {
   readonly onPlaybackFailed: () => void;
   /** New media arrived: whatever failed before is over. */
   readonly onPlaybackProgress: () => void;
+  /**
+   * The player's periodic progress, where native code sends it: it keeps coming while Android
+   * has stopped the app's timers (fullscreen, picture in picture, the background).
+   */
+  readonly onPlayerTick?: () => void;
   /** The stream server answered that the playlist is gone (404 or 410). */
   readonly onStreamGone: () => void;
   /** Play and pause from the system's media controls, where the surface receives them. */

@@ -134,6 +134,7 @@ export function PlayerCard({
           onPlaybackFailed={() => recovery.current?.failed()}
           onPlaybackProgress={() => recovery.current?.recovered()}
           onStreamGone={() => app.sharedSessionEnded(sourceKey)}
+          onPlayerTick={() => app.playerTick()}
           onRemotePlay={play}
           onRemotePause={pause}
         />
