@@ -50,8 +50,8 @@ export interface PlatformInputs {
   readonly insets: Insets;
   readonly castMediaClient: CastMediaClient | null;
   /**
-   * While a player reports fullscreen: whether the immersive view was showing when it began
-   * (the view is held at that); null while no player is fullscreen.
+   * While a player is fullscreen or in picture in picture: whether the immersive view was
+   * showing when that began (the view is held at that); null while it is neither.
    */
   readonly fullscreenHold: boolean | null;
 }
@@ -102,6 +102,8 @@ export class MobileApp {
   private readonly reactions: ReactionRunner<MobileApp>;
   private version = 0;
   private endPageHide: (() => void) | null = null;
+  /** What the player reports of its own presentations; either holds the view (fullscreenHold). */
+  private playerPresentation = { fullscreen: false, pictureInPicture: false };
 
   constructor(
     readonly platform: Platform,
@@ -166,7 +168,23 @@ export class MobileApp {
   }
 
   setPlayerFullscreen(fullscreen: boolean): void {
-    const hold = fullscreen ? (this.currentInputs.fullscreenHold ?? this.landscapeImmersive) : null;
+    this.playerPresentation = { ...this.playerPresentation, fullscreen };
+    this.holdPlayerView();
+  }
+
+  /**
+   * The player is in picture in picture, or about to be. On Android the whole window becomes the
+   * small PiP window, wider than tall; swapping the view for it would unmount the player it shows.
+   */
+  setPlayerPictureInPicture(pictureInPicture: boolean): void {
+    this.playerPresentation = { ...this.playerPresentation, pictureInPicture };
+    this.holdPlayerView();
+  }
+
+  private holdPlayerView(): void {
+    const { fullscreen, pictureInPicture } = this.playerPresentation;
+    const held = fullscreen || pictureInPicture;
+    const hold = held ? (this.currentInputs.fullscreenHold ?? this.landscapeImmersive) : null;
     if (this.currentInputs.fullscreenHold === hold) return;
     this.currentInputs = { ...this.currentInputs, fullscreenHold: hold };
     this.batcher.schedule();

@@ -22,6 +22,7 @@ export function VideoSurface({
   onAudioLanguageChange,
   onFullscreenEnter,
   onFullscreenExit,
+  onPictureInPictureChange,
   onPlaybackFailed,
   onPlaybackProgress,
   onPlayerTick,
@@ -88,14 +89,22 @@ export function VideoSurface({
       },
       startPictureInPicture: async () => {
         if (!view.current) throw new Error("video view not mounted");
-        await view.current.startPictureInPicture();
+        // Reported before asking: Android turns the whole window into the PiP window, and the
+        // resize may reach the app before the view's own report does.
+        onPictureInPictureChange?.(true);
+        try {
+          await view.current.startPictureInPicture();
+        } catch (error) {
+          onPictureInPictureChange?.(false);
+          throw error;
+        }
       },
       enterFullscreen: async () => {
         if (!view.current) throw new Error("video view not mounted");
         await view.current.enterFullscreen();
       },
     }),
-    [player, videoSource, onPlaybackFailed],
+    [player, videoSource, onPlaybackFailed, onPictureInPictureChange],
   );
 
   return (
@@ -109,6 +118,8 @@ export function VideoSurface({
       fullscreenOptions={{ enable: true }}
       onFullscreenEnter={onFullscreenEnter}
       onFullscreenExit={onFullscreenExit}
+      onPictureInPictureStart={() => onPictureInPictureChange?.(true)}
+      onPictureInPictureStop={() => onPictureInPictureChange?.(false)}
     />
   );
 }

@@ -43,6 +43,8 @@ export interface VideoSurfaceProps {
   readonly onAudioLanguageChange: (language: string) => void;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
+  /** Picture in picture began or ended, where the player reports it (the phone). */
+  readonly onPictureInPictureChange?: (active: boolean) => void;
   /** The player stopped on a failure it does not get over by itself; restartLoading is due. */
   readonly onPlaybackFailed: () => void;
   /** New media arrived: whatever failed before is over. */

@@ -76,8 +76,14 @@ export function PlayerCard({
     else surface.current?.play();
   }, [casting]);
 
-  // A card that goes while its player is fullscreen (its source ended) ends the view's hold.
-  useEffect(() => () => app.setPlayerFullscreen(false), [app]);
+  // A card that goes while its player is fullscreen or in PiP (its source ended) ends the hold.
+  useEffect(
+    () => () => {
+      app.setPlayerFullscreen(false);
+      app.setPlayerPictureInPicture(false);
+    },
+    [app],
+  );
 
   const systemBars = app.platform.systemBars;
   // Every press on a control is a user gesture, which lets the sound of a muted start back.
@@ -129,8 +135,10 @@ export function PlayerCard({
           }}
           onFullscreenExit={() => {
             app.setPlayerFullscreen(false);
-            fullscreenLeft(systemBars);
+            // The immersive view under the player keeps the bars hidden.
+            if (!immersive) fullscreenLeft(systemBars);
           }}
+          onPictureInPictureChange={(active) => app.setPlayerPictureInPicture(active)}
           onPlaybackFailed={() => recovery.current?.failed()}
           onPlaybackProgress={() => recovery.current?.recovered()}
           onStreamGone={() => app.sharedSessionEnded(sourceKey)}
