@@ -127,6 +127,8 @@ export interface Device {
   readonly videoViews: unknown[];
   /** A new player source loads by itself a moment later; false leaves it loading for the test. */
   videoAutoLoad: boolean;
+  /** The safe area's insets the system reports (notch, status bar, home indicator). */
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number };
   /** Raised by every cold start; listeners of older launches are gone with their JavaScript. */
   launch: number;
   listeners: LaunchListeners;
@@ -175,6 +177,7 @@ function newDevice(): Device {
     players: [],
     videoViews: [],
     videoAutoLoad: true,
+    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     launch: 0,
     listeners: newListeners(),
   };

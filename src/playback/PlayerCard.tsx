@@ -12,7 +12,7 @@ import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes"
 import type { TextTable } from "../texts/tables";
 import { Icon, type IconName } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
-import { useApp } from "../ui/useApp";
+import { useApp, useAppValue } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
 import { audioText, qualityText } from "./playerInfoTexts";
@@ -20,6 +20,7 @@ import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface PlayerCardProps {
   /** The key of the `PlaybackSource` this card plays. */
@@ -53,6 +54,9 @@ export function PlayerCard({
   const [infoVisible, setInfoVisible] = useState(true);
   const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
   const recovery = useRef<PlayerRecovery | null>(null);
+  // The immersive picture runs under the notch and the home indicator; its chips and controls
+  // stay inside the safe area. The tab's card sits inside the frame, which already keeps it.
+  const safe = useAppValue((a) => (immersive ? a.inputs.insets : NO_INSETS));
 
   // Retries of this source end with the card, and as soon as the app plays anything else.
   useEffect(() => {
@@ -147,12 +151,19 @@ export function PlayerCard({
           onRemotePause={pause}
         />
         {infoVisible ? (
-          <View style={styles.chips}>
+          <View
+            style={[
+              styles.chips,
+              { top: spacing.sm + safe.top, left: spacing.sm + safe.left, right: spacing.sm + safe.right },
+            ]}
+          >
             <Text style={styles.chip}>{qualityText(texts, frameHeight)}</Text>
             <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
           </View>
         ) : null}
-        <View style={styles.controls}>
+        <View
+          style={[styles.controls, { bottom: spacing.sm + safe.bottom, left: safe.left, right: safe.right }]}
+        >
           <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={togglePlaying} />
           <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
           {/* An icon: the short text "PiP" is not in its label, which a spoken command must match. */}
