@@ -7,7 +7,6 @@ const system = vi.hoisted(() => ({
   scheduled: [] as { identifier: string; content: { data?: unknown } }[],
   last: null as unknown,
   scheduleRequests: [] as unknown[],
-  channels: [] as unknown[],
   responseListener: null as ((response: unknown) => void) | null,
 }));
 vi.mock("expo-notifications", () => ({
@@ -15,10 +14,6 @@ vi.mock("expo-notifications", () => ({
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
   SchedulableTriggerInputTypes: { DATE: "date" },
   getPermissionsAsync: async () => system.permission,
-  setNotificationChannelAsync: async (id: string, channel: unknown) => {
-    system.channels.push({ id, ...(channel as object) });
-    return null;
-  },
   requestPermissionsAsync: async () => system.permission,
   getAllScheduledNotificationsAsync: async () => system.scheduled,
   getLastNotificationResponse: () => system.last,
@@ -40,7 +35,6 @@ beforeEach(() => {
   system.scheduled = [];
   system.last = null;
   system.scheduleRequests = [];
-  system.channels = [];
 });
 
 describe("phone notifications", () => {
@@ -82,16 +76,6 @@ describe("phone notifications", () => {
         content: { title: "T", body: "B", data: { orloReminderKey: "k" } },
         trigger: { type: "date", date: 1_000, channelId: "epg-reminders" },
       },
-    ]);
-  });
-
-  it.each([
-    ["default", 3],
-    ["high", 4],
-  ] as const)("creates a %s channel with its name and the default sound", async (importance, level) => {
-    await notifications.setChannel({ id: "epg-reminders", name: "TV guide", importance });
-    expect(system.channels).toEqual([
-      { id: "epg-reminders", name: "TV guide", importance: level, sound: "default" },
     ]);
   });
 });

@@ -35,13 +35,10 @@ export const notifications = {
     ExpoNotifications.setNotificationHandler({ handleNotification: async () => rule });
   },
   async setChannel(channel) {
-    // Resolves to null on iOS, which has no channels. Android fixes a channel's sound when the
-    // channel is first created, so the default sound is named from the start; iOS plays the
-    // default sound for content that names none.
+    // Resolves to null on iOS, which has no channels.
     await ExpoNotifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       importance: IMPORTANCE[channel.importance],
-      sound: "default",
     });
   },
   getPermission: async () => asPermission(await ExpoNotifications.getPermissionsAsync()),
