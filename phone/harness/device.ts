@@ -127,6 +127,8 @@ export interface Device {
   readonly videoViews: unknown[];
   /** A new player source loads by itself a moment later; false leaves it loading for the test. */
   videoAutoLoad: boolean;
+  /** Android's API level (Platform.Version there): 35 is Android 15, 31 is Android 12. */
+  androidApiLevel: number;
   /** The safe area's insets the system reports (notch, status bar, home indicator). */
   safeAreaInsets: { top: number; right: number; bottom: number; left: number };
   /** Raised by every cold start; listeners of older launches are gone with their JavaScript. */
@@ -177,6 +179,7 @@ function newDevice(): Device {
     players: [],
     videoViews: [],
     videoAutoLoad: true,
+    androidApiLevel: 35,
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     launch: 0,
     listeners: newListeners(),

@@ -13,6 +13,21 @@ jest.mock("react-native-safe-area-context", () => {
   return { ...mock, useSafeAreaInsets: () => phone().safeAreaInsets };
 });
 
+// The Android release the phone runs (Platform.Version: its API level, device().androidApiLevel).
+jest.mock("react-native/Libraries/Utilities/NativePlatformConstantsAndroid", () => {
+  const actual = jest.requireActual(
+    "react-native/Libraries/Utilities/NativePlatformConstantsAndroid",
+  ).default;
+  const { device: phone } = jest.requireActual("./device");
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getConstants: () => ({ ...actual?.getConstants(), Version: phone().androidApiLevel }),
+    },
+  };
+});
+
 // expo's runtime leaves the global fetch alone with this set (it would install expo/fetch, an empty
 // native stub under Jest, whenever a module first imports expo, even after the app started).
 process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
