@@ -70,6 +70,7 @@ describe("setting a reminder", () => {
             url: "varivo://channel/news%2F1%20hd",
           },
           fireAt: NOW + 5 * MINUTE,
+          showUntil: NOW + 10 * MINUTE,
           channelId: "epg-reminders",
         },
       },

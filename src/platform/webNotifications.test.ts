@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { Clock, NotificationRequest } from "../core/platform";
+import { createLocalLocks } from "../core/localLocks";
 import { FakeClock } from "../testing/fakeClock";
 import { parseStoredSchedule } from "./webNotificationSchedule";
 import {
@@ -60,6 +61,8 @@ function browser(permission: BrowserPermission = "granted") {
       this.closed = true;
     }
   }
+  // One lock manager for every page of the browser, as Web Locks are.
+  const locks = createLocalLocks();
   const lives = new WeakMap<WebNotifications, { alive: boolean }>();
   /** Opens a page on the browser; its timers stop when it is closed. */
   const open = (withApi = true) => {
@@ -75,6 +78,7 @@ function browser(permission: BrowserPermission = "granted") {
     const page = new WebNotifications({
       storage,
       clock: pageClock,
+      locks,
       Notification: withApi ? (FakeNotification as NotificationConstructor) : undefined,
       focus: () => {
         focused += 1;
@@ -140,6 +144,7 @@ describe("web notifications", () => {
     closed.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
     await closed.clock.advance(31 * MINUTE);
     closed.open();
+    await closed.clock.advance(0);
     const which = () => closed.shown.map((entry) => (entry.options.data as { which: string }).which);
     expect(which()).toEqual(["recent", "exactly 10 minutes"]);
     expect(closed.stored().map((entry) => entry.data.which)).toEqual(["ahead"]);
