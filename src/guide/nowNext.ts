@@ -79,7 +79,12 @@ function applyFailure(app: MobileApp, token: string, retryIndex: number, refresh
 }
 
 /** Arranges the next load of the chain; false (and nothing arranged) once the delays are used up. */
-export function scheduleEpgRetry(app: MobileApp, token: string, retryIndex: number, refresh = false): boolean {
+export function scheduleEpgRetry(
+  app: MobileApp,
+  token: string,
+  retryIndex: number,
+  refresh = false,
+): boolean {
   const delay = EPG_RETRY_DELAYS_MS[retryIndex];
   if (delay === undefined) return false;
   clearEpgRetryTimer(app);
