@@ -16,7 +16,11 @@ const iso = (ms: number) => new Date(ms).toISOString();
  * A service whose channels run programmes of a fixed length: channel i's current programme
  * ends at the given offset from NOW, and each programme lasts `period`.
  */
-function rollingGuide(clock: { now(): number }, endsIn: Readonly<Record<string, number>>, period = 30 * MINUTE) {
+function rollingGuide(
+  clock: { now(): number },
+  endsIn: Readonly<Record<string, number>>,
+  period = 30 * MINUTE,
+) {
   return () => {
     const items = Object.entries(endsIn).map(([id, end]): EpgNowNext => {
       const slot = Math.floor((clock.now() - (NOW + end)) / period) + 1;
@@ -84,7 +88,9 @@ describe("guide rollover", () => {
 
   it("asks once a minute, not in a loop, when the service keeps sending a next programme that has started", async () => {
     const stale = {
-      items: [{ channelId: "a", now: { title: "Old" }, next: { title: "Started", startAt: iso(NOW - MINUTE) } }],
+      items: [
+        { channelId: "a", now: { title: "Old" }, next: { title: "Started", startAt: iso(NOW - MINUTE) } },
+      ],
     };
     const test = await createSignedInApp({ channels: [channel("a")], epg: stale });
     await test.clock.advance(3 * MINUTE + 1);
