@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { Clock, NotificationRequest } from "../core/platform";
+import type { Clock, Locks, NotificationRequest } from "../core/platform";
 import { createLocalLocks } from "../core/localLocks";
 import { FakeClock } from "../testing/fakeClock";
 import { parseStoredSchedule } from "./webNotificationSchedule";
@@ -13,6 +13,8 @@ import {
 } from "./webNotifications";
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 const RULE = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false };
 
 class FakeStorage {
@@ -34,7 +36,7 @@ interface Shown {
 }
 
 /** A browser: one storage and one clock shared by every page (instance) opened on it. */
-function browser(permission: BrowserPermission = "granted") {
+function browser(permission: BrowserPermission = "granted", options: { locks?: Locks } = {}) {
   const clock = new FakeClock();
   const storage = new FakeStorage();
   const shown: Shown[] = [];
@@ -43,6 +45,8 @@ function browser(permission: BrowserPermission = "granted") {
   const api = {
     permission,
     answer: "granted" as BrowserPermission,
+    /** A browser that allows notifications only from a service worker. */
+    refusesPageNotifications: false,
   };
   class FakeNotification implements ShownNotification {
     static get permission() {
@@ -55,6 +59,7 @@ function browser(permission: BrowserPermission = "granted") {
     onclick: ((event: Event) => void) | null = null;
     closed = false;
     constructor(title: string, options: Shown["options"]) {
+      if (api.refusesPageNotifications) throw new TypeError("Illegal constructor");
       shown.push({ title, options, notification: this });
     }
     close() {
@@ -62,14 +67,16 @@ function browser(permission: BrowserPermission = "granted") {
     }
   }
   // One lock manager for every page of the browser, as Web Locks are.
-  const locks = createLocalLocks();
+  const locks = options.locks ?? createLocalLocks();
   const lives = new WeakMap<WebNotifications, { alive: boolean }>();
   /** Opens a page on the browser; its timers stop when it is closed. */
   const open = (withApi = true) => {
     const life = { alive: true };
     const pageClock: Clock = {
       now: () => clock.now(),
-      setTimeout: (callback, ms) => clock.setTimeout(() => life.alive && callback(), ms),
+      // As in the browser (and the app's own clock), a timer waits at most 2^31 − 1 ms.
+      setTimeout: (callback, ms) =>
+        clock.setTimeout(() => life.alive && callback(), Math.min(ms, MAX_TIMER_MS)),
       clearTimeout: (handle) => clock.clearTimeout(handle),
       setInterval: (callback, ms) => clock.setInterval(() => life.alive && callback(), ms),
       clearInterval: (handle) => clock.clearInterval(handle),
@@ -245,6 +252,111 @@ describe("web notifications", () => {
     await page.schedule(request(clock.now() + MINUTE));
     await clock.advance(MINUTE);
     expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ["two due at once", [MINUTE, MINUTE]],
+    ["one after the other", [MINUTE, 2 * MINUTE]],
+  ])("shows every entry when %s: showing one leaves the others stored", async (_name, delays) => {
+    const { clock, shown, open, stored } = browser();
+    const page = open();
+    const now = clock.now();
+    for (const [index, delay] of delays.entries())
+      await page.schedule(request(now + delay, { n: `${index}` }));
+    const ahead = await open().schedule(request(now + 10 * MINUTE, { n: "later" }));
+    await clock.advance(MINUTE);
+    expect(stored().map((entry) => entry.data.n)).toEqual(
+      delays.length === 2 && delays[1] === MINUTE ? ["later"] : ["1", "later"],
+    );
+    await clock.advance(MINUTE);
+    expect(shown.map((entry) => entry.options.data)).toEqual([{ n: "0" }, { n: "1" }]);
+    expect(stored().map((entry) => entry.identifier)).toEqual([ahead]);
+    await clock.advance(8 * MINUTE);
+    expect(shown.map((entry) => entry.options.data)).toEqual([{ n: "0" }, { n: "1" }, { n: "later" }]);
+  });
+
+  it("keeps a notice due in 30 days asleep through the timers' 24.8-day limit, and shows it on time", async () => {
+    const { clock, shown, open, stored } = browser();
+    const page = open();
+    const fireAt = clock.now() + 30 * DAY;
+    await page.schedule(request(fireAt));
+    await clock.advance(MAX_TIMER_MS);
+    expect(shown).toEqual([]);
+    expect(stored()).toHaveLength(1);
+    await clock.advance(fireAt - clock.now() - 1);
+    expect(shown).toEqual([]);
+    await clock.advance(1);
+    expect(shown).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  });
+
+  it("in a browser that refuses page notifications, starts and fires without failing and marks the page unable", async () => {
+    const { clock, api, storage, open, stored } = browser();
+    // Start-up: one entry fell due a minute ago (shown at once), one is still ahead.
+    const earlier = open();
+    const now = clock.now();
+    await earlier.schedule(request(now + MINUTE, { n: "due" }));
+    await earlier.schedule(request(now + 3 * MINUTE, { n: "ahead" }));
+    const closed = browser();
+    closed.api.refusesPageNotifications = true;
+    closed.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await closed.clock.advance(2 * MINUTE);
+    const page = closed.open();
+    expect(page.canShow()).toBe(true);
+    await closed.clock.advance(0);
+    expect(page.canShow()).toBe(false);
+    expect(closed.stored().map((entry) => entry.data.n)).toEqual(["ahead"]);
+
+    // From a timer: a page that has not tried yet learns it when its first entry falls due.
+    api.refusesPageNotifications = true;
+    expect(earlier.canShow()).toBe(true);
+    await clock.advance(MINUTE);
+    expect(earlier.canShow()).toBe(false);
+    expect(stored().map((entry) => entry.data.n)).toEqual(["ahead"]);
+    // Still working: the next entry is taken off the schedule at its time as well.
+    await clock.advance(2 * MINUTE);
+    expect(stored()).toEqual([]);
+  });
+
+  it("a page whose timer fires while another page holds the schedule lock waits, then finds the entry gone", async () => {
+    // Web Locks held by another page, released when the test says so.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const local = createLocalLocks();
+    const locks: Locks = { withLock: (name, task) => local.withLock(name, task) };
+    const { clock, shown, open, storage } = browser("granted", { locks });
+    const page = open();
+    await page.schedule(request(clock.now() + MINUTE));
+    // The other page takes the lock, shows the entry and removes it while this one waits.
+    void locks.withLock("notifications.schedule", () => held);
+    await clock.advance(MINUTE);
+    expect(shown).toEqual([]);
+    storage.values.set(SCHEDULE_STORAGE_KEY, "[]");
+    release();
+    await clock.advance(0);
+    expect(shown).toEqual([]);
+  });
+
+  it("shows what fell due while no page was open only until the programme starts; older entries keep 10 minutes", async () => {
+    const { clock, storage, open } = browser();
+    const page = open();
+    const now = clock.now();
+    const reminder = (which: string, startsIn: number) => ({
+      ...request(now + startsIn - 5 * MINUTE, { which }),
+      showUntil: now + startsIn,
+    });
+    await page.schedule(reminder("started", 6 * MINUTE));
+    await page.schedule(reminder("starts in a minute", 8 * MINUTE));
+    await page.schedule(request(now + 1 * MINUTE, { which: "old entry, 6 minutes ago" }));
+    const later = browser();
+    later.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await later.clock.advance(7 * MINUTE);
+    later.open();
+    await later.clock.advance(0);
+    expect(later.shown.map((entry) => (entry.options.data as { which: string }).which)).toEqual([
+      "starts in a minute",
+      "old entry, 6 minutes ago",
+    ]);
   });
 });
 
