@@ -360,34 +360,110 @@ describe("web notifications", () => {
   });
 });
 
-// Anything another tab, an extension or an older app version may have left under the key.
+type Raw = Record<string, unknown>;
+
+/** A well-formed stored entry, as the app writes one (an identifier from a small pool now and then). */
+const validEntry = fc.record(
+  {
+    identifier: fc.oneof(fc.constantFrom("n-1", "n-2"), fc.string({ minLength: 1 })),
+    title: fc.string(),
+    body: fc.string(),
+    data: fc.dictionary(fc.string(), fc.string(), { maxKeys: 4 }),
+    fireAt: fc.integer(),
+    channelId: fc.string(),
+    showUntil: fc.integer(),
+  },
+  { requiredKeys: ["identifier", "title", "body", "data", "fireAt", "channelId"] },
+);
+
+/**
+ * One field broken at a time: how the raw entry changes, and what the parser makes of it
+ * (null: the entry is left out).
+ */
+const BREAKS: readonly {
+  readonly name: string;
+  readonly raw: (entry: Raw) => Raw;
+  readonly read: (entry: Raw) => Raw | null;
+}[] = [
+  ...(["identifier", "title", "body", "fireAt", "channelId", "data"] as const).flatMap((field) => [
+    { name: `${field} missing`, raw: (e: Raw) => ({ ...e, [field]: undefined }), read: () => null },
+    { name: `${field} null`, raw: (e: Raw) => ({ ...e, [field]: null }), read: () => null },
+  ]),
+  { name: "empty identifier", raw: (e) => ({ ...e, identifier: "" }), read: () => null },
+  { name: "numeric identifier", raw: (e) => ({ ...e, identifier: 7 }), read: () => null },
+  { name: "numeric title", raw: (e) => ({ ...e, title: 1 }), read: () => null },
+  { name: "body as a list", raw: (e) => ({ ...e, body: ["b"] }), read: () => null },
+  { name: "numeric channel", raw: (e) => ({ ...e, channelId: 3 }), read: () => null },
+  { name: "fire time as a text", raw: (e) => ({ ...e, fireAt: String(e.fireAt) }), read: () => null },
+  { name: "data as a text", raw: (e) => ({ ...e, data: "url" }), read: () => null },
+  { name: "data as a list", raw: (e) => ({ ...e, data: ["url"] }), read: () => null },
+  {
+    name: "a data member that is not a text",
+    raw: (e) => ({ ...e, data: { ...(e.data as Raw), extra: 5 } }),
+    read: (e) => e,
+  },
+  {
+    name: "a data member named __proto__",
+    raw: (e) => ({ ...e, data: JSON.parse(`{"__proto__":"x","url":"u"}`) as Raw }),
+    read: (e) => {
+      // An own member named "__proto__", not a prototype.
+      const data: Raw = {};
+      Object.defineProperty(data, "__proto__", { value: "x", enumerable: true });
+      return { ...e, data: Object.assign(data, { url: "u" }) };
+    },
+  },
+  {
+    name: "a mistyped start of the programme",
+    raw: (e) => ({ ...e, showUntil: "soon" }),
+    read: ({ showUntil: _dropped, ...e }) => e,
+  },
+  { name: "a field the app does not know", raw: (e) => ({ ...e, extra: true }), read: (e) => e },
+];
+
+/** Mostly well-formed entries; one in four has one field broken. */
+const storedEntries = fc.array(
+  fc.tuple(
+    validEntry,
+    fc.oneof(
+      { weight: 3, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.constantFrom(...BREAKS) },
+    ),
+  ),
+  { maxLength: 8 },
+);
+
+/** What the parser must give for these entries: the first readable entry of each identifier. */
+function expectedSchedule(entries: readonly (readonly [Raw, (typeof BREAKS)[number] | null])[]): Raw[] {
+  const seen = new Set<unknown>();
+  const result: Raw[] = [];
+  for (const [entry, broken] of entries) {
+    const read = broken ? broken.read(entry) : entry;
+    if (read === null || seen.has(read.identifier)) continue;
+    seen.add(read.identifier);
+    result.push(read);
+  }
+  return result;
+}
+
+const rawText = (entries: readonly (readonly [Raw, (typeof BREAKS)[number] | null])[]) =>
+  JSON.stringify(entries.map(([entry, broken]) => (broken ? broken.raw(entry) : entry)));
+
+// Anything else another tab, an extension or an older app version may have left under the key.
 const storedValue = fc.oneof(
-  fc.string(),
-  fc.json(),
-  fc
-    .array(
-      fc.record(
-        {
-          identifier: fc.oneof(fc.string(), fc.integer(), fc.constant("__proto__")),
-          title: fc.oneof(fc.string(), fc.constant(null)),
-          body: fc.string(),
-          data: fc.oneof(
-            fc.dictionary(
-              fc.oneof(fc.string(), fc.constant("__proto__")),
-              fc.oneof(fc.string(), fc.integer()),
-            ),
-            fc.anything(),
-          ),
-          fireAt: fc.oneof(fc.integer(), fc.double(), fc.string()),
-          channelId: fc.string(),
-        },
-        { requiredKeys: [] },
-      ),
-    )
-    .map((entries) => JSON.stringify(entries)),
+  { weight: 4, arbitrary: storedEntries.map(rawText) },
+  { weight: 1, arbitrary: fc.oneof(fc.string(), fc.json()) },
 );
 
 describe("stored schedule", () => {
+  it("reads each well-formed entry as written and leaves out exactly the broken ones", () => {
+    fc.assert(
+      fc.property(storedEntries, (entries) => {
+        expect(parseStoredSchedule(rawText(entries))).toEqual(expectedSchedule(entries));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it("reads any stored value without throwing, keeping only well-formed entries, once each", () => {
     fc.assert(
       fc.property(storedValue, (text) => {
