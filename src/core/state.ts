@@ -45,6 +45,8 @@ export interface AppState {
   readonly reminderNotice: string;
   /** The notice of a reminder goes on to say that reminders may arrive late (Android 12+). */
   readonly reminderExactAlarmHint: boolean;
+  /** Keys of reminders that fired while the app ran: their rows offer no second one. */
+  readonly firedReminders: ReadonlySet<string>;
   readonly accountNoticesEnabled: boolean;
   readonly accountNoticesBusy: boolean;
   readonly accountNoticesMessage: string;
@@ -99,6 +101,7 @@ export function initialState(locale: Locale): AppState {
     reminderBusyKey: "",
     reminderNotice: "",
     reminderExactAlarmHint: false,
+    firedReminders: new Set(),
     accountNoticesEnabled: false,
     accountNoticesBusy: false,
     accountNoticesMessage: "",

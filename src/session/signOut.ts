@@ -84,6 +84,7 @@ async function endSession(app: MobileApp): Promise<void> {
       "reminderBusyKey",
       "reminderNotice",
       "reminderExactAlarmHint",
+      "firedReminders",
       "accountNoticesEnabled",
       "accountNoticesBusy",
       "accountNoticesMessage",
