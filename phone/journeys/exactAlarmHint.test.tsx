@@ -28,11 +28,11 @@ async function remind(app: PhoneApp, index: number): Promise<void> {
   await app.press(buttons[index]!);
   await app.until(() => {
     expect(device().notifications.scheduled.length).toBe(before + 1);
-    app.screen.getByText(new RegExp(en.reminderScheduled.replace(".", "\\.")));
+    app.screen.getByText(en.reminderScheduled);
   });
 }
 
-const hint = (app: PhoneApp) => app.screen.queryByText(new RegExp(en.reminderExactAlarmHint));
+const hint = (app: PhoneApp) => app.screen.queryByText(en.reminderExactAlarmHint);
 
 test("the first reminder of the install says reminders may come late, and its button opens the setting", async () => {
   await storeSignedInToken(demo);

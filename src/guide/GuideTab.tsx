@@ -87,10 +87,9 @@ function ReminderNotice() {
     );
   }
   return (
-    <View style={[styles.notice, styles.hint]}>
-      <Text style={styles.noticeText} accessibilityLiveRegion="polite" aria-live="polite">
-        {`${notice} ${texts.reminderExactAlarmHint}`}
-      </Text>
+    <View style={[styles.notice, styles.hint]} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={styles.noticeText}>{notice}</Text>
+      <Text style={styles.noticeText}>{texts.reminderExactAlarmHint}</Text>
       <Button
         label={texts.reminderExactAlarmSettings}
         variant="secondary"
@@ -146,7 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceRaised,
   },
-  hint: { gap: spacing.md },
+  hint: { gap: spacing.sm },
   noticeText: { color: colors.text, fontSize: type.body },
   busy: { flexDirection: "row", alignItems: "center", gap: spacing.md, paddingVertical: spacing.lg },
 });
