@@ -5,6 +5,7 @@ import { settle } from "../testing/fakeClock";
 import type { Reply } from "../testing/httpRouter";
 import { api, channel, createSignedInApp, TEST_SITE_URL } from "../testing/testApp";
 import { deviceDisconnectPath, PUBLIC_PAGES, publicPageUrl } from "./profile";
+import { profileListContent } from "./profileValues";
 
 const PROFILE = api("/api/mobile/account/profile");
 const texts = ACCOUNT_TEXTS.en;
@@ -138,6 +139,63 @@ describe("loadMobileProfile", () => {
     expect(test.app.state.profileError).toBe(texts.profileUnavailable);
     expect(test.app.state.profileDetails).toBe(held);
     expect(test.app.state.profileLoading).toBe(false);
+  });
+
+  it("a failure without earlier details says both blocks could not be loaded; the retry loads them", async () => {
+    const test = await profileApp();
+    test.http.sequence("GET", PROFILE, [{ status: 503 }, { status: 200, body: PROFILE_BODY, delayMs: 300 }]);
+    await openProfile(test);
+    const { app } = test;
+    const blocks = () => ({
+      addons: profileListContent({
+        itemCount: app.state.profileDetails?.addonPackages.length ?? null,
+        loading: app.state.profileLoading,
+        failed: app.state.profileFailed,
+      }),
+      devices: profileListContent({
+        itemCount: app.state.profileDetails?.devices.length ?? null,
+        loading: app.state.profileLoading,
+        failed: app.state.profileFailed,
+      }),
+    });
+    expect(app.state).toMatchObject({ profileFailed: true, profileError: texts.profileUnavailable });
+    expect(blocks()).toEqual({ addons: "unavailable", devices: "unavailable" });
+
+    const retry = app.loadMobileProfile();
+    await settle();
+    // The retry's button stays (busy) while the blocks show the loading row.
+    expect(app.state).toMatchObject({ profileFailed: true, profileLoading: true, profileError: "" });
+    expect(blocks()).toEqual({ addons: "loading", devices: "loading" });
+    await test.clock.advance(300);
+    await retry;
+    expect(app.state).toMatchObject({ profileFailed: false, profileLoading: false, profileError: "" });
+    expect(blocks()).toEqual({ addons: "items", devices: "items" });
+    expect(test.http.sent("GET", PROFILE)).toHaveLength(2);
+  });
+
+  it("a failure with earlier details keeps them shown and offers the retry", async () => {
+    const test = await profileApp();
+    await openProfile(test);
+    const held = test.app.state.profileDetails;
+    test.http.sequence("GET", PROFILE, [
+      { network: true },
+      { status: 200, body: { ...PROFILE_BODY, devices: [] } },
+    ]);
+    test.app.setActiveTab("home");
+    await settle();
+    await openProfile(test);
+    expect(test.app.state).toMatchObject({ profileFailed: true, profileDetails: held });
+    await test.app.loadMobileProfile();
+    expect(test.app.state.profileFailed).toBe(false);
+    expect(test.app.state.profileDetails?.devices).toEqual([]);
+  });
+
+  it("clears the failure at sign-out", async () => {
+    const test = await profileApp({ status: 500 });
+    await openProfile(test);
+    expect(test.app.state.profileFailed).toBe(true);
+    await test.app.signOut();
+    expect(test.app.state.profileFailed).toBe(false);
   });
 
   it("turns fields of the wrong type into empty lists and no access end", async () => {
