@@ -2,6 +2,7 @@
 // cards. A value the service did not send shows as "—".
 import type { AddonPackage, ConnectedDevice, Locale, ProfileDetails, SessionInfo } from "../core/types";
 import type { AccountTextTable, TextTable } from "../texts/tables";
+import { answeredTrialMinutes } from "../session/trialClock";
 import { channelCountText } from "../texts/counts";
 import { profileDateTime } from "../texts/timeFormat";
 
@@ -40,13 +41,13 @@ function accessText(access: string | undefined, texts: AccountTextTable): string
   }
 }
 
-const notNegative = (value: number | undefined) => Math.max(0, value ?? 0);
-
 export function profileStats(
   session: SessionInfo | null,
   details: ProfileDetails | null,
   catalogSize: number,
   { locale, texts, accountTexts }: ProfileTexts,
+  /** The trial's minutes left now (they count down from the answer); the answer's own by default. */
+  trialMinutes: number = session ? answeredTrialMinutes(session) : 0,
 ): StatBox[] {
   const entitlement = session?.entitlement;
   const streamLimit = entitlement?.streamLimit;
@@ -94,8 +95,9 @@ export function profileStats(
     });
   }
   if (session?.access === "trial_active") {
-    const hours = notNegative(session.timeRemaining?.hours);
-    const minutes = notNegative(session.timeRemaining?.minutes);
+    const left = Math.max(0, Math.floor(trialMinutes));
+    const hours = Math.floor(left / 60);
+    const minutes = left % 60;
     boxes.push({
       id: "trialRemaining",
       label: accountTexts.trialRemaining,

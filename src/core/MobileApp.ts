@@ -32,6 +32,7 @@ import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
+import type { TrialClock } from "../session/trialClock";
 import { firstLocale } from "../texts/locales";
 import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
 import { localeAccountTexts, localeTexts } from "../texts/localeTables";
@@ -92,6 +93,8 @@ export class MobileApp {
    * that session was confirmed alive. Keeps such a restart to one per ended session.
    */
   sessionRestartAttempt = 0;
+  /** The session answer the trial's countdown runs from, and when it arrived. */
+  trialClock: TrialClock | null = null;
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
