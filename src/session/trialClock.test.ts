@@ -11,7 +11,7 @@ const TRIAL = {
   timeRemaining: { hours: 0, minutes: 4, totalMinutes: 4 },
 };
 
-async function trialApp(session: object = TRIAL) {
+async function trialApp(session: Readonly<Record<string, unknown>> = TRIAL) {
   const test = await createSignedInApp({ session });
   const shown = () => {
     const boxes = profileStats(

@@ -50,3 +50,30 @@ export function adjustKeys(actions: AdjustActions): {
     },
   };
 }
+
+const CHANNEL_STEP_BY_KEY: Readonly<Record<string, 1 | -1>> = {
+  ArrowDown: 1,
+  PageDown: 1,
+  ArrowUp: -1,
+  PageUp: -1,
+};
+
+/**
+ * Channel up and down while focus is inside a view (the player card in a desktop window): Down
+ * or Page Down for the next channel, Up or Page Up for the previous one.
+ */
+export function channelStepKeys(onStep: (step: 1 | -1) => void): {
+  onKeyDown: (
+    event: KeyEvent & { readonly altKey?: boolean; readonly ctrlKey?: boolean; readonly metaKey?: boolean },
+  ) => void;
+} {
+  return {
+    onKeyDown: (event) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const step = CHANNEL_STEP_BY_KEY[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      onStep(step);
+    },
+  };
+}
