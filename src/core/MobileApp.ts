@@ -54,6 +54,12 @@ export interface PlatformInputs {
    * (the view is held at that); null while no player is fullscreen.
    */
   readonly fullscreenHold: boolean | null;
+  /**
+   * The screen is worked by touch (always on the phones; in a browser, a coarse pointer). Only
+   * then does turning the window sideways take the player to the immersive view: a desktop
+   * window keeps its frame and uses the player's own fullscreen.
+   */
+  readonly touchScreen: boolean;
 }
 
 export class MobileApp {
@@ -64,6 +70,7 @@ export class MobileApp {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
     castMediaClient: null,
     fullscreenHold: null,
+    touchScreen: true,
   };
 
   // Remembered values: kept between operations, never shown, never rebuild the view.
@@ -156,6 +163,12 @@ export class MobileApp {
     this.batcher.schedule();
   }
 
+  setTouchScreen(touchScreen: boolean): void {
+    if (this.currentInputs.touchScreen === touchScreen) return;
+    this.currentInputs = { ...this.currentInputs, touchScreen };
+    this.batcher.schedule();
+  }
+
   /** The player's video view entered or left its own fullscreen presentation. */
   setPlayerFullscreen(fullscreen: boolean): void {
     const hold = fullscreen ? (this.currentInputs.fullscreenHold ?? this.landscapeImmersive) : null;
@@ -228,8 +241,8 @@ export class MobileApp {
     if (sessionInfo === null || activeTab !== "tv" || playbackSource === null) return false;
     // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
     // window turns under it); swapping the view then would tear down the player it shows.
-    const { fullscreenHold, window } = this.currentInputs;
-    return fullscreenHold ?? window.width > window.height;
+    const { fullscreenHold, window, touchScreen } = this.currentInputs;
+    return fullscreenHold ?? (touchScreen && window.width > window.height);
   }
 
   // ---- operations ----
