@@ -26,6 +26,7 @@ import { loadCatalog } from "../catalog/loadCatalog";
 import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
+import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
 import { selectChannel } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/sessionEnded";
 import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
@@ -80,6 +81,8 @@ export class MobileApp {
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
   playerSectionY = 0;
+  /** A scroll to the player that still follows the TV section's layout; null once settled. */
+  playerScroll: PlayerScroll | null = null;
   /**
    * Raised by every sign-out. Loads that wait on the service compare it after their waits, so
    * an answer meant for one account never lands in the next account's session.
@@ -253,7 +256,9 @@ export class MobileApp {
 
   /** The TV tab's section was laid out at this position of the scroll content. */
   recordPlayerSectionY(y: number): void {
+    if (y === this.playerSectionY) return;
     this.playerSectionY = y;
+    playerSectionMoved(this);
   }
 
   /** The drag of the navigation bar was granted. */
