@@ -98,7 +98,8 @@ test("Play during an outage tries again at once", async ({ page }) => {
   await expectAdvancing(video, 0.5, 10_000);
 });
 
-test("an off-air channel shows Play, not Pause", async ({ page }) => {
+/** Signs in and starts the demo's channel whose playlist never plays. */
+async function playOffAir(page: Page): Promise<void> {
   await signInToTv(page);
   await page.getByPlaceholder(en.search).fill("Off Air");
   await page
@@ -106,6 +107,10 @@ test("an off-air channel shows Play, not Pause", async ({ page }) => {
     .first()
     .click();
   await expect(page.locator("video")).toHaveCount(1);
+}
+
+test("an off-air channel shows Play, not Pause", async ({ page }) => {
+  await playOffAir(page);
   await page.waitForTimeout(1500);
   await expect(playButton(page)).toBeVisible();
 });
@@ -114,13 +119,7 @@ test("a channel whose picture never moves says after 10 s that it is trying to r
   page,
 }) => {
   test.setTimeout(90_000);
-  await signInToTv(page);
-  await page.getByPlaceholder(en.search).fill("Off Air");
-  await page
-    .getByRole("button", { name: /off air/i })
-    .first()
-    .click();
-  await expect(page.locator("video")).toHaveCount(1);
+  await playOffAir(page);
   const notice = page.getByText(en.noPicture);
   await page.waitForTimeout(7000);
   await expect(notice).toHaveCount(0);
