@@ -305,6 +305,17 @@ test("on a 320-point phone every label fits its control in every locale, also at
     }
   }
 
+  // A profile that failed to load, with its retry, in every locale.
+  await demo.fault({ path: `${API}/account/profile`, status: 503, times: 1 });
+  await localePill(page, "en").click();
+  await page.getByRole("tab", { name: en.navHome }).click();
+  await page.getByRole("tab", { name: en.navProfile }).click();
+  for (const locale of SUPPORTED_LOCALES) {
+    await localePill(page, locale).click();
+    await expect(page.getByRole("button", { name: TEXTS[locale].retry })).toBeVisible();
+    await expectLabelsFit(page, `profile failure in ${locale}`);
+  }
+
   // A label shrunk for a long word grows back when the locale's word is short again.
   const labelSize = (name: string) =>
     page
