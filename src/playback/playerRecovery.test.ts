@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../testing/fakeClock";
-import { channel, createSignedInApp } from "../testing/testApp";
+import { FakeClock, settle } from "../testing/fakeClock";
+import { api, channel, createSignedInApp } from "../testing/testApp";
 import { createPlayerRecovery, PlayerRecovery } from "./playerRecovery";
 
 /** A schedule whose player fails again at every retry, recording when it was retried. */
@@ -137,6 +137,43 @@ describe("a retry schedule bound to the played source", () => {
     await app.signOut();
     await clock.advance(30_000);
     expect(retries).toEqual([]);
+  });
+
+  it.each<[string, (test: Awaited<ReturnType<typeof playingA>>) => Promise<void>]>([
+    [
+      "a search keystroke",
+      async ({ app }) => {
+        app.set({ browseSearch: "n" });
+        app.flush();
+      },
+    ],
+    ["a tab switch", async ({ app }) => app.setActiveTab("guide")],
+    [
+      "a now/next load",
+      async ({ app, http, token }) => {
+        http.on("GET", api("/api/mobile/account/epg/now-next"), {
+          status: 200,
+          body: {
+            items: [{ channelId: "a", now: { title: "Morning news", startAt: "2026-12-23T11:30:00Z" } }],
+          },
+        });
+        await app.loadNowNextEpg(token);
+      },
+    ],
+  ])("keeps its schedule through %s during the outage", async (_, change) => {
+    const test = await playingA();
+    const { app, clock, recovery, retries } = test;
+    const start = clock.now();
+    recovery.failed();
+    const before = app.getVersion();
+    await change(test);
+    await settle();
+    expect(app.getVersion()).toBeGreaterThan(before);
+    expect(recovery.pending).toBe(true);
+    await clock.advance(1000);
+    recovery.failed();
+    await clock.advance(2000);
+    expect(retries.map((at) => at - start)).toEqual([1000, 3000]);
   });
 
   it("keeps retrying while its source plays", async () => {
