@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { MobileApp } from "../core/MobileApp";
 import { FakeClock, settle } from "../testing/fakeClock";
 import { api, channel, createSignedInApp } from "../testing/testApp";
 import { createPlayerRecovery, PlayerRecovery } from "./playerRecovery";
@@ -184,5 +185,40 @@ describe("a retry schedule bound to the played source", () => {
     recovery.failed();
     await clock.advance(2000);
     expect(retries.map((at) => at - start)).toEqual([1000, 3000]);
+  });
+});
+
+describe("the app subscriptions of the cards' schedules", () => {
+  /** Counts the subscriptions to the app that are still open. */
+  function openSubscriptions(app: MobileApp): () => number {
+    const open = new Set<() => void>();
+    const subscribe = app.subscribe;
+    app.subscribe = (listener) => {
+      const unsubscribe = subscribe(listener);
+      open.add(listener);
+      return () => {
+        open.delete(listener);
+        unsubscribe();
+      };
+    };
+    return () => open.size;
+  }
+
+  it("leave one behind after 50 zaps, that of the playing card, and none once it ended", async () => {
+    const channels = Array.from({ length: 5 }, (_, index) => channel(`c${index}`));
+    const { app } = await createSignedInApp({ channels });
+    const subscriptions = openSubscriptions(app);
+    let card: PlayerRecovery | null = null;
+    for (let zap = 0; zap < 50; zap += 1) {
+      await app.selectChannel(channels[zap % channels.length]!);
+      // As the tab does for a new source: a new card starts its schedule, the old one goes.
+      const next = createPlayerRecovery(app, app.state.playbackSource!.key, () => undefined);
+      next.failed();
+      card?.end();
+      card = next;
+    }
+    expect(subscriptions()).toBe(1);
+    card!.end();
+    expect(subscriptions()).toBe(0);
   });
 });
