@@ -146,4 +146,22 @@ describe("a shared session that the stream server has ended", () => {
     expect(app.state.playbackSource).toBe(tvp);
     expect(app.state.selectedChannel?.id).toBe(TVP.id);
   });
+
+  it("a late confirmation of the old shared channel does not let the next one restart twice", async () => {
+    const { app, http, clock } = await playingTvr([{ status: 200, delayMs: 2000 }]);
+    serveStream(http, "tvp1");
+    await clock.advance(PERIOD);
+    await app.selectChannel(TVP);
+    // TVP's playlist is gone at once: its one restart runs.
+    app.sharedSessionEnded(app.state.playbackSource!.key);
+    await settle();
+    const restarted = app.state.playbackSource!;
+    expect(http.sent("POST", "/tvp1/shared-hls/session")).toHaveLength(2);
+
+    await clock.advance(3000); // TVR's heartbeat is answered 200 now
+    app.sharedSessionEnded(restarted.key);
+    await settle();
+    expect(http.sent("POST", "/tvp1/shared-hls/session")).toHaveLength(2);
+    expect(app.state.playbackSource).toBe(restarted);
+  });
 });
