@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Locale } from "../core/types";
 import { SUPPORTED_LOCALES } from "../texts/locales";
 import { ACCOUNT_TEXTS } from "../texts/tables";
 import { settle } from "../testing/fakeClock";
@@ -34,12 +35,24 @@ async function openProfile(test: Awaited<ReturnType<typeof profileApp>>) {
 }
 
 describe("public pages", () => {
-  it.each(SUPPORTED_LOCALES.flatMap((locale) => PUBLIC_PAGES.map((page) => ({ locale, page }))))(
-    "$locale/$page",
-    ({ locale, page }) => {
-      expect(publicPageUrl("https://orlo.tv", locale, page)).toBe(`https://orlo.tv/${locale}/${page}`);
-    },
-  );
+  // The legal rows in their order (privacy, terms, contact), for every locale of the app.
+  const LEGAL_ADDRESSES: [Locale, string[]][] = [
+    ["ru", ["https://orlo.tv/ru/privacy", "https://orlo.tv/ru/terms", "https://orlo.tv/ru/contact"]],
+    ["ro", ["https://orlo.tv/ro/privacy", "https://orlo.tv/ro/terms", "https://orlo.tv/ro/contact"]],
+    ["cz", ["https://orlo.tv/cz/privacy", "https://orlo.tv/cz/terms", "https://orlo.tv/cz/contact"]],
+    ["en", ["https://orlo.tv/en/privacy", "https://orlo.tv/en/terms", "https://orlo.tv/en/contact"]],
+    ["de", ["https://orlo.tv/de/privacy", "https://orlo.tv/de/terms", "https://orlo.tv/de/contact"]],
+    ["it", ["https://orlo.tv/it/privacy", "https://orlo.tv/it/terms", "https://orlo.tv/it/contact"]],
+    ["fr", ["https://orlo.tv/fr/privacy", "https://orlo.tv/fr/terms", "https://orlo.tv/fr/contact"]],
+  ];
+
+  it.each(LEGAL_ADDRESSES)("%s", (locale, addresses) => {
+    expect(PUBLIC_PAGES.map((page) => publicPageUrl("https://orlo.tv", locale, page))).toEqual(addresses);
+  });
+
+  it("has addresses for every locale of the app", () => {
+    expect(LEGAL_ADDRESSES.map(([locale]) => locale)).toEqual([...SUPPORTED_LOCALES]);
+  });
 
   it("opens the page of the locale current at the tap, Czech under cz", async () => {
     const { app, platform } = await profileApp();
