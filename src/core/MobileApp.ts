@@ -28,12 +28,14 @@ import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalo
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { refreshNowNextEpg } from "../guide/rollover";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
+import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
 import { selectChannel } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/sessionEnded";
 import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
+import type { TrialClock } from "../session/trialClock";
 import { firstLocale } from "../texts/locales";
 import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
 import { localeAccountTexts, localeTexts } from "../texts/localeTables";
@@ -55,6 +57,12 @@ export interface PlatformInputs {
    * showing when that began (the view is held at that); null while it is neither.
    */
   readonly fullscreenHold: boolean | null;
+  /**
+   * The screen is worked by touch (always on the phones; in a browser, a coarse pointer). Only
+   * then does turning the window sideways take the player to the immersive view: a desktop
+   * window keeps its frame and uses the player's own fullscreen.
+   */
+  readonly touchScreen: boolean;
 }
 
 export class MobileApp {
@@ -65,6 +73,7 @@ export class MobileApp {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
     castMediaClient: null,
     fullscreenHold: null,
+    touchScreen: true,
   };
 
   // Remembered values: kept between operations, never shown, never rebuild the view.
@@ -83,6 +92,8 @@ export class MobileApp {
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
   playerSectionY = 0;
+  /** A scroll to the player that still follows the TV section's layout; null once settled. */
+  playerScroll: PlayerScroll | null = null;
   /**
    * Raised by every sign-out. Loads that wait on the service compare it after their waits, so
    * an answer meant for one account never lands in the next account's session.
@@ -105,6 +116,8 @@ export class MobileApp {
   sessionRestartAttempt = 0;
   /** The running shared-stream heartbeat's wake-up by the player's progress; null without one. */
   heartbeatPlayerTick: (() => void) | null = null;
+  /** The session answer the trial's countdown runs from, and when it arrived. */
+  trialClock: TrialClock | null = null;
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
@@ -165,6 +178,12 @@ export class MobileApp {
   setCastMediaClient(castMediaClient: CastMediaClient | null): void {
     if (this.currentInputs.castMediaClient === castMediaClient) return;
     this.currentInputs = { ...this.currentInputs, castMediaClient };
+    this.batcher.schedule();
+  }
+
+  setTouchScreen(touchScreen: boolean): void {
+    if (this.currentInputs.touchScreen === touchScreen) return;
+    this.currentInputs = { ...this.currentInputs, touchScreen };
     this.batcher.schedule();
   }
 
@@ -264,8 +283,8 @@ export class MobileApp {
     if (sessionInfo === null || activeTab !== "tv" || playbackSource === null) return false;
     // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
     // window turns under it); swapping the view then would tear down the player it shows.
-    const { fullscreenHold, window } = this.currentInputs;
-    return fullscreenHold ?? window.width > window.height;
+    const { fullscreenHold, window, touchScreen } = this.currentInputs;
+    return fullscreenHold ?? (touchScreen && window.width > window.height);
   }
 
   // ---- operations ----
@@ -276,7 +295,9 @@ export class MobileApp {
 
   /** The TV tab's section was laid out at this position of the scroll content. */
   recordPlayerSectionY(y: number): void {
+    if (y === this.playerSectionY) return;
     this.playerSectionY = y;
+    playerSectionMoved(this);
   }
 
   /** The drag of the navigation bar was granted. */
