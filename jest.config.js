@@ -14,8 +14,16 @@ const fakes = {
   "^react-native-google-cast$": "<rootDir>/phone/fakes/react-native-google-cast.tsx",
 };
 
+// The preset's list of packages that Babel compiles, plus the Intl polyfills, which ship as ES
+// modules only (Metro compiles them on the phone).
+const compiledPackages = (preset) => {
+  const [first, ...rest] = require(`${preset}/jest-preset.js`).transformIgnorePatterns;
+  return [first.replace("(?!(", "(?!(@formatjs|"), ...rest];
+};
+
 const phoneProject = (preset) => ({
   preset,
+  transformIgnorePatterns: compiledPackages(preset),
   testMatch: ["<rootDir>/phone/**/*.test.ts", "<rootDir>/phone/**/*.test.tsx"],
   testEnvironment: "<rootDir>/phone/harness/environment.js",
   setupFilesAfterEnv: ["<rootDir>/phone/harness/setup.ts"],

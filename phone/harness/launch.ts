@@ -58,11 +58,20 @@ function setWindow(rn: typeof ReactNative, size: WindowSize): void {
   rn.Dimensions.set({ window: metrics, screen: metrics });
 }
 
+/**
+ * What Hermes lacks and the app polyfills, taken away from Node's globals before each launch, so
+ * that the app's polyfill is what runs (a new launch is a new engine without the last one's).
+ */
+function asHermes(): void {
+  delete (Intl as { DisplayNames?: unknown }).DisplayNames;
+}
+
 /** Starts the app from nothing, as a tap on its icon (or on a notification, or a link) does. */
 export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } = {}): Promise<PhoneApp> {
   await shutDown();
   beginLaunch();
   jest.resetModules();
+  asHermes();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const rtl = require("@testing-library/react-native/pure") as typeof TestingLibrary;
   const React = require("react") as typeof import("react");
