@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mobileStateKey } from "../catalog/storedIds";
 import { settle } from "../testing/fakeClock";
-import { api, createSignedInApp } from "../testing/testApp";
+import { createSignedInApp, signInAs } from "../testing/testApp";
 import {
   captionsToggleTarget,
   NO_TRACK_CHOICE,
@@ -84,20 +84,6 @@ describe("captionsToggleTarget", () => {
     expect(captionsToggleTarget(NO_TRACKS, NO_TRACK_CHOICE)).toBeNull();
   });
 });
-
-async function signInAs(test: Awaited<ReturnType<typeof createSignedInApp>>, accountId: string) {
-  test.http.on("POST", api("/api/mobile/auth/login"), {
-    status: 200,
-    body: {
-      accessToken: `token-${accountId}`,
-      account: { accountId, email: `${accountId}@orlo.test` },
-      access: "subscription",
-    },
-  });
-  test.app.set({ emailInput: `${accountId}@orlo.test`, passwordInput: "secret" });
-  await test.app.signIn();
-  await settle();
-}
 
 describe("the account's choice", () => {
   it("is written at once under the account's key and read back at its next sign-in", async () => {
