@@ -214,6 +214,9 @@ export function VideoSurface({
   const reportTracks = useEffectEvent(onTracksChange);
   const [fullscreen, setFullscreen] = useState(false);
   const captions = useCaptionCues(videoRef);
+  // Captions grow with the picture: readable in the immersive view, not a third of a small card.
+  const [pictureHeight, setPictureHeight] = useState(0);
+  const captionSize = Math.min(26, Math.max(12, Math.round(pictureHeight / 14)));
   const reportFullscreenEnter = useEffectEvent(onFullscreenEnter);
   const reportFullscreenExit = useEffectEvent(onFullscreenExit);
   const reportFailed = useEffectEvent(onPlaybackFailed);
@@ -455,7 +458,7 @@ export function VideoSurface({
   );
 
   return (
-    <View style={style}>
+    <View style={style} onLayout={(event) => setPictureHeight(event.nativeEvent.layout.height)}>
       {createElement("video", {
         ref: videoRef,
         playsInline: true,
@@ -469,7 +472,11 @@ export function VideoSurface({
       })}
       {captions !== "" && !fullscreen ? (
         <View style={styles.captions}>
-          <Text style={styles.captionText}>{captions}</Text>
+          <Text
+            style={[styles.captionText, { fontSize: captionSize, lineHeight: Math.round(captionSize * 1.3) }]}
+          >
+            {captions}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -482,14 +489,12 @@ const styles = StyleSheet.create({
     position: "absolute",
     left: 8,
     right: 8,
-    bottom: 52,
+    bottom: 50,
     alignItems: "center",
     pointerEvents: "none",
   },
   captionText: {
     color: "#fff",
-    fontSize: 16,
-    lineHeight: 22,
     textAlign: "center",
     paddingHorizontal: 8,
     paddingVertical: 2,
