@@ -14,17 +14,16 @@ const fakes = {
   "^react-native-google-cast$": "<rootDir>/phone/fakes/react-native-google-cast.tsx",
 };
 
-// The Intl polyfills the phones load ship as ES modules: Babel turns them into CommonJS like the
-// React Native packages the preset already lets through.
-const [packagesPattern, ...otherIgnored] = require("jest-expo/jest-preset").transformIgnorePatterns;
-const transformIgnorePatterns = [
-  packagesPattern.replace("standard-navigation", "standard-navigation|@formatjs"),
-  ...otherIgnored,
-];
+// The preset's list of packages that Babel compiles, plus the Intl polyfills, which ship as ES
+// modules only (Metro compiles them on the phone).
+const compiledPackages = (preset) => {
+  const [first, ...rest] = require(`${preset}/jest-preset.js`).transformIgnorePatterns;
+  return [first.replace("(?!(", "(?!(@formatjs|"), ...rest];
+};
 
 const phoneProject = (preset) => ({
   preset,
-  transformIgnorePatterns,
+  transformIgnorePatterns: compiledPackages(preset),
   testMatch: ["<rootDir>/phone/**/*.test.ts", "<rootDir>/phone/**/*.test.tsx"],
   testEnvironment: "<rootDir>/phone/harness/environment.js",
   setupFilesAfterEnv: ["<rootDir>/phone/harness/setup.ts"],
