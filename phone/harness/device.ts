@@ -131,9 +131,24 @@ export interface Device {
   androidApiLevel: number;
   /** The safe area's insets the system reports (notch, status bar, home indicator). */
   safeAreaInsets: { top: number; right: number; bottom: number; left: number };
+  /**
+   * The audio and caption tracks a source that loads by itself turns out to have (the shapes of
+   * expo-video's AudioTrack and SubtitleTrack); none unless a test gives them.
+   */
+  videoAudioTracks: PhoneMediaTrack[];
+  videoSubtitleTracks: PhoneMediaTrack[];
   /** Raised by every cold start; listeners of older launches are gone with their JavaScript. */
   launch: number;
   listeners: LaunchListeners;
+}
+
+/** An audio or caption track of a stream, as expo-video lists it. */
+export interface PhoneMediaTrack {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+  isDefault?: boolean;
 }
 
 const KEY = "__orloPhoneDevice";
@@ -181,6 +196,8 @@ function newDevice(): Device {
     videoAutoLoad: true,
     androidApiLevel: 35,
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+    videoAudioTracks: [],
+    videoSubtitleTracks: [],
     launch: 0,
     listeners: newListeners(),
   };

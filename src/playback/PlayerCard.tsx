@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import { CastButton } from "../platform/CastButton";
+import { useCaptionsKey } from "../platform/captionsKey";
 import { VideoSurface } from "../platform/VideoSurface";
 import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
 import type { TextTable } from "../texts/tables";
@@ -17,9 +18,11 @@ import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
-import { audioText, qualityText } from "./playerInfoTexts";
+import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
+import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./TrackChoices";
+import { usePlayerTracks } from "./usePlayerTracks";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
@@ -63,6 +66,10 @@ export function PlayerCard({
   const [pausedByUser, setPausedByUser] = useState(false);
   const [noPicture, setNoPicture] = useState(false);
   const [stillPicture] = useState(() => new StillPictureWatch(app.platform.clock, setNoPicture));
+  const choices = usePlayerTracks(surface, texts);
+  const [openChoice, setOpenChoice] = useState<TrackKind | null>(null);
+  const { subtitleId, levelId } = choices.tracks;
+  useCaptionsKey(choices.toggleCaptions);
 
   // Retries of this source end with the card, and as soon as the app plays anything else.
   useEffect(() => {
@@ -78,7 +85,7 @@ export function PlayerCard({
   useEffect(() => {
     infoTimer.show();
     return () => infoTimer.end();
-  }, [infoTimer, source, frameHeight, audioLanguage]);
+  }, [infoTimer, source, frameHeight, audioLanguage, subtitleId, levelId]);
 
   // While the receiver plays the channel the phone stays quiet; the end of casting resumes it.
   useEffect(() => {
@@ -138,6 +145,11 @@ export function PlayerCard({
     );
   };
 
+  const heldLevel = choices.tracks.levels.find((level) => level.id === levelId);
+  const quality = heldLevel ? heldQualityText(texts, heldLevel.height) : qualityText(texts, frameHeight);
+  const captionsLanguage = choices.tracks.subtitles.find((track) => track.id === subtitleId)?.language ?? "";
+  const hasTrackChoices = choices.audio.length + choices.captions.length + choices.quality.length > 0;
+
   const playLabel = playing ? texts.pause : texts.play;
   const fitLabel = fitMode === "contain" ? texts.fill : texts.fit;
 
@@ -158,6 +170,7 @@ export function PlayerCard({
           onPlayingChange={setPlaying}
           onFrameHeightChange={setFrameHeight}
           onAudioLanguageChange={setAudioLanguage}
+          onTracksChange={choices.onTracksChange}
           onFullscreenEnter={() => {
             app.setPlayerFullscreen(true);
             fullscreenEntered(systemBars);
@@ -179,11 +192,15 @@ export function PlayerCard({
           <View
             style={[
               styles.chips,
-              { top: spacing.sm + safe.top, left: spacing.sm + safe.left, right: spacing.sm + safe.right },
+              hasTrackChoices && styles.chipsBesideChoices,
+              { top: spacing.sm + safe.top, marginLeft: safe.left, marginRight: safe.right },
             ]}
           >
-            <Text style={styles.chip}>{qualityText(texts, frameHeight)}</Text>
+            <Text style={styles.chip}>{quality}</Text>
             <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
+            {subtitleId !== null ? (
+              <Text style={styles.chip}>{captionsText(texts, captionsLanguage, choices.captionsLabel)}</Text>
+            ) : null}
           </View>
         ) : null}
         {noPicture ? (
@@ -207,6 +224,13 @@ export function PlayerCard({
           <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
           <Control label={texts.fullscreen} icon="fullscreen" onPress={requestFullscreen} />
         </View>
+        <TrackChoices
+          choices={choices}
+          texts={texts}
+          open={openChoice}
+          onOpen={setOpenChoice}
+          gesture={gesture}
+        />
       </View>
       {immersive ? null : (
         <View style={styles.caption}>
@@ -274,6 +298,7 @@ const styles = StyleSheet.create({
     // The chips only inform: taps go through to the picture.
     pointerEvents: "none",
   },
+  chipsBesideChoices: { right: spacing.sm + TRACK_CONTROLS_WIDTH },
   chip: {
     color: colors.text,
     fontSize: type.caption,
