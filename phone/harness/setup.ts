@@ -29,7 +29,9 @@ afterEach(async () => {
 // run (the signed-in screens load lazily, during the restore): compile it once before any test.
 beforeAll(() => {
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     require("../../src/App");
     require("../../src/ui/frame/signedInScreens");
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
 }, 120_000);
