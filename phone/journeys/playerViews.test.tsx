@@ -79,6 +79,11 @@ test("leaving fullscreen over the immersive view keeps the navigation bar hidden
 test("the immersive view keeps its controls inside the safe area", async () => {
   // Landscape on a phone without a home button: the notch on one side, the home indicator below.
   device().safeAreaInsets = { top: 0, right: 47, bottom: 21, left: 47 };
+  // Two audio languages, so that the audio choice sits in the picture's top right corner too.
+  device().videoAudioTracks = [
+    { id: "audio-en", language: "en", label: "English", name: "English", isDefault: true },
+    { id: "audio-de", language: "de", label: "German", name: "Deutsch" },
+  ];
   const app = await playing();
   await rotate(app, "landscape");
   await app.until(() => expect(immersiveShown(app)).toBe(true));
@@ -89,6 +94,8 @@ test("the immersive view keeps its controls inside the safe area", async () => {
   expect(rowStyle.bottom).toBeGreaterThanOrEqual(21);
   expect(rowStyle.left).toBeGreaterThanOrEqual(47);
   expect(rowStyle.right).toBeGreaterThanOrEqual(47);
+  const corner = (await app.until(() => app.screen.getByRole("button", { name: en.audioChoice }))).parent;
+  expect((flat(corner?.props.style) as { right?: number }).right).toBeGreaterThanOrEqual(47);
   // The picture itself still fills the screen, under the notch and the indicator.
   const picture = flat(app.screen.getByTestId("video-view").props.style) as Record<string, unknown>;
   expect(picture).toMatchObject({ position: "absolute", top: 0, bottom: 0, left: 0, right: 0 });

@@ -230,6 +230,7 @@ export function PlayerCard({
           open={openChoice}
           onOpen={setOpenChoice}
           gesture={gesture}
+          insets={safe}
         />
       </View>
       {immersive ? null : (

@@ -2,6 +2,7 @@
 // the stream offers a choice of, in the picture's top right corner, and while one is open, its
 // options over the picture. A choice closes the options again.
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import type { Insets } from "../core/platform";
 import type { TextTable } from "../texts/tables";
 import { Chip, ChoiceGroup } from "../ui/Chip";
 import { Icon, type IconName } from "../ui/Icon";
@@ -59,6 +60,7 @@ export function TrackChoices({
   open,
   onOpen,
   gesture,
+  insets,
 }: {
   choices: PlayerTrackChoices;
   texts: TextTable;
@@ -67,6 +69,8 @@ export function TrackChoices({
   onOpen: (kind: TrackKind | null) => void;
   /** Each press is a user gesture for the player (it lets a muted start's sound back). */
   gesture: () => void;
+  /** The parts of the picture under a notch or the home indicator, kept free of controls. */
+  insets: Insets;
 }) {
   const kinds = kindsOf(choices, texts);
   if (kinds.length === 0) return null;
@@ -74,7 +78,12 @@ export function TrackChoices({
   return (
     <>
       {shown ? (
-        <View style={styles.panel}>
+        <View
+          style={[
+            styles.panel,
+            { top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left },
+          ]}
+        >
           <ScrollView contentContainerStyle={styles.panelContent}>
             <Text style={styles.heading}>{shown.label}</Text>
             <ChoiceGroup label={shown.label} style={styles.options}>
@@ -94,7 +103,7 @@ export function TrackChoices({
           </ScrollView>
         </View>
       ) : null}
-      <View style={styles.controls}>
+      <View style={[styles.controls, { top: spacing.sm + insets.top, right: spacing.sm + insets.right }]}>
         {kinds.map((kind) => (
           <Pressable
             key={kind.kind}
