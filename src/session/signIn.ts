@@ -2,6 +2,7 @@
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { isRecord, requestService } from "../core/request";
+import { isStoredToken } from "./restore";
 import { parseSessionInfo } from "./sessionInfo";
 
 export function canSignIn(emailInput: string, passwordInput: string): boolean {
@@ -37,7 +38,9 @@ export async function signIn(app: MobileApp): Promise<void> {
     }
     const body = isRecord(result.body) ? result.body : {};
     const token = typeof body.accessToken === "string" ? body.accessToken.trim() : "";
-    if (!token) {
+    // A token that no request header can carry (a line break, a character outside what
+    // headers take) would fail every request of the session; the restore refuses it too.
+    if (!token || !isStoredToken(token)) {
       // mobile_session_missing: a success without a usable token takes nothing up.
       app.set({ errorMessage: app.texts.signInError });
       return;
