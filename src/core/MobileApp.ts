@@ -25,6 +25,7 @@ import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
 import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
+import { OpenSharedAttempts } from "../playback/openAttempts";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
 import { selectChannel } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/sessionEnded";
@@ -92,6 +93,8 @@ export class MobileApp {
    * that session was confirmed alive. Keeps such a restart to one per ended session.
    */
   sessionRestartAttempt = 0;
+  /** Shared attempts the stream server may still hold; leaving the page closes them. */
+  readonly sharedAttempts = new OpenSharedAttempts();
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();

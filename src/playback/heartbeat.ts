@@ -32,6 +32,8 @@ export function startHeartbeat(app: MobileApp): Cleanup | void {
   );
   return () => {
     platform.clock.clearInterval(timer);
-    void closeMobileSharedHlsPlayback(platform, sharedHls);
+    void closeMobileSharedHlsPlayback(platform, sharedHls).then(() =>
+      app.sharedAttempts.closed(sharedHls.playbackAttemptId),
+    );
   };
 }
