@@ -33,6 +33,7 @@ import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
+import { watchStoredToken } from "../session/tokenWatch";
 import { firstLocale } from "../texts/locales";
 import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
 import { localeAccountTexts, localeTexts } from "../texts/localeTables";
@@ -102,6 +103,7 @@ export class MobileApp {
   private readonly reactions: ReactionRunner<MobileApp>;
   private version = 0;
   private endPageHide: (() => void) | null = null;
+  private endTokenWatch: (() => void) | null = null;
 
   constructor(
     readonly platform: Platform,
@@ -193,6 +195,7 @@ export class MobileApp {
   /** Runs every reaction once, after the first view. */
   start(): void {
     this.endPageHide = this.platform.pageLifecycle.onPageHide(() => closeSharedHlsOnPageHide(this));
+    this.endTokenWatch = watchStoredToken(this);
     this.reactions.start();
   }
 
@@ -200,6 +203,8 @@ export class MobileApp {
   end(): void {
     this.endPageHide?.();
     this.endPageHide = null;
+    this.endTokenWatch?.();
+    this.endTokenWatch = null;
     this.reactions.end();
   }
 

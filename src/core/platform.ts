@@ -175,6 +175,18 @@ export interface Locks {
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Secure-store entries changed by another page of the app on this device (another tab on the
+ * web; phones run one page, so nothing ever arrives there). The page that wrote is not told.
+ */
+export interface StorageChanges {
+  /**
+   * The listener gets the entry's key, or null when any entry may have changed (the store was
+   * cleared). Returns the function that ends the subscription.
+   */
+  onChange(listener: (key: string | null) => void): () => void;
+}
+
 export interface SystemBars {
   setStatusBarHidden(hidden: boolean): void;
   setNavigationBarHidden(hidden: boolean): Promise<void>;
@@ -210,6 +222,7 @@ export interface Platform {
   readonly systemBars: SystemBars;
   readonly pageLifecycle: PageLifecycle;
   readonly locks: Locks;
+  readonly storageChanges: StorageChanges;
 }
 
 /** What the frame hands to the app so that operations can scroll it. */

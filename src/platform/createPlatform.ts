@@ -9,6 +9,7 @@ import { locks } from "./locks";
 import { notifications } from "./notifications";
 import { pageLifecycle } from "./pageLifecycle";
 import { secureStore } from "./secureStore";
+import { storageChanges } from "./storageChanges";
 import { systemBars } from "./systemBars";
 
 export function createPlatform(): Platform {
@@ -24,5 +25,6 @@ export function createPlatform(): Platform {
     systemBars,
     pageLifecycle,
     locks,
+    storageChanges,
   };
 }

@@ -1,9 +1,9 @@
 // Signing in with e-mail and password.
-import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { isRecord, requestService } from "../core/request";
 import { isStoredToken } from "./restore";
 import { parseSessionInfo } from "./sessionInfo";
+import { storeSessionToken } from "./storedToken";
 
 export function canSignIn(emailInput: string, passwordInput: string): boolean {
   return emailInput.trim() !== "" && passwordInput !== "";
@@ -48,7 +48,7 @@ export async function signIn(app: MobileApp): Promise<void> {
     const { accessToken: _token, expiresInSeconds: _expires, ...rest } = body;
     const sessionInfo = parseSessionInfo(rest);
     try {
-      await app.platform.secureStore.setItem(SESSION_STORAGE_KEY, token);
+      await storeSessionToken(app, token);
     } catch {
       app.set({ errorMessage: app.texts.signInError });
       return;
