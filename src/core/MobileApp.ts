@@ -23,7 +23,7 @@ import {
 } from "../guide/reminders";
 import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
-import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
+import { rememberRecent, toggleFavorite, type AccountLists } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { OpenSharedAttempts } from "../playback/openAttempts";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
@@ -83,8 +83,8 @@ export class MobileApp {
   signOutRunning = false;
   /** Number of the newest catalog load; an older load's answer is dropped. */
   catalogLoadNumber = 0;
-  /** The stored favorites and recents being read for the account, with changes held for it. */
-  accountListsRead: AccountListsRead | null = null;
+  /** The signed-in account's stored favorites and recents, with this tab's changes not yet written. */
+  accountLists: AccountLists | null = null;
   /** Account-notice work in a line, so that scheduling runs never interleave. */
   readonly accountNoticeQueue = new NoticeQueue();
   /** The list the playing channel was chosen from; channel up and down move through it. */
