@@ -391,6 +391,29 @@ describe("chaos faults", () => {
     expect(after.status).toBe(401);
   });
 
+  it("fault the app's script files too, never the kept ones, with failures, delays and drops only", async () => {
+    await demo.control("chaos", {
+      seed: 3,
+      ratePercent: 100,
+      maxDelayMs: 50,
+      keepPaths: ["/_expo/static/js/web/entry-1.js"],
+    });
+    const chunk = "/_expo/static/js/web/screens-2.js";
+    await Promise.all(Array.from({ length: 12 }, () => demo.site(chunk).catch(() => undefined)));
+    await demo.site("/_expo/static/js/web/entry-1.js").catch(() => undefined);
+    await demo.site("/en/terms");
+    await demo.control("chaos", undefined, "DELETE");
+    const entries = (await log()).filter((entry) => entry.origin === "site");
+    const faultsOf = (path: string) =>
+      entries.filter((entry) => entry.path === path).map((entry) => entry.fault);
+    expect(faultsOf(chunk)).toHaveLength(12);
+    expect(
+      faultsOf(chunk).every((fault) => fault === "status" || fault === "delay" || fault === "drop"),
+    ).toBe(true);
+    expect(faultsOf("/_expo/static/js/web/entry-1.js")).toEqual([undefined]);
+    expect(faultsOf("/en/terms")).toEqual([undefined]);
+  });
+
   it("hands over the log and clears it in one step", async () => {
     await demo.site("/en/terms");
     const taken = (await demo.control("log/take")) as LogEntry[];

@@ -200,6 +200,15 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     });
 
     const fault = current.faults.take(origin, method, pathname);
+    if (fault) {
+      entry.fault = fault.drop
+        ? "drop"
+        : fault.body !== undefined
+          ? "body"
+          : fault.status !== undefined
+            ? "status"
+            : "delay";
+    }
     if (fault && (await applyFault(fault, req, res))) return;
     if (method === "OPTIONS") return void res.writeHead(204).end();
 
