@@ -1,0 +1,29 @@
+// The phone-tree tests: the real app rendered under jest-expo, once as iOS and once as Android,
+// so that .ios/.android/.native files resolve as they do on a device. Only the native packages
+// under the app's phone adapters are replaced (phone/fakes/); the app's own files run as they are.
+const fakes = {
+  "^expo-video$": "<rootDir>/phone/fakes/expo-video.tsx",
+  "^expo-notifications$": "<rootDir>/phone/fakes/expo-notifications.ts",
+  "^expo-secure-store$": "<rootDir>/phone/fakes/expo-secure-store.ts",
+  "^expo-linking$": "<rootDir>/phone/fakes/expo-linking.ts",
+  "^expo-localization$": "<rootDir>/phone/fakes/expo-localization.ts",
+  "^expo-navigation-bar$": "<rootDir>/phone/fakes/expo-navigation-bar.ts",
+  "^expo-status-bar$": "<rootDir>/phone/fakes/expo-status-bar.tsx",
+  "^expo-system-ui$": "<rootDir>/phone/fakes/expo-system-ui.ts",
+  "^expo-intent-launcher$": "<rootDir>/phone/fakes/expo-intent-launcher.ts",
+  "^react-native-google-cast$": "<rootDir>/phone/fakes/react-native-google-cast.tsx",
+};
+
+const phoneProject = (preset) => ({
+  preset,
+  testMatch: ["<rootDir>/phone/**/*.test.ts", "<rootDir>/phone/**/*.test.tsx"],
+  testEnvironment: "<rootDir>/phone/harness/environment.js",
+  setupFilesAfterEnv: ["<rootDir>/phone/harness/setup.ts"],
+  moduleNameMapper: fakes,
+});
+
+module.exports = {
+  // The journeys talk to a real demo service; a cold start and a sign-in take real time.
+  testTimeout: 60_000,
+  projects: [phoneProject("jest-expo/ios"), phoneProject("jest-expo/android")],
+};

@@ -1,0 +1,371 @@
+// expo-video on the fake phone. `useVideoPlayer` makes a FakeVideoPlayer (recorded in
+// device().players, newest last) that keeps what the app set on it and emits the package's
+// events; `VideoView` is a view whose fullscreen and picture-in-picture calls run the props'
+// callbacks as the native view does. Tests drive a player through its `simulate*` methods
+// (phone/harness/video.ts finds the current one).
+//
+// Like the native player, a new player with a source starts loading at once and is ready a
+// moment later (unless device().videoAutoLoad is false), play() before that only asks to play,
+// and a released player refuses every call.
+import { Component, useEffect, useMemo, type ReactNode } from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
+import { device } from "../harness/device";
+
+export type VideoPlayerStatus = "idle" | "loading" | "readyToPlay" | "error";
+export type VideoContentFit = "contain" | "cover" | "fill";
+
+export interface VideoSourceObject {
+  uri?: string;
+  headers?: Record<string, string>;
+  contentType?: string;
+  metadata?: { title?: string; artist?: string; artwork?: string };
+  [key: string]: unknown;
+}
+export type VideoSource = string | number | null | VideoSourceObject;
+
+export interface VideoTrack {
+  id: string;
+  url: string | null;
+  size: { width: number; height: number };
+  mimeType: string | null;
+  isSupported: boolean;
+  bitrate: number | null;
+  averageBitrate: number | null;
+  peakBitrate: number | null;
+  frameRate: number | null;
+  videoRange: "sdr" | "hlg" | "pq";
+}
+
+export interface AudioTrack {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+  isDefault?: boolean;
+}
+
+export type SubtitleTrack = AudioTrack;
+
+type Listener = (payload: never) => void;
+
+function parseSource(source: VideoSource): VideoSourceObject | null {
+  if (source === null) return null;
+  if (typeof source === "string") return { uri: source };
+  if (typeof source === "number") return { uri: `asset:${source}` };
+  return source;
+}
+
+export class FakeVideoPlayer {
+  /** Every source the player was given, the first one included. */
+  readonly sources: (VideoSourceObject | null)[] = [];
+  /** Every method the app called on it, in order. */
+  readonly calls: { name: string; args: unknown[] }[] = [];
+  released = false;
+  private wantsToPlay = false;
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  playing = false;
+  status: VideoPlayerStatus = "idle";
+  loop = false;
+  muted = false;
+  volume = 1;
+  playbackRate = 1;
+  currentTime = 0;
+  staysActiveInBackground = false;
+  showNowPlayingNotification = false;
+  allowsExternalPlayback = true;
+  keepScreenOnWhilePlaying = true;
+  timeUpdateEventInterval = 0;
+  audioMixingMode = "auto";
+  isLive = true;
+  duration = 0;
+  videoTrack: VideoTrack | null = null;
+  audioTrack: AudioTrack | null = null;
+  subtitleTrack: SubtitleTrack | null = null;
+  availableVideoTracks: VideoTrack[] = [];
+  availableAudioTracks: AudioTrack[] = [];
+  availableSubtitleTracks: SubtitleTrack[] = [];
+
+  constructor(source: VideoSource) {
+    this.setSource(parseSource(source));
+  }
+
+  /** The source the player holds now. */
+  get source(): VideoSourceObject | null {
+    return this.sources[this.sources.length - 1] ?? null;
+  }
+
+  // The package's SharedObject event API, as `useEventListener` uses it.
+  addListener(event: string, listener: Listener): { remove(): void } {
+    let set = this.listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+
+  removeListener(event: string, listener: Listener): void {
+    this.listeners.get(event)?.delete(listener);
+  }
+
+  removeAllListeners(event: string): void {
+    this.listeners.delete(event);
+  }
+
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+
+  emit(event: string, payload?: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])])
+      (listener as (p: unknown) => void)(payload);
+  }
+
+  private use(name: string, args: unknown[]): void {
+    if (this.released) throw new Error(`Cannot use shared object that was already released (${name})`);
+    this.calls.push({ name, args });
+  }
+
+  play(): void {
+    this.use("play", []);
+    this.wantsToPlay = true;
+    if (this.status === "readyToPlay") this.setPlaying(true);
+  }
+
+  pause(): void {
+    this.use("pause", []);
+    this.wantsToPlay = false;
+    this.setPlaying(false);
+  }
+
+  replace(source: VideoSource): void {
+    this.use("replace", [source]);
+    this.setSource(parseSource(source));
+  }
+
+  async replaceAsync(source: VideoSource): Promise<void> {
+    this.use("replaceAsync", [source]);
+    this.setSource(parseSource(source));
+  }
+
+  seekBy(seconds: number): void {
+    this.use("seekBy", [seconds]);
+  }
+
+  replay(): void {
+    this.use("replay", []);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.calls.push({ name: "release", args: [] });
+    this.setPlaying(false);
+    this.released = true;
+    this.listeners.clear();
+  }
+
+  private setSource(source: VideoSourceObject | null): void {
+    const oldSource = this.source;
+    this.sources.push(source);
+    this.setPlaying(false);
+    if (this.sources.length > 1) this.emit("sourceChange", { source, oldSource });
+    if (source === null) {
+      this.setStatus("idle");
+      return;
+    }
+    this.setStatus("loading");
+    if (device().videoAutoLoad) {
+      const loading = this.sources.length;
+      void Promise.resolve().then(() => {
+        if (!this.released && this.sources.length === loading && this.status === "loading")
+          this.simulateReady();
+      });
+    }
+  }
+
+  private setStatus(status: VideoPlayerStatus, error?: { message: string }): void {
+    if (status === this.status) return;
+    const oldStatus = this.status;
+    this.status = status;
+    this.emit("statusChange", { status, oldStatus, ...(error ? { error } : {}) });
+  }
+
+  private setPlaying(isPlaying: boolean): void {
+    if (isPlaying === this.playing) return;
+    this.playing = isPlaying;
+    this.emit("playingChange", { isPlaying, oldIsPlaying: !isPlaying });
+  }
+
+  // What the native side does, for tests to call (wrap them in act()).
+
+  /** The source loaded: tracks are known, and a pending play() starts playback. */
+  simulateReady(tracks: { video?: VideoTrack; audio?: AudioTrack[] } = {}): void {
+    const video = tracks.video ?? fakeVideoTrack(480);
+    this.availableVideoTracks = [video];
+    this.availableAudioTracks = tracks.audio ?? [];
+    this.emit("sourceLoad", {
+      videoSource: this.source,
+      duration: 0,
+      availableVideoTracks: this.availableVideoTracks,
+      availableSubtitleTracks: this.availableSubtitleTracks,
+      availableAudioTracks: this.availableAudioTracks,
+    });
+    this.setStatus("readyToPlay");
+    this.simulateVideoTrack(video);
+    if (this.availableAudioTracks[0]) this.simulateAudioTrack(this.availableAudioTracks[0]);
+    if (this.wantsToPlay) this.setPlaying(true);
+  }
+
+  /** A failure the player does not get over by itself. */
+  simulateError(message = "The stream could not be loaded"): void {
+    this.setPlaying(false);
+    this.setStatus("error", { message });
+  }
+
+  /** Playback stopped or started from outside the app (a call, the lock screen, PiP controls). */
+  simulatePlaying(isPlaying: boolean): void {
+    this.wantsToPlay = isPlaying;
+    this.setPlaying(isPlaying);
+  }
+
+  simulateVideoTrack(videoTrack: VideoTrack | null): void {
+    const oldVideoTrack = this.videoTrack;
+    this.videoTrack = videoTrack;
+    this.emit("videoTrackChange", { videoTrack, oldVideoTrack });
+  }
+
+  simulateAudioTrack(audioTrack: AudioTrack | null): void {
+    const oldAudioTrack = this.audioTrack;
+    this.audioTrack = audioTrack;
+    this.emit("audioTrackChange", { audioTrack, oldAudioTrack });
+  }
+
+  simulateAvailableAudioTracks(tracks: AudioTrack[]): void {
+    const oldAvailableAudioTracks = this.availableAudioTracks;
+    this.availableAudioTracks = tracks;
+    this.emit("availableAudioTracksChange", { availableAudioTracks: tracks, oldAvailableAudioTracks });
+  }
+
+  simulateSubtitleTrack(subtitleTrack: SubtitleTrack | null): void {
+    const oldSubtitleTrack = this.subtitleTrack;
+    this.subtitleTrack = subtitleTrack;
+    this.emit("subtitleTrackChange", { subtitleTrack, oldSubtitleTrack });
+  }
+
+  simulateTimeUpdate(currentTime: number): void {
+    this.currentTime = currentTime;
+    this.emit("timeUpdate", {
+      currentTime,
+      currentLiveTimestamp: Date.now(),
+      currentOffsetFromLive: 0,
+      bufferedPosition: currentTime,
+    });
+  }
+}
+
+export function fakeVideoTrack(height: number): VideoTrack {
+  return {
+    id: `video-${height}`,
+    url: null,
+    size: { width: Math.round((height * 16) / 9), height },
+    mimeType: "video/avc",
+    isSupported: true,
+    bitrate: null,
+    averageBitrate: null,
+    peakBitrate: null,
+    frameRate: 25,
+    videoRange: "sdr",
+  };
+}
+
+export type VideoPlayer = FakeVideoPlayer;
+
+export function createVideoPlayer(source: VideoSource): FakeVideoPlayer {
+  const player = new FakeVideoPlayer(source);
+  device().players.push(player);
+  return player;
+}
+
+export function useVideoPlayer(
+  source: VideoSource,
+  setup?: (player: FakeVideoPlayer) => void,
+): FakeVideoPlayer {
+  const key = JSON.stringify(parseSource(source));
+  // A new player for a new source, as the package's hook does; the old one is released.
+  const player = useMemo(() => {
+    const created = createVideoPlayer(source);
+    setup?.(created);
+    return created;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  useEffect(() => () => player.release(), [player]);
+  return player;
+}
+
+export function isPictureInPictureSupported(): boolean {
+  return true;
+}
+
+export interface VideoViewProps {
+  player?: FakeVideoPlayer | null;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: VideoContentFit;
+  nativeControls?: boolean;
+  allowsPictureInPicture?: boolean;
+  startsPictureInPictureAutomatically?: boolean;
+  fullscreenOptions?: { enable: boolean; orientation?: string };
+  onFullscreenEnter?: () => void;
+  onFullscreenExit?: () => void;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+  onFirstFrameRender?: () => void;
+}
+
+/** A mounted video view; the newest is last in device().videoViews. */
+export class VideoView extends Component<VideoViewProps> {
+  isFullscreen = false;
+  isInPictureInPicture = false;
+
+  override componentDidMount(): void {
+    device().videoViews.push(this);
+  }
+
+  override componentWillUnmount(): void {
+    const views = device().videoViews;
+    views.splice(views.indexOf(this), 1);
+  }
+
+  async enterFullscreen(): Promise<void> {
+    if (this.props.fullscreenOptions?.enable === false)
+      throw new Error("Fullscreen is disabled for this view");
+    if (this.isFullscreen) return;
+    this.isFullscreen = true;
+    this.props.onFullscreenEnter?.();
+  }
+
+  async exitFullscreen(): Promise<void> {
+    if (!this.isFullscreen) return;
+    this.isFullscreen = false;
+    this.props.onFullscreenExit?.();
+  }
+
+  async startPictureInPicture(): Promise<void> {
+    if (!this.props.allowsPictureInPicture)
+      throw new Error("Picture in picture is not allowed for this view");
+    if (this.isInPictureInPicture) return;
+    this.isInPictureInPicture = true;
+    this.props.onPictureInPictureStart?.();
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    if (!this.isInPictureInPicture) return;
+    this.isInPictureInPicture = false;
+    this.props.onPictureInPictureStop?.();
+  }
+
+  override render(): ReactNode {
+    return <View testID="video-view" style={this.props.style} />;
+  }
+}

@@ -1,0 +1,212 @@
+// The fake phone the app runs on: what the native side of each faked package holds (keychain
+// entries, the notification schedule, the last tapped notification, the Cast receiver, the
+// system bars, ...). It lives on the global object, outside Jest's module registry, so that it
+// survives a cold start (a fresh registry with a fresh copy of the app and of every fake) the
+// way a phone's keychain and notification centre survive the app being killed.
+//
+// The fakes in phone/fakes/ read and write it; tests prepare and inspect it through `device()`.
+
+/** One keychain / keystore entry. */
+export interface StoredEntry {
+  value: string;
+  /** The entry is there but no longer decrypts (Android's keystore key is gone). */
+  unreadable?: boolean;
+}
+
+export interface RecordedCall {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+export interface NotificationContent {
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly data: Record<string, unknown>;
+}
+
+export interface ScheduledNotification {
+  readonly identifier: string;
+  readonly content: NotificationContent;
+  /** The trigger as the app handed it over. */
+  readonly input: Readonly<Record<string, unknown>>;
+  /** When it falls due (ms since the epoch). */
+  readonly fireAt: number;
+}
+
+export interface DeliveredNotification {
+  readonly identifier: string;
+  readonly content: NotificationContent;
+  readonly date: number;
+  /** What the app's foreground handler answered, or null when the app was not running. */
+  readonly presentation: Readonly<Record<string, unknown>> | null;
+}
+
+export type PermissionAnswer = "granted" | "denied" | "provisional";
+
+export interface NotificationCentre {
+  /** "undetermined" until the app asks. */
+  permission: "undetermined" | PermissionAnswer;
+  /** What the user taps when the system asks. */
+  answerToPrompt: PermissionAnswer;
+  /** The options of every permission request, in order. */
+  readonly permissionRequests: Record<string, unknown>[];
+  /** Android channels by id (iOS keeps none). */
+  readonly channels: Map<string, { name: string | null; importance: number }>;
+  readonly scheduled: ScheduledNotification[];
+  readonly delivered: DeliveredNotification[];
+  /** The response the system keeps for `getLastNotificationResponse` (a tap that launched the app). */
+  lastResponse: { identifier: string; content: NotificationContent; actionIdentifier: string } | null;
+  nextIdentifier: number;
+}
+
+export interface CastMediaLoad {
+  /** Which session's client sent it. */
+  readonly sessionId: string;
+  readonly request: Readonly<Record<string, unknown>>;
+}
+
+export interface CastReceiver {
+  /** The connected (or suspended) session, if any. */
+  session: { id: string; suspended: boolean } | null;
+  readonly loads: CastMediaLoad[];
+  readonly stops: { sessionId: string }[];
+  nextSession: number;
+}
+
+export interface BarState {
+  hidden: boolean;
+  style: string | null;
+}
+
+export interface SystemBars {
+  readonly statusBar: BarState;
+  readonly navigationBar: BarState;
+  /** Every call the app made to expo-status-bar, expo-navigation-bar and expo-system-ui, in order. */
+  readonly calls: RecordedCall[];
+  backgroundColor: unknown;
+}
+
+export interface DeviceLocale {
+  languageTag: string;
+  languageCode: string | null;
+  regionCode: string | null;
+}
+
+/** Listeners that belong to one launch of the app's JavaScript. */
+export interface LaunchListeners {
+  readonly links: Set<(event: { url: string }) => void>;
+  readonly notificationResponses: Set<(response: unknown) => void>;
+  readonly notificationsReceived: Set<(notification: unknown) => void>;
+  readonly cast: Map<string, Set<(...args: unknown[]) => void>>;
+  readonly appState: Map<string, Set<(state: string) => void>>;
+  /** The foreground rule the app installed with setNotificationHandler. */
+  notificationHandler: { handleNotification(notification: unknown): Promise<Record<string, unknown>> } | null;
+}
+
+export type AppStateName = "active" | "background" | "inactive";
+
+export interface Device {
+  /** Keychain (iOS) / keystore-backed preferences (Android). */
+  readonly secureStore: Map<string, StoredEntry>;
+  readonly secureStoreCalls: RecordedCall[];
+  readonly notifications: NotificationCentre;
+  /** The URL that launches the app next time (expo-linking's initial URL). */
+  launchUrl: string | null;
+  /** URLs the app asked the system to open. */
+  readonly openedUrls: string[];
+  /** Android intents the app started (expo-intent-launcher). */
+  readonly intents: RecordedCall[];
+  locales: DeviceLocale[];
+  timeZone: string;
+  readonly bars: SystemBars;
+  readonly cast: CastReceiver;
+  appState: AppStateName;
+  /** The players expo-video made, in order, across launches (FakeVideoPlayer). */
+  readonly players: unknown[];
+  /** The mounted expo-video views (VideoView), newest last. */
+  readonly videoViews: unknown[];
+  /** A new player source loads by itself a moment later; false leaves it loading for the test. */
+  videoAutoLoad: boolean;
+  /** Raised by every cold start; listeners of older launches are gone with their JavaScript. */
+  launch: number;
+  listeners: LaunchListeners;
+}
+
+const KEY = "__orloPhoneDevice";
+
+function newListeners(): LaunchListeners {
+  return {
+    links: new Set(),
+    notificationResponses: new Set(),
+    notificationsReceived: new Set(),
+    cast: new Map(),
+    appState: new Map(),
+    notificationHandler: null,
+  };
+}
+
+function newDevice(): Device {
+  return {
+    secureStore: new Map(),
+    secureStoreCalls: [],
+    notifications: {
+      permission: "undetermined",
+      answerToPrompt: "granted",
+      permissionRequests: [],
+      channels: new Map(),
+      scheduled: [],
+      delivered: [],
+      lastResponse: null,
+      nextIdentifier: 1,
+    },
+    launchUrl: null,
+    openedUrls: [],
+    intents: [],
+    locales: [{ languageTag: "en-GB", languageCode: "en", regionCode: "GB" }],
+    timeZone: "Europe/Berlin",
+    bars: {
+      statusBar: { hidden: false, style: null },
+      navigationBar: { hidden: false, style: null },
+      calls: [],
+      backgroundColor: null,
+    },
+    cast: { session: null, loads: [], stops: [], nextSession: 1 },
+    appState: "active",
+    players: [],
+    videoViews: [],
+    videoAutoLoad: true,
+    launch: 0,
+    listeners: newListeners(),
+  };
+}
+
+type Holder = { [KEY]?: Device };
+
+/** The phone of the running test. */
+export function device(): Device {
+  const holder = globalThis as Holder;
+  holder[KEY] ??= newDevice();
+  return holder[KEY];
+}
+
+/** A new phone for every test (the setup does this before each one). */
+export function resetDevice(): void {
+  (globalThis as Holder)[KEY] = newDevice();
+}
+
+/** A cold start: the old JavaScript and every listener it registered are gone. */
+export function beginLaunch(): void {
+  const phone = device();
+  phone.launch += 1;
+  phone.listeners = newListeners();
+}
+
+/** The listeners of one kind of event in a keyed listener table. */
+export function listenersOf<T>(table: Map<string, Set<T>>, name: string): Set<T> {
+  let set = table.get(name);
+  if (!set) {
+    set = new Set();
+    table.set(name, set);
+  }
+  return set;
+}

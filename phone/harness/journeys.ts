@@ -1,0 +1,65 @@
+// Steps that many journeys share: signing in through the form, a token stored by an earlier
+// sign-in, and the screens a journey must reach (each asserted by what only that screen shows,
+// so that no journey passes on an error screen).
+import { en } from "../../src/texts/ui/en";
+import type { DemoService } from "./demo";
+import { device } from "./device";
+import type { PhoneApp } from "./launch";
+import { phoneFetch } from "./node";
+
+/** The service API's path on the demo site. */
+export const API = "/api/backend/api/mobile";
+
+/** The secure-store key of the session token. */
+export const TOKEN_KEY = "gfhb.rimhgq.gakpdsj.x7";
+
+export const SUBSCRIBER = { email: "subscriber@orlo.demo", password: "demo-subscriber" } as const;
+
+/** Signs in with the form (which must be showing) and waits for the TV tab. */
+export async function signInWithForm(app: PhoneApp, account = SUBSCRIBER): Promise<void> {
+  const email = await app.until(() => app.screen.getByLabelText(en.email));
+  await app.type(email, account.email);
+  await app.type(app.screen.getByLabelText(en.password), account.password);
+  await app.press(app.screen.getByRole("button", { name: en.signIn }));
+  await waitForTvTab(app);
+}
+
+/** A token from a sign-in at the service, kept in the phone's store as the app keeps it. */
+export async function storeSignedInToken(demo: DemoService, account = SUBSCRIBER): Promise<string> {
+  const response = await phoneFetch(`${demo.siteUrl}${API}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json", accept: "application/json" },
+    body: JSON.stringify(account),
+  });
+  if (response.status !== 200) throw new Error(`login of ${account.email} answered ${response.status}`);
+  const { accessToken } = (await response.json()) as { accessToken: string };
+  device().secureStore.set(TOKEN_KEY, { value: accessToken });
+  return accessToken;
+}
+
+/** The TV tab with its catalog: the search field and at least one channel row. */
+export async function waitForTvTab(app: PhoneApp): Promise<void> {
+  await app.until(() => {
+    app.screen.getByPlaceholderText(en.search);
+    expect(app.screen.queryByText(en.loadingChannels)).toBeNull();
+  });
+}
+
+/** The home tab of a restored session. */
+export async function waitForHome(app: PhoneApp): Promise<void> {
+  await app.until(() => app.screen.getByRole("heading", { name: en.homeTitle }));
+}
+
+/** The sign-in form, with no error above it. */
+export async function waitForSignInForm(app: PhoneApp): Promise<void> {
+  await app.until(() => {
+    app.screen.getByLabelText(en.password);
+    app.screen.getByRole("button", { name: en.signIn });
+  });
+  expect(app.screen.queryByRole("alert")).toBeNull();
+}
+
+/** Opens a tab from the navigation bar. */
+export async function openTab(app: PhoneApp, label: string): Promise<void> {
+  await app.press(app.screen.getByRole("tab", { name: label }));
+}

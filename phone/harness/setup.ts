@@ -1,0 +1,26 @@
+// Runs before every phone test file: React Native's AppState over the fake phone, the real
+// fetch, a new phone for each test and the running app shut down after it.
+import { resetDevice } from "./device";
+import { shutDown } from "./launch";
+import { installPhoneFetch } from "./node";
+
+jest.mock("react-native/Libraries/AppState/AppState", () => jest.requireActual("../fakes/appState"));
+// The package's own mock: a provider with a 320 × 640 frame and no insets.
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
+);
+
+// expo's runtime leaves the global fetch alone with this set (it would install expo/fetch, an empty
+// native stub under Jest, whenever a module first imports expo, even after the app started).
+process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
+installPhoneFetch();
+
+beforeEach(() => {
+  resetDevice();
+});
+
+afterEach(async () => {
+  await shutDown();
+  jest.useRealTimers();
+});
