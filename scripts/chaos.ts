@@ -84,6 +84,7 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
       if (ownTabsOpening > 0) ownTabsOpening -= 1;
       else void other.close().catch(() => undefined);
     });
+    ownTabsOpening += 1;
     const page = await context.newPage();
     watch.attach(page);
 
