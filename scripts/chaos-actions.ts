@@ -138,26 +138,18 @@ const STAR_OFF = anyLocale("addFavorite");
 const CANCEL_REMINDER = anyLocale("cancelReminder");
 const REMINDER_TOGGLE = new RegExp(`${anyLocale("remindMe").source}|${CANCEL_REMINDER.source}`);
 
-/** The name of the channel row a star belongs to (the row's main button holds it). */
-async function rowName(star: Locator): Promise<string> {
-  return star
-    .locator("xpath=..")
-    .locator(".orlo-row-name")
-    .first()
-    .innerText({ timeout: 1000 })
-    .catch(() => "");
-}
-
-async function labelOf(locator: Locator): Promise<string> {
-  return (await locator.getAttribute("aria-label", { timeout: 1000 }).catch(() => null)) ?? "";
-}
-
 /** Taps a star and notes its new state once the row shows it. */
 async function tapStar(page: Page, star: Locator, context: ActionContext): Promise<boolean> {
-  const name = await rowName(star);
-  const wasOn = STAR_ON.test(await labelOf(star));
+  // The locator follows the label, which the tap changes: the element itself is held instead.
+  const handle = await star.elementHandle({ timeout: 1000 }).catch(() => null);
+  if (!handle) return false;
+  const label = async () => (await handle.getAttribute("aria-label").catch(() => null)) ?? "";
+  const name = await handle
+    .evaluate((element) => element.parentElement?.querySelector(".orlo-row-name")?.textContent ?? "")
+    .catch(() => "");
+  const wasOn = STAR_ON.test(await label());
   if (!(await tap(star))) return false;
-  const flipped = await waitFor(async () => STAR_ON.test(await labelOf(star)) !== wasOn, 2000);
+  const flipped = await waitFor(async () => STAR_ON.test(await label()) !== wasOn, 2000);
   if (flipped && name !== "" && context.email !== "") context.ledger.star(context.email, name, !wasOn);
   return flipped;
 }
@@ -183,7 +175,7 @@ async function tapAnyButton(page: Page, random: Random, context: ActionContext):
   const buttons = await visible(page.getByRole("button"));
   if (buttons.length === 0) return false;
   const button = pick(random, buttons);
-  const label = await labelOf(button);
+  const label = (await button.getAttribute("aria-label", { timeout: 1000 }).catch(() => null)) ?? "";
   if (STAR_ON.test(label) || STAR_OFF.test(label)) return tapStar(page, button, context);
   const name = (await button.innerText({ timeout: 1000 }).catch(() => "")).split("\n")[0]?.trim() ?? "";
   if (REMINDER_TOGGLE.test(name)) return tapReminder(page, button, context);

@@ -3,58 +3,92 @@
 // app's own key, as the app's page itself can), and the reminder schedule.
 import type { BrowserContext, Page } from "playwright-core";
 
+// The scripts run in the page as plain JavaScript text: the run's own compiler would add helpers
+// to functions written here that the page does not have.
+
+const STORED_TEXTS_SCRIPT = `(async () => {
+  const texts = [];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let index = 0; index < storage.length; index += 1) {
+      const key = storage.key(index) || "";
+      texts.push(key + "=" + (storage.getItem(key) || ""));
+    }
+  }
+  texts.push(document.cookie);
+  function describe(value) {
+    try {
+      const text = JSON.stringify(value, function (key, inner) {
+        if (inner instanceof ArrayBuffer) return Array.from(new Uint8Array(inner));
+        if (ArrayBuffer.isView(inner)) return Array.from(new Uint8Array(inner.buffer));
+        return inner;
+      });
+      return text === undefined ? String(value) : text;
+    } catch (error) {
+      return String(value);
+    }
+  }
+  function request(make) {
+    return new Promise((resolve, reject) => {
+      const pending = make();
+      pending.onsuccess = () => resolve(pending.result);
+      pending.onerror = () => reject(pending.error);
+    });
+  }
+  const databases = typeof indexedDB.databases === "function" ? await indexedDB.databases() : [];
+  for (const { name } of databases) {
+    if (!name) continue;
+    const db = await request(() => indexedDB.open(name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const values = await request(() => db.transaction(storeName, "readonly").objectStore(storeName).getAll());
+      for (const value of values) texts.push(name + "/" + storeName + "=" + describe(value));
+    }
+    db.close();
+  }
+  return texts;
+})()`;
+
 /** Every stored text of the origin: localStorage, sessionStorage, IndexedDB values, cookies. */
 export async function storedTexts(page: Page): Promise<string[]> {
-  const inPage = await page
-    .evaluate(async () => {
-      const texts: string[] = [];
-      for (const storage of [localStorage, sessionStorage]) {
-        for (let index = 0; index < storage.length; index += 1) {
-          const key = storage.key(index) ?? "";
-          texts.push(`${key}=${storage.getItem(key) ?? ""}`);
-        }
-      }
-      texts.push(document.cookie);
-      const describe = (value: unknown): string => {
-        try {
-          return (
-            JSON.stringify(value, (_key, inner: unknown) =>
-              inner instanceof ArrayBuffer || ArrayBuffer.isView(inner)
-                ? Array.from(new Uint8Array(inner instanceof ArrayBuffer ? inner : inner.buffer))
-                : inner,
-            ) ?? String(value)
-          );
-        } catch {
-          return String(value);
-        }
-      };
-      const databases = typeof indexedDB.databases === "function" ? await indexedDB.databases() : [];
-      for (const { name } of databases) {
-        if (!name) continue;
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const values = await new Promise<unknown[]>((resolve, reject) => {
-            const request = db.transaction(storeName, "readonly").objectStore(storeName).getAll();
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
-          });
-          for (const value of values) texts.push(`${name}/${storeName}=${describe(value)}`);
-        }
-        db.close();
-      }
-      return texts;
-    })
-    .catch(() => [] as string[]);
-  const cookies = await page
-    .context()
-    .cookies()
-    .catch(() => []);
+  const inPage = await page.evaluate<string[]>(STORED_TEXTS_SCRIPT);
+  const cookies = await page.context().cookies();
   return [...inPage, ...cookies.map((cookie) => `${cookie.name}=${cookie.value}`)];
 }
+
+const STORED_LISTS_SCRIPT = `(async () => {
+  const prefix = "orlo.secure.";
+  function request(make) {
+    return new Promise((resolve, reject) => {
+      const pending = make();
+      pending.onsuccess = () => resolve(pending.result);
+      pending.onerror = () => reject(pending.error);
+    });
+  }
+  const db = await request(() => indexedDB.open("orlo-mobile-keys"));
+  const key = db.objectStoreNames.contains("keys")
+    ? await request(() => db.transaction("keys", "readonly").objectStore("keys").get("store-key-v1"))
+    : undefined;
+  db.close();
+  function bytes(text) {
+    return Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
+  }
+  const found = [];
+  for (let index = 0; index < localStorage.length; index += 1) {
+    const name = (localStorage.key(index) || "").slice(prefix.length);
+    if (!/^orlo\\.mobile\\.(favorites|recent)\\.v1\\./.test(name) || !key) continue;
+    const [iv, data] = (localStorage.getItem(prefix + name) || "").split(".");
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: bytes(iv || ""), additionalData: new TextEncoder().encode(name) },
+        key,
+        bytes(data || ""),
+      );
+      found.push([name, new TextDecoder().decode(plain)]);
+    } catch (error) {
+      found.push([name, "[]"]);
+    }
+  }
+  return found;
+})()`;
 
 export interface StoredLists {
   /** Sanitised account id (as in the storage key) → the stored list. */
@@ -64,38 +98,7 @@ export interface StoredLists {
 
 /** The favorites and recents of every account, opened with the store's key in the page. */
 export async function storedLists(page: Page): Promise<StoredLists> {
-  const entries = await page.evaluate(async () => {
-    const prefix = "orlo.secure.";
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("orlo-mobile-keys");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const key = await new Promise<CryptoKey | undefined>((resolve, reject) => {
-      const request = db.transaction("keys", "readonly").objectStore("keys").get("store-key-v1");
-      request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    const bytes = (text: string) => Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
-    const found: [string, string][] = [];
-    for (let index = 0; index < localStorage.length; index += 1) {
-      const name = (localStorage.key(index) ?? "").slice(prefix.length);
-      if (!/^orlo\.mobile\.(favorites|recent)\.v1\./.test(name) || !key) continue;
-      const [iv, data] = (localStorage.getItem(prefix + name) ?? "").split(".");
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: bytes(iv ?? ""), additionalData: new TextEncoder().encode(name) },
-          key,
-          bytes(data ?? ""),
-        );
-        found.push([name, new TextDecoder().decode(plain)]);
-      } catch {
-        found.push([name, "[]"]);
-      }
-    }
-    return found;
-  });
+  const entries = await page.evaluate<[string, string][]>(STORED_LISTS_SCRIPT);
   const lists: StoredLists = { favorites: new Map(), recent: new Map() };
   for (const [name, value] of entries) {
     const [, kind, account] = /^orlo\.mobile\.(favorites|recent)\.v1\.(.*)$/.exec(name) ?? [];

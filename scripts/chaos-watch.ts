@@ -91,6 +91,8 @@ export class ChaosWatch {
   private readonly closedAttempts = new Set<string>();
   /** "origin path" of every request the run faulted. */
   private readonly faulted = new Set<string>();
+  /** "origin path status" of every answer the service gave of its own (a missing logo's 404). */
+  private readonly answered = new Set<string>();
   /** Script files of the site: the last answer each one got (a fault, or its status). */
   private readonly scripts = new Map<string, string>();
   private pending: Promise<unknown>[] = [];
@@ -172,6 +174,7 @@ export class ChaosWatch {
       if (entry.origin === "stream" && (entry.auth === "account" || where.includes("<account token>")))
         this.streamAccountTokens += 1;
       if (entry.fault) this.faulted.add(`${entry.origin} ${entry.path}`);
+      else if (entry.status !== undefined) this.answered.add(`${entry.origin} ${entry.path} ${entry.status}`);
       // A close the app sent counts, whatever answer the run gave it.
       const attempt = entry.query.playbackAttemptId;
       if (entry.origin === "stream" && entry.method === "DELETE" && CLOSE_PATH.test(entry.path)) {
@@ -189,9 +192,16 @@ export class ChaosWatch {
     for (const attempt of shared.attempts) this.openedAttempts.add(attempt.playbackAttemptId);
   }
 
-  /** Keeps what the pages store now, to look for tokens in it at the end. */
-  async takeStorage(page: Page): Promise<void> {
-    this.storage.push(...(await storedTexts(page)));
+  /**
+   * Keeps what the pages store now, to look for tokens in it at the end. During the run a page
+   * may be between two documents; at the end (`required`) the read must work.
+   */
+  async takeStorage(page: Page, required = false): Promise<void> {
+    try {
+      this.storage.push(...(await storedTexts(page)));
+    } catch (error) {
+      if (required) throw error;
+    }
   }
 
   /** Waits for the console values and answers still being read. */
@@ -215,7 +225,11 @@ export class ChaosWatch {
     return [...this.scripts].filter(([, last]) => last !== "loaded").map(([path]) => path);
   }
 
-  /** Console errors of the app: all but the browser's own messages on requests the run faulted. */
+  /**
+   * Console errors of the app: all but the browser's own messages on requests the run faulted,
+   * and its reports of an error status the service itself answered (a missing logo's 404, a
+   * wrong password's 401). A refused or dropped request that the run did not fault counts.
+   */
   get appConsoleErrors(): string[] {
     const site = new URL(this.siteUrl).origin;
     const kept = this.networkMessages.filter((message) => {
@@ -224,7 +238,9 @@ export class ChaosWatch {
         : message.url.startsWith(this.streamUrl)
           ? "stream"
           : "";
-      return !this.faulted.has(`${origin} ${pathOf(message.url)}`);
+      const where = `${origin} ${pathOf(message.url)}`;
+      const status = /status of (\d{3})\b/.exec(message.text)?.[1];
+      return !this.faulted.has(where) && !(status !== undefined && this.answered.has(`${where} ${status}`));
     });
     return [...this.appErrors, ...kept.map((message) => `${message.text} (${message.url})`)];
   }

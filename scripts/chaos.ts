@@ -159,12 +159,12 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
 
     // Tokens in storage after a sign-out, and again while signed in.
     await signOutIfSignedIn(page);
-    await watch.takeStorage(page);
+    await watch.takeStorage(page, true);
     const playing = await playSharedChannel(page);
     console.log(`chaos-run: a shared channel plays after the faults: ${playing ? "yes" : "no"}`);
     // Every locale's texts once more: a chunk that failed during the faults loads now.
     await visitEveryLocale(page);
-    await watch.takeStorage(page);
+    await watch.takeStorage(page, true);
 
     // Leaving the page must close what plays, the shared channel just started included.
     await page.goto("about:blank");
