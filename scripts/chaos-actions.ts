@@ -285,8 +285,11 @@ async function fingerprint(page: Page): Promise<string> {
   return page
     .evaluate(() => {
       const states = Array.from(
-        document.querySelectorAll("[aria-pressed],[aria-checked],[aria-selected],[aria-current],input,video"),
+        document.querySelectorAll(
+          "[aria-pressed],[aria-checked],[aria-selected],[aria-current],[aria-label],input,video",
+        ),
         (element) =>
+          `${element.getAttribute("aria-label")}` +
           `${element.getAttribute("aria-pressed")}${element.getAttribute("aria-checked")}` +
           `${element.getAttribute("aria-selected")}${element.getAttribute("aria-current")}` +
           `${element instanceof HTMLInputElement ? element.value : ""}${element.tagName}`,
