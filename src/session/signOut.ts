@@ -93,6 +93,7 @@ export function resetSession(app: MobileApp): void {
       "scheduledReminders",
       "reminderBusyKey",
       "reminderNotice",
+      "firedReminders",
       "accountNoticesEnabled",
       "accountNoticesBusy",
       "accountNoticesMessage",
