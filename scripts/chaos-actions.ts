@@ -331,25 +331,29 @@ export async function randomAction(
   return { name: action.name, done };
 }
 
-/** Signs out through the profile tab when a session shows; true when the sign-in form shows. */
-export async function signOutIfSignedIn(page: Page): Promise<boolean> {
+/** Signs out through the profile tab when a session shows; rejects unless the sign-in form shows. */
+async function leaveSession(page: Page): Promise<void> {
   const email = page.getByPlaceholder(anyLocale("email"));
-  try {
+  // A last tap may have left the player in full screen, over the tabs.
+  await page
+    .evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
+    .catch(() => undefined);
+  if (!(await email.isVisible())) {
     await page
-      .evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
-      .catch(() => undefined);
-    if (!(await email.isVisible())) {
-      await page
-        .getByRole("tab", { name: anyLocale("navProfile") })
-        .first()
-        .click({ timeout: 20000 });
-      await page.getByRole("button", { name: anyLocale("signOut") }).click({ timeout: 5000 });
-    }
-    await email.waitFor({ state: "visible", timeout: 20000 });
-    return true;
-  } catch {
-    return false;
+      .getByRole("tab", { name: anyLocale("navProfile") })
+      .first()
+      .click({ timeout: 20000 });
+    await page.getByRole("button", { name: anyLocale("signOut") }).click({ timeout: 5000 });
   }
+  await email.waitFor({ state: "visible", timeout: 20000 });
+}
+
+/** Signs out when a session shows; true when the sign-in form shows. */
+export async function signOutIfSignedIn(page: Page): Promise<boolean> {
+  return leaveSession(page).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Picks every locale once, then English again. */
@@ -372,17 +376,7 @@ export async function visitEveryLocale(page: Page): Promise<void> {
 export async function playSharedChannel(page: Page): Promise<boolean> {
   const email = page.getByPlaceholder(anyLocale("email"));
   try {
-    // A last tap may have left the player in full screen, over the tabs.
-    await page
-      .evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
-      .catch(() => undefined);
-    if (!(await email.isVisible())) {
-      await page
-        .getByRole("tab", { name: anyLocale("navProfile") })
-        .first()
-        .click({ timeout: 20000 });
-      await page.getByRole("button", { name: anyLocale("signOut") }).click({ timeout: 5000 });
-    }
+    await leaveSession(page);
     await email.fill("subscriber@orlo.demo", { timeout: 20000 });
     await page.getByPlaceholder(anyLocale("password")).fill("demo-subscriber");
     await page.getByRole("button", { name: anyLocale("signIn") }).click({ timeout: 5000 });
