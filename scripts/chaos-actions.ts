@@ -14,6 +14,8 @@ export interface ActionContext {
   readonly ledger: ChaosLedger;
   /** The e-mail of the account signed in on the page before the action, or "". */
   readonly email: string;
+  /** Which of the run's tabs the action ran in (1 or 2), for the lines that report a loss. */
+  readonly tab: number;
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -150,7 +152,8 @@ async function tapStar(page: Page, star: Locator, context: ActionContext): Promi
   const wasOn = STAR_ON.test(await label());
   if (!(await tap(star))) return false;
   const flipped = await waitFor(async () => STAR_ON.test(await label()) !== wasOn, 2000);
-  if (flipped && name !== "" && context.email !== "") context.ledger.star(context.email, name, !wasOn);
+  if (flipped && name !== "" && context.email !== "")
+    context.ledger.star(context.email, name, !wasOn, context.tab);
   return flipped;
 }
 
@@ -167,7 +170,7 @@ async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boole
 /** Notes a tap that starts a channel, and whether its player showed up. */
 async function notePlay(page: Page, name: string, context: ActionContext, waitMs: number): Promise<boolean> {
   const started = await waitFor(() => page.locator("video").first().isVisible(), waitMs);
-  if (context.email !== "") context.ledger.play(context.email, name, started);
+  if (context.email !== "") context.ledger.play(context.email, name, started, context.tab);
   return started;
 }
 
@@ -267,6 +270,14 @@ const ACTIONS: readonly Action[] = [
     name: "star",
     weight: 3,
     run: async (page, random, context) => {
+      // Stars are on channel rows: the TV list shows rows once something is searched.
+      if (random() < 0.7 && (await openTab(page, "navTv"))) {
+        await page
+          .getByPlaceholder(anyLocale("search"))
+          .fill(pick(random, CHANNEL_SEARCHES), { timeout: 2000 })
+          .catch(() => undefined);
+        await page.waitForTimeout(400);
+      }
       const stars = await visible(page.getByRole("button", { name: STAR_OFF }));
       return stars.length > 0 && tapStar(page, pick(random, stars), context);
     },
@@ -315,10 +326,11 @@ export async function randomAction(
   page: Page,
   random: Random,
   ledger: ChaosLedger,
+  tab = 1,
 ): Promise<{ name: string; done: boolean }> {
   let ticket = random() * TOTAL_WEIGHT;
   const action = ACTIONS.find((candidate) => (ticket -= candidate.weight) < 0) ?? ACTIONS.at(-1)!;
-  const context: ActionContext = { ledger, email: await shownAccount(page) };
+  const context: ActionContext = { ledger, email: await shownAccount(page), tab };
   const before = action.always ? "" : await fingerprint(page);
   let done = false;
   try {

@@ -11,13 +11,19 @@ const RECENTS_LIMIT = 12;
 interface Star {
   readonly name: string;
   readonly on: boolean;
+  /** Where and when, for the lines that report a loss. */
+  readonly note: string;
 }
 
 interface Play {
   readonly name: string;
   /** The page showed the channel's player: its start was stored as a recent. */
   readonly started: boolean;
+  readonly note: string;
 }
+
+const startedAt = Date.now();
+const when = (tab: number) => `tab ${tab} at ${Math.round((Date.now() - startedAt) / 1000)} s`;
 
 export class ChaosLedger {
   private readonly stars = new Map<string, Star[]>();
@@ -43,12 +49,12 @@ export class ChaosLedger {
     return this.idsByName.has(name);
   }
 
-  star(email: string, name: string, on: boolean): void {
-    push(this.stars, email, { name, on });
+  star(email: string, name: string, on: boolean, tab: number): void {
+    push(this.stars, email, { name, on, note: when(tab) });
   }
 
-  play(email: string, name: string, started: boolean): void {
-    push(this.plays, email, { name, started });
+  play(email: string, name: string, started: boolean, tab: number): void {
+    push(this.plays, email, { name, started, note: when(tab) });
   }
 
   /** The schedule before and after one action; `cancelled` when the action was a cancel tap. */
@@ -87,10 +93,12 @@ export class ChaosLedger {
       const stored = this.storedFor(lists.favorites, email);
       if (!stored) continue;
       // The final state of each star, newest first; only the 24 newest stars can be kept.
-      const final = new Map<string, boolean>();
-      for (const star of [...stars].reverse()) if (!final.has(star.name)) final.set(star.name, star.on);
-      const kept = [...final].filter(([, on]) => on).slice(0, FAVORITES_LIMIT);
-      for (const [name] of kept) if (!this.holds(stored, name)) lost.push(`${email} ${name}`);
+      const final = new Map<string, Star>();
+      for (const star of [...stars].reverse()) if (!final.has(star.name)) final.set(star.name, star);
+      const kept = [...final.values()].filter((star) => star.on).slice(0, FAVORITES_LIMIT);
+      for (const star of kept)
+        if (!this.holds(stored, star.name))
+          lost.push(`${email} ${star.name} (${star.note}; stored ${stored.length})`);
     }
     return lost;
   }

@@ -115,11 +115,13 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
         watch.attach(second);
         await second.goto(demo.siteUrl, { timeout: 30_000 }).catch(() => undefined);
       } else if (second && Date.now() >= secondUntil) {
+        // Closed as a person closes a tab: not in the middle of what the last tap started.
+        await sleep(1000);
         await second.close().catch(() => undefined);
         second = null;
       }
       const tab = second && random() < 0.5 ? second : page;
-      const { name, done } = await randomAction(tab, random, ledger);
+      const { name, done } = await randomAction(tab, random, ledger, tab === page ? 1 : 2);
       const key = tab === page ? name : `${name} (tab 2)`;
       const [doneBefore, triedBefore] = counts.get(key) ?? [0, 0];
       counts.set(key, [doneBefore + (done ? 1 : 0), triedBefore + 1]);
@@ -132,6 +134,7 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
         lastStorage = Date.now();
       }
     }
+    await sleep(1000);
     await second?.close().catch(() => undefined);
     const chaos = (await control("GET", "chaos")) as { injected?: Record<string, number> };
     await control("DELETE", "chaos");
