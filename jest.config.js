@@ -14,8 +14,17 @@ const fakes = {
   "^react-native-google-cast$": "<rootDir>/phone/fakes/react-native-google-cast.tsx",
 };
 
+// The Intl polyfills the phones load ship as ES modules: Babel turns them into CommonJS like the
+// React Native packages the preset already lets through.
+const [packagesPattern, ...otherIgnored] = require("jest-expo/jest-preset").transformIgnorePatterns;
+const transformIgnorePatterns = [
+  packagesPattern.replace("standard-navigation", "standard-navigation|@formatjs"),
+  ...otherIgnored,
+];
+
 const phoneProject = (preset) => ({
   preset,
+  transformIgnorePatterns,
   testMatch: ["<rootDir>/phone/**/*.test.ts", "<rootDir>/phone/**/*.test.tsx"],
   testEnvironment: "<rootDir>/phone/harness/environment.js",
   setupFilesAfterEnv: ["<rootDir>/phone/harness/setup.ts"],

@@ -1,4 +1,6 @@
 // The root view: the safe-area context around exactly one MobileApp.
+// First, so that the plural rules are there before any count is formatted.
+import "./platform/intlPlurals";
 import { useEffect, useState } from "react";
 import { MobileApp } from "./core/MobileApp";
 import { installNotificationPresentation } from "./core/startup";

@@ -58,11 +58,20 @@ function setWindow(rn: typeof ReactNative, size: WindowSize): void {
   rn.Dimensions.set({ window: metrics, screen: metrics });
 }
 
+/**
+ * Hermes, the phones' engine, has no Intl.PluralRules; Node does. Removed before the app loads,
+ * so that the app's counts run on the polyfill it loads for the phones, as on a device.
+ */
+function withoutBuiltInPluralRules(): void {
+  delete (Intl as { PluralRules?: unknown }).PluralRules;
+}
+
 /** Starts the app from nothing, as a tap on its icon (or on a notification, or a link) does. */
 export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } = {}): Promise<PhoneApp> {
   await shutDown();
   beginLaunch();
   jest.resetModules();
+  withoutBuiltInPluralRules();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const rtl = require("@testing-library/react-native/pure") as typeof TestingLibrary;
   const React = require("react") as typeof import("react");

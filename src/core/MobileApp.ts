@@ -28,6 +28,7 @@ import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/n
 import { refreshNowNextEpg } from "../guide/rollover";
 import { OpenSharedAttempts } from "../playback/openAttempts";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
+import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
 import { selectChannel } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/sessionEnded";
 import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
@@ -35,6 +36,7 @@ import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
 import { watchStoredToken } from "../session/tokenWatch";
+import type { TrialClock } from "../session/trialClock";
 import { firstLocale } from "../texts/locales";
 import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
 import { localeAccountTexts, localeTexts } from "../texts/localeTables";
@@ -56,6 +58,12 @@ export interface PlatformInputs {
    * (the view is held at that); null while no player is fullscreen.
    */
   readonly fullscreenHold: boolean | null;
+  /**
+   * The screen is worked by touch (always on the phones; in a browser, a coarse pointer). Only
+   * then does turning the window sideways take the player to the immersive view: a desktop
+   * window keeps its frame and uses the player's own fullscreen.
+   */
+  readonly touchScreen: boolean;
 }
 
 export class MobileApp {
@@ -66,6 +74,7 @@ export class MobileApp {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
     castMediaClient: null,
     fullscreenHold: null,
+    touchScreen: true,
   };
 
   // Remembered values: kept between operations, never shown, never rebuild the view.
@@ -84,6 +93,8 @@ export class MobileApp {
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
   playerSectionY = 0;
+  /** A scroll to the player that still follows the TV section's layout; null once settled. */
+  playerScroll: PlayerScroll | null = null;
   /**
    * Raised by every sign-out. Loads that wait on the service compare it after their waits, so
    * an answer meant for one account never lands in the next account's session.
@@ -106,6 +117,8 @@ export class MobileApp {
   sessionRestartAttempt = 0;
   /** Shared attempts the stream server may still hold; leaving the page closes them. */
   readonly sharedAttempts = new OpenSharedAttempts();
+  /** The session answer the trial's countdown runs from, and when it arrived. */
+  trialClock: TrialClock | null = null;
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
@@ -165,6 +178,12 @@ export class MobileApp {
   setCastMediaClient(castMediaClient: CastMediaClient | null): void {
     if (this.currentInputs.castMediaClient === castMediaClient) return;
     this.currentInputs = { ...this.currentInputs, castMediaClient };
+    this.batcher.schedule();
+  }
+
+  setTouchScreen(touchScreen: boolean): void {
+    if (this.currentInputs.touchScreen === touchScreen) return;
+    this.currentInputs = { ...this.currentInputs, touchScreen };
     this.batcher.schedule();
   }
 
@@ -243,8 +262,8 @@ export class MobileApp {
     if (sessionInfo === null || activeTab !== "tv" || playbackSource === null) return false;
     // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
     // window turns under it); swapping the view then would tear down the player it shows.
-    const { fullscreenHold, window } = this.currentInputs;
-    return fullscreenHold ?? window.width > window.height;
+    const { fullscreenHold, window, touchScreen } = this.currentInputs;
+    return fullscreenHold ?? (touchScreen && window.width > window.height);
   }
 
   // ---- operations ----
@@ -255,7 +274,9 @@ export class MobileApp {
 
   /** The TV tab's section was laid out at this position of the scroll content. */
   recordPlayerSectionY(y: number): void {
+    if (y === this.playerSectionY) return;
     this.playerSectionY = y;
+    playerSectionMoved(this);
   }
 
   /** The drag of the navigation bar was granted. */

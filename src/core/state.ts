@@ -52,9 +52,13 @@ export interface AppState {
   readonly profileDetails: ProfileDetails | null;
   readonly profileLoading: boolean;
   readonly profileError: string;
+  /** The last profile load that ended failed; a successful one clears it. */
+  readonly profileFailed: boolean;
   readonly disconnectingDeviceId: string;
   readonly restoringSession: boolean;
   readonly signingIn: boolean;
+  /** A sign-out waits for the logout answer and the reset; its button shows busy. */
+  readonly signingOut: boolean;
   readonly catalogLoading: boolean;
   readonly catalogFailed: boolean;
   readonly restoreAttempt: number;
@@ -106,9 +110,11 @@ export function initialState(locale: Locale): AppState {
     profileDetails: null,
     profileLoading: false,
     profileError: "",
+    profileFailed: false,
     disconnectingDeviceId: "",
     restoringSession: true,
     signingIn: false,
+    signingOut: false,
     catalogLoading: false,
     catalogFailed: false,
     restoreAttempt: 0,

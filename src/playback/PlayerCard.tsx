@@ -10,13 +10,16 @@ import { CastButton } from "../platform/CastButton";
 import { VideoSurface } from "../platform/VideoSurface";
 import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
 import type { TextTable } from "../texts/tables";
+import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
+import { channelStepKeys } from "../ui/keyActions";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
 import { audioText, qualityText } from "./playerInfoTexts";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
+import { StillPictureWatch } from "./stillPicture";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
@@ -53,6 +56,9 @@ export function PlayerCard({
   const [infoVisible, setInfoVisible] = useState(true);
   const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
   const recovery = useRef<PlayerRecovery | null>(null);
+  const [pausedByUser, setPausedByUser] = useState(false);
+  const [noPicture, setNoPicture] = useState(false);
+  const [stillPicture] = useState(() => new StillPictureWatch(app.platform.clock, setNoPicture));
 
   // Retries of this source end with the card, and as soon as the app plays anything else.
   useEffect(() => {
@@ -76,6 +82,12 @@ export function PlayerCard({
     else surface.current?.play();
   }, [casting]);
 
+  // No moving picture for a while, though nothing asked it to stop: the card says so.
+  useEffect(() => {
+    stillPicture.update(!casting && !pausedByUser, playing);
+  }, [stillPicture, casting, pausedByUser, playing]);
+  useEffect(() => () => stillPicture.end(), [stillPicture]);
+
   // A card that goes while its player is fullscreen (its source ended) ends the view's hold.
   useEffect(() => () => app.setPlayerFullscreen(false), [app]);
 
@@ -84,12 +96,20 @@ export function PlayerCard({
   const gesture = () => surface.current?.userGesture();
   const play = () => {
     gesture();
+    setPausedByUser(false);
     // While the stream is being recovered, Play does not wait for the next retry.
     if (!recovery.current?.retryNow()) surface.current?.play();
   };
   const pause = () => {
     gesture();
+    setPausedByUser(true);
     surface.current?.pause();
+  };
+  const retryPicture = () => {
+    gesture();
+    setPausedByUser(false);
+    if (!recovery.current?.retryNow()) surface.current?.restartLoading();
+    stillPicture.retried();
   };
   const togglePlaying = () => (playing ? pause() : play());
   const toggleFit = () => {
@@ -112,7 +132,12 @@ export function PlayerCard({
   const fitLabel = fitMode === "contain" ? texts.fill : texts.fit;
 
   return (
-    <View style={immersive ? styles.immersiveCard : styles.card}>
+    <View
+      style={immersive ? styles.immersiveCard : styles.card}
+      // In a desktop window the channel keys work while focus is in the card (the immersive
+      // view takes them from the whole page).
+      {...(immersive ? {} : channelStepKeys((step) => app.zapChannel(step)))}
+    >
       <View style={immersive ? styles.immersivePicture : styles.picture}>
         <VideoSurface
           ref={surface}
@@ -141,6 +166,12 @@ export function PlayerCard({
           <View style={styles.chips}>
             <Text style={styles.chip}>{qualityText(texts, frameHeight)}</Text>
             <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
+          </View>
+        ) : null}
+        {noPicture ? (
+          <View style={styles.notice} accessibilityRole="alert">
+            <Text style={styles.noticeText}>{texts.noPicture}</Text>
+            <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
           </View>
         ) : null}
         <View style={styles.controls}>
@@ -233,6 +264,20 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(11, 15, 23, 0.72)",
     overflow: "hidden",
   },
+  // Along the top edge, clear of the control row even on the narrowest card.
+  notice: {
+    position: "absolute",
+    top: spacing.sm,
+    left: spacing.sm,
+    right: spacing.sm,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: "rgba(11, 15, 23, 0.82)",
+  },
+  noticeText: { flex: 1, color: colors.text, fontSize: type.label, fontWeight: "600" },
   controls: {
     position: "absolute",
     left: 0,

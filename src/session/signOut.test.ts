@@ -62,9 +62,11 @@ const SIGN_OUT_COLUMN = {
   profileDetails: null,
   profileLoading: false,
   profileError: "",
+  profileFailed: false,
   disconnectingDeviceId: "",
   restoringSession: STAYS,
   signingIn: false,
+  signingOut: false,
   catalogLoading: false,
   catalogFailed: false,
   restoreAttempt: STAYS,
@@ -132,8 +134,10 @@ async function everyCellChanged() {
     profileDetails: { addonPackages: [], devices: [] },
     profileLoading: true,
     profileError: "Profile failed",
+    profileFailed: true,
     disconnectingDeviceId: "device-1",
     signingIn: true,
+    signingOut: true,
     catalogLoading: true,
     catalogFailed: true,
     restoreFailed: true,
@@ -283,6 +287,20 @@ describe("signOut", () => {
       `delete ${SESSION_STORAGE_KEY}, attempt 1, starting false, session true`,
     ]);
     expect(app.state.sessionInfo).toBeNull();
+  });
+
+  it("is busy from the tap until the logout answer has let the reset run, also when it never comes", async () => {
+    const { app, http, clock } = await signedIn();
+    http.on("POST", LOGOUT, { status: 204, delayMs: 60000 });
+    const done = app.signOut();
+    await settle();
+    expect(app.state).toMatchObject({ signingOut: true, sessionInfo: expect.anything() });
+    await clock.advance(4900);
+    expect(app.state.signingOut).toBe(true);
+    // The logout gives up at its deadline; the reset runs and the busy state ends with it.
+    await clock.advance(200);
+    await done;
+    expect(app.state).toMatchObject({ signingOut: false, sessionInfo: null });
   });
 
   it("does not cancel notices without an account id", async () => {

@@ -17,10 +17,12 @@ async function storedToken(app: MobileApp): Promise<string> {
 export async function signOut(app: MobileApp): Promise<void> {
   if (app.signOutRunning) return;
   app.signOutRunning = true;
+  app.set({ signingOut: true });
   try {
     await endSession(app);
   } finally {
     app.signOutRunning = false;
+    app.set({ signingOut: false });
   }
 }
 
@@ -101,6 +103,7 @@ export function resetSession(app: MobileApp): void {
       "profileDetails",
       "profileLoading",
       "profileError",
+      "profileFailed",
       "disconnectingDeviceId",
       "catalogFailed",
       "restoreFailed",

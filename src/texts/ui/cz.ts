@@ -17,6 +17,8 @@ export const cz: TextTable = Object.freeze({
   search: "Hledat kanály",
   loadingChannels: "Načítání dostupných kanálů…",
   noChannels: "Pro tento účet zatím nejsou k dispozici žádné kanály.",
+  noMatchingChannels: "Nic nenalezeno. Změňte hledání nebo filtry.",
+  noPicture: "Z tohoto kanálu nepřichází obraz. Zkoušíme se znovu připojit…",
   selectChannel: "Vyberte kanál ke sledování.",
   unsafePlayback: "Tento kanál zatím nelze v mobilní aplikaci bezpečně otevřít.",
   profileTitle: "Váš účet",

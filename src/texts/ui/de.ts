@@ -17,6 +17,8 @@ export const de: TextTable = Object.freeze({
   search: "Sender suchen",
   loadingChannels: "Verfügbare Sender werden geladen…",
   noChannels: "Für dieses Konto sind noch keine Sender verfügbar.",
+  noMatchingChannels: "Keine Treffer. Ändern Sie die Suche oder die Filter.",
+  noPicture: "Kein Bild von diesem Sender. Verbindung wird wiederhergestellt…",
   selectChannel: "Wählen Sie einen Sender zum Ansehen.",
   unsafePlayback: "Dieser Sender kann in der mobilen App noch nicht sicher geöffnet werden.",
   profileTitle: "Ihr Konto",

@@ -16,6 +16,8 @@ export const en = Object.freeze({
   search: "Search channels",
   loadingChannels: "Loading available channels…",
   noChannels: "There are no available channels for this account yet.",
+  noMatchingChannels: "Nothing matched. Change the search or filters.",
+  noPicture: "No picture from this channel. Trying to reconnect…",
   selectChannel: "Select a channel to watch.",
   unsafePlayback: "This channel cannot be opened safely in the mobile app yet.",
   profileTitle: "Your account",

@@ -18,6 +18,8 @@ export const fr: TextTable = Object.freeze({
   search: "Rechercher des chaînes",
   loadingChannels: "Chargement des chaînes disponibles…",
   noChannels: "Aucune chaîne n’est encore disponible pour ce compte.",
+  noMatchingChannels: "Aucun résultat. Modifiez la recherche ou les filtres.",
+  noPicture: "Aucune image de cette chaîne. Tentative de reconnexion…",
   selectChannel: "Sélectionnez une chaîne à regarder.",
   unsafePlayback: "Cette chaîne ne peut pas encore être ouverte en toute sécurité dans l’application mobile.",
   profileTitle: "Votre compte",

@@ -17,6 +17,8 @@ export const it: TextTable = Object.freeze({
   search: "Cerca canali",
   loadingChannels: "Caricamento dei canali disponibili…",
   noChannels: "Non ci sono ancora canali disponibili per questo account.",
+  noMatchingChannels: "Nessun risultato. Modifica la ricerca o i filtri.",
+  noPicture: "Nessuna immagine da questo canale. Tentativo di riconnessione…",
   selectChannel: "Seleziona un canale da guardare.",
   unsafePlayback: "Questo canale non può ancora essere aperto in modo sicuro nell’app mobile.",
   profileTitle: "Il tuo account",

@@ -17,6 +17,8 @@ export const ro: TextTable = Object.freeze({
   search: "Caută canale",
   loadingChannels: "Se încarcă canalele disponibile…",
   noChannels: "Nu există încă niciun canal disponibil pentru acest cont.",
+  noMatchingChannels: "Niciun rezultat. Schimbă căutarea sau filtrele.",
+  noPicture: "Nicio imagine de la acest canal. Se încearcă reconectarea…",
   selectChannel: "Alege un canal pentru vizionare.",
   unsafePlayback: "Acest canal nu poate fi încă deschis în siguranță în aplicația mobilă.",
   profileTitle: "Contul tău",
