@@ -106,6 +106,7 @@ async function playChannel(page: Page, random: Random, context: ActionContext): 
   );
   if (rows.length === 0) return false;
   const row = pick(random, rows);
+  await markPlayers(page);
   const name = await row
     .locator(".orlo-row-name")
     .innerText({ timeout: 1000 })
@@ -168,8 +169,24 @@ async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boole
 }
 
 /** Notes a tap that starts a channel, and whether its player showed up. */
+/** Marks the players on the page now, so that a new one (a new source) can be told apart. */
+async function markPlayers(page: Page): Promise<void> {
+  await page
+    .evaluate(() =>
+      document.querySelectorAll("video").forEach((video) => video.setAttribute("data-chaos-seen", "")),
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Notes a tap that starts a channel, and whether a new player showed up for it (a tap that was
+ * refused leaves the old player playing, which does not count).
+ */
 async function notePlay(page: Page, name: string, context: ActionContext, waitMs: number): Promise<boolean> {
-  const started = await waitFor(() => page.locator("video").first().isVisible(), waitMs);
+  const started = await waitFor(
+    () => page.locator("video:not([data-chaos-seen])").first().isVisible(),
+    waitMs,
+  );
   if (context.email !== "") context.ledger.play(context.email, name, started, context.tab);
   return started;
 }
@@ -183,6 +200,7 @@ async function tapAnyButton(page: Page, random: Random, context: ActionContext):
   const name = (await button.innerText({ timeout: 1000 }).catch(() => "")).split("\n")[0]?.trim() ?? "";
   if (REMINDER_TOGGLE.test(name)) return tapReminder(page, button, context);
   const playing = context.ledger.isChannelName(name);
+  if (playing) await markPlayers(page);
   if (!(await tap(button))) return false;
   if (playing) await notePlay(page, name, context, 3000);
   return true;
