@@ -14,17 +14,16 @@ const fakes = {
   "^react-native-google-cast$": "<rootDir>/phone/fakes/react-native-google-cast.tsx",
 };
 
-// The Intl polyfills the phones load ship as ES modules: Babel turns them into CommonJS like the
-// React Native packages the preset already lets through.
-const [packagesPattern, ...otherIgnored] = require("jest-expo/jest-preset").transformIgnorePatterns;
-const transformIgnorePatterns = [
-  packagesPattern.replace("standard-navigation", "standard-navigation|@formatjs"),
-  ...otherIgnored,
-];
+// The preset's list of packages that Babel compiles, plus the Intl polyfills, which ship as ES
+// modules only (Metro compiles them on the phone).
+const compiledPackages = (preset) => {
+  const [first, ...rest] = require(`${preset}/jest-preset.js`).transformIgnorePatterns;
+  return [first.replace("(?!(", "(?!(@formatjs|"), ...rest];
+};
 
 const phoneProject = (preset) => ({
   preset,
-  transformIgnorePatterns,
+  transformIgnorePatterns: compiledPackages(preset),
   testMatch: ["<rootDir>/phone/**/*.test.ts", "<rootDir>/phone/**/*.test.tsx"],
   testEnvironment: "<rootDir>/phone/harness/environment.js",
   setupFilesAfterEnv: ["<rootDir>/phone/harness/setup.ts"],
@@ -34,5 +33,8 @@ const phoneProject = (preset) => ({
 module.exports = {
   // The journeys talk to a real demo service; a cold start and a sign-in take real time.
   testTimeout: 60_000,
+  // Each journey starts a whole app against the demo service: a worker per core starves them all
+  // (a 14-worker run took 40 s a file and timed out waiting for screens; 4 workers take 15 s).
+  maxWorkers: 4,
   projects: [phoneProject("jest-expo/ios"), phoneProject("jest-expo/android")],
 };

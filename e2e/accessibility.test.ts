@@ -84,6 +84,10 @@ test.describe("axe finds no violation", () => {
       await play(page, DIRECT);
       await expectPictureMoving(page);
       await expectNoViolations(page, "playing");
+      await page.getByRole("button", { name: en.captionsChoice, exact: true }).click();
+      await expect(page.getByRole("radiogroup", { name: en.captionsChoice })).toBeVisible();
+      await expectNoViolations(page, "playing with the captions choice open");
+      await page.getByRole("button", { name: en.captionsChoice, exact: true }).click();
 
       await page.setViewportSize({ width: 900, height: 420 });
       await expect(page.getByRole("tab")).toHaveCount(0);
@@ -302,6 +306,16 @@ test("on a 320-point phone every label fits its control in every locale, also at
       await page.getByRole("tab", { name: tab }).click();
       await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
       await expectLabelsFit(page, `${tab} in ${locale}`);
+      if (tab === texts.navTv) {
+        // The player's choices, each open in turn over the picture.
+        for (const choice of [texts.audioChoice, texts.captionsChoice, texts.qualityChoice]) {
+          const control = page.getByRole("button", { name: choice, exact: true });
+          await control.click();
+          await expect(page.getByRole("radiogroup", { name: choice })).toBeVisible();
+          await expectLabelsFit(page, `${choice} open in ${locale}`);
+          await control.click();
+        }
+      }
     }
   }
 

@@ -59,11 +59,12 @@ function setWindow(rn: typeof ReactNative, size: WindowSize): void {
 }
 
 /**
- * Hermes, the phones' engine, has no Intl.PluralRules; Node does. Removed before the app loads,
- * so that the app's counts run on the polyfill it loads for the phones, as on a device.
+ * What Hermes lacks and the app polyfills, taken away from Node's globals before each launch, so
+ * that the app's polyfill is what runs (a new launch is a new engine without the last one's).
  */
-function withoutBuiltInPluralRules(): void {
+function asHermes(): void {
   delete (Intl as { PluralRules?: unknown }).PluralRules;
+  delete (Intl as { DisplayNames?: unknown }).DisplayNames;
 }
 
 /** Starts the app from nothing, as a tap on its icon (or on a notification, or a link) does. */
@@ -71,7 +72,7 @@ export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } =
   await shutDown();
   beginLaunch();
   jest.resetModules();
-  withoutBuiltInPluralRules();
+  asHermes();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const rtl = require("@testing-library/react-native/pure") as typeof TestingLibrary;
   const React = require("react") as typeof import("react");

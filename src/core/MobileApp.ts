@@ -32,6 +32,7 @@ import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
 import { selectChannel } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/sessionEnded";
 import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
+import { chooseAudioLanguage, chooseCaptions, type TrackChoiceRead } from "../playback/rememberedTracks";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
@@ -106,6 +107,8 @@ export class MobileApp {
   catalogLoadNumber = 0;
   /** The signed-in account's stored favorites and recents, with this tab's changes not yet written. */
   accountLists: AccountLists | null = null;
+  /** The stored audio and caption choice being read for the account, with choices held for it. */
+  trackChoiceRead: TrackChoiceRead | null = null;
   /** Account-notice work in a line, so that scheduling runs never interleave. */
   readonly accountNoticeQueue = new NoticeQueue();
   /** The list the playing channel was chosen from; channel up and down move through it. */
@@ -334,6 +337,14 @@ export class MobileApp {
 
   rememberRecent(id: string): void {
     rememberRecent(this, id);
+  }
+
+  chooseAudioLanguage(language: string): void {
+    chooseAudioLanguage(this, language);
+  }
+
+  chooseCaptions(language: string | null): void {
+    chooseCaptions(this, language);
   }
 
   selectChannel(channel: Channel): Promise<void> {

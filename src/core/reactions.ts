@@ -9,6 +9,7 @@ import { routePendingDeepLink } from "../links/linkRouting";
 import { forwardToCast } from "../playback/castReaction";
 import { startHeartbeat } from "../playback/heartbeat";
 import { startTrialClock } from "../session/trialClock";
+import { loadTrackChoice } from "../playback/rememberedTracks";
 import { LIST_PAGE_SIZE } from "./constants";
 import type { MobileApp } from "./MobileApp";
 import type { Reaction } from "./reactive";
@@ -51,6 +52,11 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
     name: "accountLists",
     watch: (app) => [app.rawAccountId],
     run: (app) => loadAccountLists(app),
+  },
+  {
+    name: "trackChoice",
+    watch: (app) => [app.rawAccountId],
+    run: (app) => loadTrackChoice(app),
   },
   {
     name: "reminderSync",

@@ -1,4 +1,5 @@
 // The state cells of MobileApp, in the order in which they are created.
+import { NO_TRACK_CHOICE, type TrackChoice } from "../playback/trackChoice";
 import { LIST_PAGE_SIZE } from "./constants";
 import type {
   Channel,
@@ -33,6 +34,8 @@ export interface AppState {
   readonly browseLimit: number;
   readonly favoriteIds: readonly string[];
   readonly recentIds: readonly string[];
+  /** The account's audio language and captions for the channels it plays next. */
+  readonly trackChoice: TrackChoice;
   readonly epgByChannel: ReadonlyMap<string, EpgNowNext>;
   readonly epgLoading: boolean;
   readonly epgAvailable: boolean;
@@ -92,6 +95,7 @@ export function initialState(locale: Locale): AppState {
     browseLimit: LIST_PAGE_SIZE,
     favoriteIds: [],
     recentIds: [],
+    trackChoice: NO_TRACK_CHOICE,
     epgByChannel: new Map(),
     epgLoading: false,
     epgAvailable: true,

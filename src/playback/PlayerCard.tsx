@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import { CastButton } from "../platform/CastButton";
+import { useCaptionsKey } from "../platform/captionsKey";
 import { VideoSurface } from "../platform/VideoSurface";
 import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
 import type { TextTable } from "../texts/tables";
@@ -17,9 +18,11 @@ import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
-import { audioText, qualityText } from "./playerInfoTexts";
+import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
+import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./TrackChoices";
+import { usePlayerTracks } from "./usePlayerTracks";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
@@ -59,6 +62,10 @@ export function PlayerCard({
   const [pausedByUser, setPausedByUser] = useState(false);
   const [noPicture, setNoPicture] = useState(false);
   const [stillPicture] = useState(() => new StillPictureWatch(app.platform.clock, setNoPicture));
+  const choices = usePlayerTracks(surface, texts);
+  const [openChoice, setOpenChoice] = useState<TrackKind | null>(null);
+  const { subtitleId, levelId } = choices.tracks;
+  useCaptionsKey(choices.toggleCaptions);
 
   // Retries of this source end with the card, and as soon as the app plays anything else.
   useEffect(() => {
@@ -74,7 +81,7 @@ export function PlayerCard({
   useEffect(() => {
     infoTimer.show();
     return () => infoTimer.end();
-  }, [infoTimer, source, frameHeight, audioLanguage]);
+  }, [infoTimer, source, frameHeight, audioLanguage, subtitleId, levelId]);
 
   // While the receiver plays the channel the phone stays quiet; the end of casting resumes it.
   useEffect(() => {
@@ -128,6 +135,11 @@ export function PlayerCard({
     );
   };
 
+  const heldLevel = choices.tracks.levels.find((level) => level.id === levelId);
+  const quality = heldLevel ? heldQualityText(texts, heldLevel.height) : qualityText(texts, frameHeight);
+  const captionsLanguage = choices.tracks.subtitles.find((track) => track.id === subtitleId)?.language ?? "";
+  const hasTrackChoices = choices.audio.length + choices.captions.length + choices.quality.length > 0;
+
   const playLabel = playing ? texts.pause : texts.play;
   const fitLabel = fitMode === "contain" ? texts.fill : texts.fit;
 
@@ -148,6 +160,7 @@ export function PlayerCard({
           onPlayingChange={setPlaying}
           onFrameHeightChange={setFrameHeight}
           onAudioLanguageChange={setAudioLanguage}
+          onTracksChange={choices.onTracksChange}
           onFullscreenEnter={() => {
             app.setPlayerFullscreen(true);
             fullscreenEntered(systemBars);
@@ -163,9 +176,12 @@ export function PlayerCard({
           onRemotePause={pause}
         />
         {infoVisible ? (
-          <View style={styles.chips}>
-            <Text style={styles.chip}>{qualityText(texts, frameHeight)}</Text>
+          <View style={[styles.chips, hasTrackChoices && styles.chipsBesideChoices]}>
+            <Text style={styles.chip}>{quality}</Text>
             <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
+            {subtitleId !== null ? (
+              <Text style={styles.chip}>{captionsText(texts, captionsLanguage, choices.captionsLabel)}</Text>
+            ) : null}
           </View>
         ) : null}
         {noPicture ? (
@@ -187,6 +203,13 @@ export function PlayerCard({
           <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
           <Control label={texts.fullscreen} icon="fullscreen" onPress={requestFullscreen} />
         </View>
+        <TrackChoices
+          choices={choices}
+          texts={texts}
+          open={openChoice}
+          onOpen={setOpenChoice}
+          gesture={gesture}
+        />
       </View>
       {immersive ? null : (
         <View style={styles.caption}>
@@ -254,6 +277,7 @@ const styles = StyleSheet.create({
     // The chips only inform: taps go through to the picture.
     pointerEvents: "none",
   },
+  chipsBesideChoices: { right: spacing.sm + TRACK_CONTROLS_WIDTH },
   chip: {
     color: colors.text,
     fontSize: type.caption,

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { AppState } from "../core/state";
 import type { PlaybackSource } from "../core/types";
+import { NO_TRACK_CHOICE } from "../playback/trackChoice";
 import { settle } from "../testing/fakeClock";
 import type { Reply } from "../testing/httpRouter";
 import { api, channel, createSignedInApp, createTestApp } from "../testing/testApp";
@@ -44,6 +45,7 @@ const SIGN_OUT_COLUMN = {
   browseLimit: STAYS,
   favoriteIds: [],
   recentIds: [],
+  trackChoice: NO_TRACK_CHOICE,
   epgByChannel: new Map(),
   epgLoading: false,
   epgAvailable: true,
@@ -118,6 +120,7 @@ async function everyCellChanged() {
     browseLimit: 180,
     favoriteIds: ["a"],
     recentIds: ["b", "a"],
+    trackChoice: { audio: "de", captions: "off" },
     epgByChannel: new Map([["a", { channelId: "a", now: { title: "News" } }]]),
     epgLoading: true,
     epgAvailable: false,
