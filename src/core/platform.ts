@@ -206,6 +206,17 @@ export interface StorageChanges {
   onChange(listener: (key: string | null) => void): () => void;
 }
 
+/**
+ * Exact alarms for reminders. Android 12 and later may defer an inexact alarm by up to an hour
+ * in Doze, and whether the app may set exact ones is known only to native code.
+ */
+export interface ExactAlarms {
+  /** Whether reminders may arrive late unless the user allows the app exact alarms. */
+  readonly mayArriveLate: boolean;
+  /** Opens the system setting where the user allows this app exact alarms. */
+  openSettings(): Promise<void>;
+}
+
 export interface SystemBars {
   setStatusBarHidden(hidden: boolean): void;
   setNavigationBarHidden(hidden: boolean): Promise<void>;
@@ -243,6 +254,7 @@ export interface Platform {
   readonly appVisibility: AppVisibility;
   readonly locks: Locks;
   readonly storageChanges: StorageChanges;
+  readonly exactAlarms: ExactAlarms;
 }
 
 /** What the frame hands to the app so that operations can scroll it. */

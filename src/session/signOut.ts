@@ -95,6 +95,7 @@ export function resetSession(app: MobileApp): void {
       "scheduledReminders",
       "reminderBusyKey",
       "reminderNotice",
+      "reminderExactAlarmHint",
       "firedReminders",
       "accountNoticesEnabled",
       "accountNoticesBusy",

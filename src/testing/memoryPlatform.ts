@@ -4,6 +4,7 @@ import {
   type AppVisibility,
   type CastMediaClient,
   type CastMediaInfo,
+  type ExactAlarms,
   type Locks,
   type PageLifecycle,
   type Platform,
@@ -121,6 +122,16 @@ export class MemoryPageLifecycle implements PageLifecycle {
   }
 }
 
+/** A system that may defer reminders when mayArriveLate is set; counts the settings it opened. */
+export class MemoryExactAlarms implements ExactAlarms {
+  mayArriveLate = false;
+  settingsOpened = 0;
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+}
+
 /** The app moved to the background and back, as tests say. */
 export class MemoryAppVisibility implements AppVisibility {
   private readonly listeners = new Set<(foreground: boolean) => void>();
@@ -172,6 +183,7 @@ export interface MemoryPlatform extends Platform {
   readonly systemBars: RecordedSystemBars;
   readonly pageLifecycle: MemoryPageLifecycle;
   readonly storageChanges: MemoryStorageChanges;
+  readonly exactAlarms: MemoryExactAlarms;
   readonly appVisibility: MemoryAppVisibility;
 }
 
@@ -206,5 +218,6 @@ export function createMemoryPlatform(
     appVisibility: new MemoryAppVisibility(),
     locks: options.locks ?? other?.locks ?? createLocalLocks(),
     storageChanges,
+    exactAlarms: new MemoryExactAlarms(),
   };
 }
