@@ -153,7 +153,11 @@ export async function handleControl(
       const seed = optionalInteger(body, "seed", 0, 2 ** 32 - 1) ?? 1;
       const percent = optionalInteger(body, "ratePercent", 0, 100) ?? 15;
       const maxDelayMs = optionalInteger(body, "maxDelayMs", 50, 120_000) ?? 20_000;
-      state.faults.startChaos({ seed, rate: percent / 100, maxDelayMs });
+      const keep = body.keepPaths;
+      const keepPaths = Array.isArray(keep)
+        ? keep.filter((path): path is string => typeof path === "string")
+        : [];
+      state.faults.startChaos({ seed, rate: percent / 100, maxDelayMs, keepPaths });
       return sendJson(res, 200, { ok: true });
     }
     case "/log/take": {

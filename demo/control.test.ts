@@ -273,6 +273,47 @@ describe("control endpoint and robustness", () => {
     },
   );
 
+  it.each(["same-origin", "same-site", "cross-site", "none"])(
+    "refuses a request a browser sent (Sec-Fetch-Site %s), control header or not",
+    async (site) => {
+      const res = await demo.site(
+        "/__control/log",
+        withControlHeader({ headers: { "sec-fetch-site": site } }),
+      );
+      expect(res.status).toBe(403);
+      expect(
+        (await demo.site("/__control/shared", withControlHeader({ headers: { "sec-fetch-site": site } })))
+          .status,
+      ).toBe(403);
+    },
+  );
+
+  it.each(["rebound.example", "127.0.0.1.nip.example"])(
+    "refuses a control request whose Host names another address (%j)",
+    async (hostName) => {
+      const port = Number(new URL(demo.handle.siteUrl).port);
+      const status = await new Promise<number>((resolve, reject) => {
+        const sent = request(
+          {
+            host: "127.0.0.1",
+            port,
+            path: "/__control/log",
+            headers: { [CONTROL_HEADER]: "1", host: `${hostName}:${port}` },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        sent.on("error", reject);
+        sent.end();
+      });
+      expect(status).toBe(403);
+      const named = await fetch(`http://localhost:${port}/__control/log`, withControlHeader());
+      expect(named.status).toBe(200);
+    },
+  );
+
   it("answers test code without CORS headers", async () => {
     const res = await demo.site("/__control/log", withControlHeader());
     expect(res.status).toBe(200);
@@ -348,6 +389,29 @@ describe("chaos faults", () => {
     await demo.control("chaos", undefined, "DELETE");
     const after = await demo.site(`${API}/auth/me`);
     expect(after.status).toBe(401);
+  });
+
+  it("fault the app's script files too, never the kept ones, with failures, delays and drops only", async () => {
+    await demo.control("chaos", {
+      seed: 3,
+      ratePercent: 100,
+      maxDelayMs: 50,
+      keepPaths: ["/_expo/static/js/web/entry-1.js"],
+    });
+    const chunk = "/_expo/static/js/web/screens-2.js";
+    await Promise.all(Array.from({ length: 12 }, () => demo.site(chunk).catch(() => undefined)));
+    await demo.site("/_expo/static/js/web/entry-1.js").catch(() => undefined);
+    await demo.site("/en/terms");
+    await demo.control("chaos", undefined, "DELETE");
+    const entries = (await log()).filter((entry) => entry.origin === "site");
+    const faultsOf = (path: string) =>
+      entries.filter((entry) => entry.path === path).map((entry) => entry.fault);
+    expect(faultsOf(chunk)).toHaveLength(12);
+    expect(
+      faultsOf(chunk).every((fault) => fault === "status" || fault === "delay" || fault === "drop"),
+    ).toBe(true);
+    expect(faultsOf("/_expo/static/js/web/entry-1.js")).toEqual([undefined]);
+    expect(faultsOf("/en/terms")).toEqual([undefined]);
   });
 
   it("hands over the log and clears it in one step", async () => {

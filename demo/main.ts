@@ -1,6 +1,6 @@
-import { DEMO_ACCOUNTS } from "./accounts";
 import { CliError, parseCliOptions, USAGE } from "./cli-options";
 import { startDemo } from "./server";
+import { startupMessage } from "./startup-message";
 
 // `npm run demo`: starts the demo service and runs until it is stopped.
 
@@ -21,27 +21,7 @@ async function main(): Promise<void> {
   }
 
   const demo = await startDemo(options);
-  const width = Math.max(...DEMO_ACCOUNTS.map((account) => account.email.length));
-  console.log(
-    [
-      "Orlo TV demo service (development and tests only)",
-      `  site:   ${demo.siteUrl}   (API ${demo.siteUrl}/api/backend, pages ${demo.siteUrl}/en/privacy)`,
-      `  stream: ${demo.streamUrl}`,
-      options.control ? `  control: ${demo.siteUrl}/__control/ (loopback only)` : "",
-      options.webDir ? `  web build: ${options.webDir}` : "",
-      "",
-      "Demo accounts (demo passwords, not secrets):",
-      ...DEMO_ACCOUNTS.map(
-        (account) => `  ${account.email.padEnd(width)}  ${account.password.padEnd(16)}  ${account.purpose}`,
-      ),
-      "",
-      options.webDir
-        ? `Open ${demo.siteUrl} in a browser to use the app. Stop with Ctrl+C.`
-        : `Build the app with EXPO_PUBLIC_SITE_URL=${demo.siteUrl} to use it. Stop with Ctrl+C.`,
-    ]
-      .filter((line, index, lines) => line !== "" || lines[index - 1] !== "")
-      .join("\n"),
-  );
+  console.log(startupMessage(options, demo.siteUrl, demo.streamUrl));
 
   let stopping = false;
   const stop = () => {

@@ -16,6 +16,8 @@ export interface LogEntry {
   auth: AuthKind;
   /** Filled in when the answer has been sent; absent for dropped connections. */
   status?: number;
+  /** Set when an injected fault (a rule or chaos) changed the answer: what it did. */
+  fault?: "status" | "delay" | "body" | "drop";
   at: string;
 }
 

@@ -148,6 +148,9 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
   const publicHost = options.publicHost ?? defaultPublicHost(host);
   const fixture = loadLiveFixture();
   let state: DemoState | undefined;
+  // The Host values that name this service: a request naming another host reached the port
+  // through some other name (DNS rebinding) and gets no control answer.
+  let controlHosts = new Set<string>();
 
   async function route(origin: OriginName, req: IncomingMessage, res: ServerResponse): Promise<void> {
     applyCors(res);
@@ -162,10 +165,15 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
         throw new HttpError(403, "forbidden", "The control endpoint answers loopback clients only.");
       }
       // A web page open in a browser on this machine is a loopback client too: browsers
-      // send an Origin, test code does not, and no CORS header lets a page read an answer.
+      // send an Origin or a Sec-Fetch-Site with a page's request (a same-origin GET carries
+      // only the latter), test code sends neither, and no CORS header lets a page read an
+      // answer. Node's own fetch sends Sec-Fetch-Mode, so that one says nothing.
       removeCors(res);
-      if (req.headers.origin !== undefined) {
+      if (req.headers.origin !== undefined || req.headers["sec-fetch-site"] !== undefined) {
         throw new HttpError(403, "forbidden", "The control endpoint does not answer web pages.");
+      }
+      if (!controlHosts.has((req.headers.host ?? "").toLowerCase())) {
+        throw new HttpError(403, "forbidden", "The control endpoint answers its own address only.");
       }
       if (req.headers[CONTROL_HEADER] !== "1") {
         throw new HttpError(403, "forbidden", `The control endpoint needs the ${CONTROL_HEADER} header.`);
@@ -192,6 +200,15 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     });
 
     const fault = current.faults.take(origin, method, pathname);
+    if (fault) {
+      entry.fault = fault.drop
+        ? "drop"
+        : fault.body !== undefined
+          ? "body"
+          : fault.status !== undefined
+            ? "status"
+            : "delay";
+    }
     if (fault && (await applyFault(fault, req, res))) return;
     if (method === "OPTIONS") return void res.writeHead(204).end();
 
@@ -233,6 +250,11 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       listen(stream, options.streamPort ?? DEFAULT_STREAM_PORT, host),
     ]);
     const origins = { site: originOf(publicHost, sitePort), stream: originOf(publicHost, streamPort) };
+    controlHosts = new Set(
+      [host, publicHost, "127.0.0.1", "localhost", "::1"].map((name) =>
+        new URL(originOf(name, sitePort)).host.toLowerCase(),
+      ),
+    );
     state = new DemoState(buildCatalogs(origins), fixture, origins);
     return {
       siteUrl: origins.site,

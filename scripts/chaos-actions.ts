@@ -4,8 +4,19 @@
 import type { Locator, Page } from "playwright-core";
 import { TEXTS } from "../src/texts/tables";
 import type { TextKey } from "../src/texts/ui/en";
+import type { ChaosLedger } from "./chaos-ledger";
+import { reminderSchedule } from "./chaos-store";
 
 export type Random = () => number;
+
+/** What an action may note down: the run's ledger and the account the page shows. */
+export interface ActionContext {
+  readonly ledger: ChaosLedger;
+  /** The e-mail of the account signed in on the page before the action, or "". */
+  readonly email: string;
+  /** Which of the run's tabs the action ran in (1 or 2), for the lines that report a loss. */
+  readonly tab: number;
+}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -84,19 +95,115 @@ export async function signIn(page: Page, random: Random): Promise<boolean> {
   return tap(page.getByRole("button", { name: anyLocale("signIn") }));
 }
 
-async function playChannel(page: Page, random: Random): Promise<boolean> {
+async function playChannel(page: Page, random: Random, context: ActionContext): Promise<boolean> {
   if (!(await openTab(page, "navTv"))) return false;
   const search = page.getByPlaceholder(anyLocale("search"));
   const term = pick(random, CHANNEL_SEARCHES);
   await search.fill(term, { timeout: 2000 }).catch(() => undefined);
   await page.waitForTimeout(400);
-  const rows = await visible(page.getByRole("button", { name: new RegExp(escape(term), "i") }));
-  return rows.length > 0 && tap(pick(random, rows));
+  const rows = await visible(
+    page.locator(".orlo-row-main").filter({ hasText: new RegExp(escape(term), "i") }),
+  );
+  if (rows.length === 0) return false;
+  const row = pick(random, rows);
+  await markPlayers(page);
+  const name = await row
+    .locator(".orlo-row-name")
+    .innerText({ timeout: 1000 })
+    .catch(() => "");
+  if (!(await tap(row))) return false;
+  return notePlay(page, name, context, 8000);
 }
 
-async function tapAnyButton(page: Page, random: Random): Promise<boolean> {
+/** Sets or cancels the reminder of a guide row's next programme. */
+async function remind(page: Page, random: Random, context: ActionContext): Promise<boolean> {
+  if (!(await openTab(page, "navGuide"))) return false;
+  await page.waitForTimeout(300);
+  const toggles = await visible(page.getByRole("button", { name: REMINDER_TOGGLE }));
+  if (toggles.length === 0) return false;
+  return tapReminder(page, pick(random, toggles), context);
+}
+
+async function tapReminder(page: Page, toggle: Locator, context: ActionContext): Promise<boolean> {
+  const before = await reminderSchedule(page);
+  const label = (await toggle.innerText({ timeout: 1000 }).catch(() => "")).trim();
+  if (!(await tap(toggle))) return false;
+  const changed = await waitFor(
+    async () => (await toggle.innerText({ timeout: 500 })).trim() !== label,
+    3000,
+  );
+  context.ledger.reminderChange(before, await reminderSchedule(page), CANCEL_REMINDER.test(label));
+  return changed;
+}
+
+const STAR_ON = anyLocale("removeFavorite");
+const STAR_OFF = anyLocale("addFavorite");
+const CANCEL_REMINDER = anyLocale("cancelReminder");
+const REMINDER_TOGGLE = new RegExp(`${anyLocale("remindMe").source}|${CANCEL_REMINDER.source}`);
+
+/** Taps a star and notes its new state once the row shows it. */
+async function tapStar(page: Page, star: Locator, context: ActionContext): Promise<boolean> {
+  // The locator follows the label, which the tap changes: the element itself is held instead.
+  const handle = await star.elementHandle({ timeout: 1000 }).catch(() => null);
+  if (!handle) return false;
+  const label = async () => (await handle.getAttribute("aria-label").catch(() => null)) ?? "";
+  const name = await handle
+    .evaluate((element) => element.parentElement?.querySelector(".orlo-row-name")?.textContent ?? "")
+    .catch(() => "");
+  const wasOn = STAR_ON.test(await label());
+  if (!(await tap(star))) return false;
+  const flipped = await waitFor(async () => STAR_ON.test(await label()) !== wasOn, 2000);
+  if (flipped && name !== "" && context.email !== "")
+    context.ledger.star(context.email, name, !wasOn, context.tab);
+  return flipped;
+}
+
+/** Polls until `check` holds or the time is up. */
+async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check().catch(() => false)) return true;
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/** Notes a tap that starts a channel, and whether its player showed up. */
+/** Marks the players on the page now, so that a new one (a new source) can be told apart. */
+async function markPlayers(page: Page): Promise<void> {
+  await page
+    .evaluate(() =>
+      document.querySelectorAll("video").forEach((video) => video.setAttribute("data-chaos-seen", "")),
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Notes a tap that starts a channel, and whether a new player showed up for it (a tap that was
+ * refused leaves the old player playing, which does not count).
+ */
+async function notePlay(page: Page, name: string, context: ActionContext, waitMs: number): Promise<boolean> {
+  const started = await waitFor(
+    () => page.locator("video:not([data-chaos-seen])").first().isVisible(),
+    waitMs,
+  );
+  if (context.email !== "") context.ledger.play(context.email, name, started, context.tab);
+  return started;
+}
+
+async function tapAnyButton(page: Page, random: Random, context: ActionContext): Promise<boolean> {
   const buttons = await visible(page.getByRole("button"));
-  return buttons.length > 0 && tap(pick(random, buttons));
+  if (buttons.length === 0) return false;
+  const button = pick(random, buttons);
+  const label = (await button.getAttribute("aria-label", { timeout: 1000 }).catch(() => null)) ?? "";
+  if (STAR_ON.test(label) || STAR_OFF.test(label)) return tapStar(page, button, context);
+  const name = (await button.innerText({ timeout: 1000 }).catch(() => "")).split("\n")[0]?.trim() ?? "";
+  if (REMINDER_TOGGLE.test(name)) return tapReminder(page, button, context);
+  const playing = context.ledger.isChannelName(name);
+  if (playing) await markPlayers(page);
+  if (!(await tap(button))) return false;
+  if (playing) await notePlay(page, name, context, 3000);
+  return true;
 }
 
 async function typeSomewhere(page: Page, random: Random): Promise<void> {
@@ -144,7 +251,10 @@ async function pause(page: Page, random: Random): Promise<void> {
 interface Action {
   readonly name: string;
   readonly weight: number;
-  run(page: Page, random: Random): Promise<unknown>;
+  /** Whether it did something; actions that always change the page (a reload) leave it open. */
+  run(page: Page, random: Random, context: ActionContext): Promise<unknown>;
+  /** Done whenever it ran through, whether or not the page looks different (a wait, a turn). */
+  readonly always?: boolean;
 }
 
 const ACTIONS: readonly Action[] = [
@@ -187,35 +297,116 @@ const ACTIONS: readonly Action[] = [
   { name: "button", weight: 8, run: tapAnyButton },
   {
     name: "star",
-    weight: 2,
-    run: async (page, random) => {
-      const stars = await visible(page.getByRole("button", { name: anyLocale("addFavorite") }));
-      if (stars.length > 0) await tap(pick(random, stars));
+    weight: 3,
+    run: async (page, random, context) => {
+      // Stars are on channel rows: the TV list shows rows once something is searched.
+      if (random() < 0.7 && (await openTab(page, "navTv"))) {
+        await page
+          .getByPlaceholder(anyLocale("search"))
+          .fill(pick(random, CHANNEL_SEARCHES), { timeout: 2000 })
+          .catch(() => undefined);
+        await page.waitForTimeout(400);
+      }
+      const stars = await visible(page.getByRole("button", { name: STAR_OFF }));
+      return stars.length > 0 && tapStar(page, pick(random, stars), context);
     },
   },
-  { name: "rotate", weight: 2, run: rotate },
-  { name: "reload", weight: 1, run: (page) => page.reload({ timeout: 20000 }) },
+  { name: "remind", weight: 2, run: remind },
+  { name: "rotate", weight: 2, run: rotate, always: true },
+  { name: "reload", weight: 1, run: (page) => page.reload({ timeout: 20000 }), always: true },
   { name: "sign out", weight: 2, run: signOut },
-  { name: "wait", weight: 3, run: pause },
+  { name: "wait", weight: 3, run: pause, always: true },
 ];
 
 const TOTAL_WEIGHT = ACTIONS.reduce((sum, action) => sum + action.weight, 0);
 
+/** What the page shows, in short: its text, the states of its controls, its players. */
+async function fingerprint(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const states = Array.from(
+        document.querySelectorAll(
+          "[aria-pressed],[aria-checked],[aria-selected],[aria-current],[aria-label],input,video",
+        ),
+        (element) =>
+          `${element.getAttribute("aria-label")}` +
+          `${element.getAttribute("aria-pressed")}${element.getAttribute("aria-checked")}` +
+          `${element.getAttribute("aria-selected")}${element.getAttribute("aria-current")}` +
+          `${element instanceof HTMLInputElement ? element.value : ""}${element.tagName}`,
+      ).join("|");
+      return `${document.body.innerText}\u0000${states}\u0000${innerWidth}x${innerHeight}`;
+    })
+    .catch(() => "");
+}
+
+/** The e-mail of the account the page shows as signed in, or "". */
+export async function shownAccount(page: Page): Promise<string> {
+  const text = await page.evaluate(() => document.body.innerText).catch(() => "");
+  const emails = [...new Set(ACCOUNTS.map((account) => account.email.trim().toLowerCase()))];
+  // The sign-in form shows the e-mail only in its field, which is not part of the page's text.
+  return emails.find((email) => text.includes(email)) ?? "";
+}
+
 /**
  * Runs one action chosen at random, then leaves the app a moment to react. What it could not
- * find or do is skipped; the result says whether it did something.
+ * find or do is skipped; the result says whether it did something the page shows.
  */
-export async function randomAction(page: Page, random: Random): Promise<{ name: string; done: boolean }> {
+export async function randomAction(
+  page: Page,
+  random: Random,
+  ledger: ChaosLedger,
+  tab = 1,
+): Promise<{ name: string; done: boolean }> {
   let ticket = random() * TOTAL_WEIGHT;
   const action = ACTIONS.find((candidate) => (ticket -= candidate.weight) < 0) ?? ACTIONS.at(-1)!;
+  const context: ActionContext = { ledger, email: await shownAccount(page), tab };
+  const before = action.always ? "" : await fingerprint(page);
   let done = false;
   try {
-    done = (await action.run(page, random)) !== false;
+    done = (await action.run(page, random, context)) !== false;
   } catch {
     // A control that went away, a navigation under way: the next action goes on.
   }
   await page.waitForTimeout(100 + Math.floor(random() * 500)).catch(() => undefined);
+  if (done && !action.always) done = (await fingerprint(page)) !== before;
   return { name: action.name, done };
+}
+
+/** Signs out through the profile tab when a session shows; rejects unless the sign-in form shows. */
+async function leaveSession(page: Page): Promise<void> {
+  const email = page.getByPlaceholder(anyLocale("email"));
+  // A last tap may have left the player in full screen, over the tabs.
+  await page
+    .evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
+    .catch(() => undefined);
+  if (!(await email.isVisible())) {
+    await page
+      .getByRole("tab", { name: anyLocale("navProfile") })
+      .first()
+      .click({ timeout: 20000 });
+    await page.getByRole("button", { name: anyLocale("signOut") }).click({ timeout: 5000 });
+  }
+  await email.waitFor({ state: "visible", timeout: 20000 });
+}
+
+/** Signs out when a session shows; true when the sign-in form shows. */
+export async function signOutIfSignedIn(page: Page): Promise<boolean> {
+  return leaveSession(page).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Picks every locale once, then English again. */
+export async function visitEveryLocale(page: Page): Promise<void> {
+  for (const code of ["RU", "RO", "CZ", "DE", "IT", "FR", "EN"]) {
+    await page
+      .getByRole("radio", { name: code, exact: true })
+      .first()
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(700);
+  }
 }
 
 /**
@@ -226,17 +417,7 @@ export async function randomAction(page: Page, random: Random): Promise<{ name: 
 export async function playSharedChannel(page: Page): Promise<boolean> {
   const email = page.getByPlaceholder(anyLocale("email"));
   try {
-    // A last tap may have left the player in full screen, over the tabs.
-    await page
-      .evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
-      .catch(() => undefined);
-    if (!(await email.isVisible())) {
-      await page
-        .getByRole("tab", { name: anyLocale("navProfile") })
-        .first()
-        .click({ timeout: 20000 });
-      await page.getByRole("button", { name: anyLocale("signOut") }).click({ timeout: 5000 });
-    }
+    await leaveSession(page);
     await email.fill("subscriber@orlo.demo", { timeout: 20000 });
     await page.getByPlaceholder(anyLocale("password")).fill("demo-subscriber");
     await page.getByRole("button", { name: anyLocale("signIn") }).click({ timeout: 5000 });

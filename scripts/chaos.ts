@@ -1,13 +1,17 @@
 // `npm run chaos -- --minutes N --seed S [--rate PERCENT] [--max-delay MS]`: drives the web
-// build in Chromium with seeded random actions while the demo service injects seeded random
-// faults on the service API and the stream server. When the faults stop it lets the app settle,
-// leaves the page, and prints one `chaos NAME=N` line per figure; every figure must be 0 (the
-// exit status says whether they all are). It starts a demo service of its own on free ports.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+// build in Chromium with seeded random actions (in a second tab of the same profile too, for the
+// middle third of the run) while the demo service injects seeded random faults on the service
+// API, the stream server and the app's own script files. When the faults stop it lets the app
+// settle, checks what the app stored against what the run did, leaves the page, and prints one
+// `chaos NAME=N` line per figure; every figure must be 0 (the exit status says whether they all
+// are). It starts a demo service of its own on free ports.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser } from "playwright-core";
-import { playSharedChannel, randomAction } from "./chaos-actions";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { playSharedChannel, randomAction, signOutIfSignedIn, visitEveryLocale } from "./chaos-actions";
+import { ChaosLedger } from "./chaos-ledger";
+import { reminderSchedule, storedLists } from "./chaos-store";
 import { busyScreens, ChaosWatch, controlClient, printFigures, type Figures } from "./chaos-watch";
 import { chromiumArgs, chromiumPath } from "./chromium";
 import { startDemoProcess, type DemoProcess } from "./demo-process";
@@ -55,19 +59,33 @@ const SETTLE_MS = 20_000;
 // A guide retry may be up to 45 s away when the faults stop.
 const BUSY_DEADLINE_MS = 75_000;
 
-async function run(options: ChaosOptions, demo: DemoProcess): Promise<Figures> {
+/** The scripts a page of the build loads to start at all; faults leave them alone. */
+function entryScripts(webDir: string): string[] {
+  const html = readFileSync(join(webDir, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map(
+    (match) => new URL(match[1]!, "http://x").pathname,
+  );
+}
+
+async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Promise<Figures> {
+  const ledger = new ChaosLedger();
   const control = controlClient(demo.siteUrl);
-  const watch = new ChaosWatch(control);
+  const watch = new ChaosWatch(control, demo.siteUrl, demo.streamUrl, ledger);
   const random = seededRandom(options.seed);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-    const page = await context.newPage();
-    // Public pages open in tabs of their own; they are not part of the app.
+    await context.grantPermissions(["notifications"], { origin: demo.siteUrl });
+    // Public pages open in tabs of their own; they are not part of the app. The run's own
+    // second tab is announced before it opens.
+    let ownTabsOpening = 0;
     context.on("page", (other) => {
-      if (other !== page) void other.close().catch(() => undefined);
+      if (ownTabsOpening > 0) ownTabsOpening -= 1;
+      else void other.close().catch(() => undefined);
     });
+    ownTabsOpening += 1;
+    const page = await context.newPage();
     watch.attach(page);
 
     await control("POST", "reset");
@@ -77,23 +95,49 @@ async function run(options: ChaosOptions, demo: DemoProcess): Promise<Figures> {
       seed: (options.seed ^ 0x5eed) >>> 0,
       ratePercent: options.ratePercent,
       maxDelayMs: options.maxDelayMs,
+      keepPaths: entryScripts(webDir),
     });
 
-    const end = Date.now() + options.minutes * 60_000;
+    const start = Date.now();
+    const runMs = options.minutes * 60_000;
+    const end = start + runMs;
+    // A second tab of the same profile for the middle third of the run.
+    const secondFrom = start + runMs / 3;
+    const secondUntil = start + (2 * runMs) / 3;
+    let second: Page | null = null;
     const counts = new Map<string, [number, number]>();
     let lastDrain = Date.now();
+    let lastStorage = Date.now();
     while (Date.now() < end) {
-      const { name, done } = await randomAction(page, random);
-      const [doneBefore, triedBefore] = counts.get(name) ?? [0, 0];
-      counts.set(name, [doneBefore + (done ? 1 : 0), triedBefore + 1]);
+      if (!second && Date.now() >= secondFrom && Date.now() < secondUntil) {
+        ownTabsOpening += 1;
+        second = await context.newPage();
+        watch.attach(second);
+        await second.goto(demo.siteUrl, { timeout: 30_000 }).catch(() => undefined);
+      } else if (second && Date.now() >= secondUntil) {
+        // Closed as a person closes a tab: not in the middle of what the last tap started.
+        await sleep(1000);
+        await second.close().catch(() => undefined);
+        second = null;
+      }
+      const tab = second && random() < 0.5 ? second : page;
+      const { name, done } = await randomAction(tab, random, ledger, tab === page ? 1 : 2);
+      const key = tab === page ? name : `${name} (tab 2)`;
+      const [doneBefore, triedBefore] = counts.get(key) ?? [0, 0];
+      counts.set(key, [doneBefore + (done ? 1 : 0), triedBefore + 1]);
       if (Date.now() - lastDrain > 5000) {
         await watch.drainLog();
         lastDrain = Date.now();
       }
+      if (Date.now() - lastStorage > 30_000) {
+        await watch.takeStorage(tab);
+        lastStorage = Date.now();
+      }
     }
+    await sleep(1000);
+    await second?.close().catch(() => undefined);
     const chaos = (await control("GET", "chaos")) as { injected?: Record<string, number> };
     await control("DELETE", "chaos");
-    const faultsStoppedAt = Date.now();
     console.log(
       `chaos-run: seed ${options.seed}, ${options.minutes} min, actions done/tried ${[...counts].map(([name, [done, tried]]) => `${name} ${done}/${tried}`).join(", ")}`,
     );
@@ -101,35 +145,63 @@ async function run(options: ChaosOptions, demo: DemoProcess): Promise<Figures> {
 
     await sleep(SETTLE_MS);
     const busy = await busyScreens(page, Date.now() + BUSY_DEADLINE_MS);
+
+    // What the run starred, played and set as reminders, against what the app stored.
+    const lists = await storedLists(page);
+    const favoritesLost = ledger.favoritesLost(lists);
+    const recentsLost = ledger.recentsLost(lists);
+    const remindersLost = ledger.remindersLost(await reminderSchedule(page), Date.now());
+    console.log(`chaos-run: the run made ${ledger.counts}`);
+    for (const [label, lost] of [
+      ["favorites", favoritesLost],
+      ["recents", recentsLost],
+      ["reminders", remindersLost],
+    ] as const) {
+      if (lost.length > 0) console.log(`chaos-run: ${label} lost ${JSON.stringify(lost.slice(0, 5))}`);
+    }
+
+    // Tokens in storage after a sign-out, and again while signed in.
+    await signOutIfSignedIn(page);
+    await watch.takeStorage(page, true);
     const playing = await playSharedChannel(page);
     console.log(`chaos-run: a shared channel plays after the faults: ${playing ? "yes" : "no"}`);
-    const tokensInPage = await watch.tokensInPage(page);
+    // Every locale's texts once more: a chunk that failed during the faults loads now.
+    await visitEveryLocale(page);
+    await watch.takeStorage(page, true);
 
-    // Leaving the page must close what plays, the shared channel just started included. An
-    // attempt whose close met a fault before the faults stopped, and that nothing touched since,
-    // is the fault's doing: expiring what has been silent since then leaves only attempts the
-    // app kept or opened afterwards.
+    // Leaving the page must close what plays, the shared channel just started included.
     await page.goto("about:blank");
     await sleep(2000);
-    await control("POST", "shared", { expireMs: Math.max(1, Date.now() - faultsStoppedAt) });
-    const shared = (await control("GET", "shared")) as { attempts: { state: string }[] };
-    const open = shared.attempts.filter((attempt) => attempt.state === "open" || attempt.state === "pending");
     await watch.drainLog();
+    await watch.settle();
+    const neverClosed = watch.attemptsNeverClosed;
+    const consoleErrors = watch.appConsoleErrors;
+    const chunks = watch.chunksNotReloaded;
     console.log(
-      `chaos-run: ${watch.requestsSeen} requests seen by the demo, ${watch.tokenCount} tokens handed to the page, ${shared.attempts.length} shared attempts remembered`,
+      `chaos-run: ${watch.requestsSeen} requests seen by the demo, ${watch.tokenCount} tokens handed to the pages, ${watch.attemptsOpened} shared attempts opened`,
     );
+    if (neverClosed.length > 0)
+      console.log(`chaos-run: attempts never closed ${JSON.stringify(neverClosed.slice(0, 5))}`);
+    if (chunks.length > 0)
+      console.log(`chaos-run: files not loaded again ${JSON.stringify(chunks.slice(0, 5))}`);
     if (watch.uncaught.length > 0)
       console.log(`chaos-run: uncaught ${JSON.stringify(watch.uncaught.slice(0, 5))}`);
-    if (watch.consoleErrors.length > 0)
-      console.log(`chaos-run: console errors ${JSON.stringify(watch.consoleErrors.slice(0, 5))}`);
+    if (consoleErrors.length > 0)
+      console.log(`chaos-run: console errors ${JSON.stringify(consoleErrors.slice(0, 5))}`);
 
     return {
       uncaught_errors: watch.uncaught.length,
-      app_console_errors: watch.consoleErrors.length,
+      app_console_errors: consoleErrors.length,
       busy_flags: busy,
-      shared_attempts_open: open.length,
-      stream_account_tokens: watch.streamAccountTokens,
-      tokens_in_urls_or_logs: watch.tokensInDemoLog + tokensInPage,
+      shared_attempts_open: neverClosed.length,
+      shared_channel_not_playing: playing ? 0 : 1,
+      stream_account_tokens: watch.streamAccountTokens + watch.accountTokensToStream,
+      tokens_in_urls_or_logs: watch.tokensInDemoLog + watch.tokensInPage,
+      tokens_in_storage: watch.tokensInStorage,
+      chunks_not_reloaded: chunks.length,
+      favorites_lost: favoritesLost.length,
+      recents_lost: recentsLost.length,
+      reminders_lost: remindersLost.length,
     };
   } finally {
     await browser?.close();
@@ -148,7 +220,7 @@ async function main(): Promise<number> {
       console.log(`chaos-run: demo service at ${demo.siteUrl}; building the web app for it …`);
       expoExport("web", { outputDir: webDir, siteUrl: demo.siteUrl, quiet: true });
     }
-    const figures = await run(options, demo);
+    const figures = await run(options, demo, webDir);
     printFigures(figures);
     return Object.values(figures).every((value) => value === 0) ? 0 : 1;
   } finally {

@@ -2,6 +2,7 @@
 // have; anything else is dropped, nothing throws, and the result is a fresh object that shares
 // nothing with the parsed body.
 import { isRecord } from "../core/request";
+import { countValue } from "./counts";
 import type { AddonPackage, ConnectedDevice, ProfileDetails } from "../core/types";
 import { SUPPORTED_LOCALES } from "../texts/locales";
 
@@ -9,10 +10,6 @@ type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
 function parseAddonPackage(value: Record<string, unknown>): AddonPackage {
@@ -29,7 +26,7 @@ function parseAddonPackage(value: Record<string, unknown>): AddonPackage {
   }
   const title = text(value.title);
   if (title !== undefined) addon.title = title;
-  const channelCount = finiteNumber(value.channelCount);
+  const channelCount = countValue(value.channelCount);
   if (channelCount !== undefined) addon.channelCount = channelCount;
   return addon;
 }

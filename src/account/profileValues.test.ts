@@ -41,6 +41,27 @@ describe("profile stat boxes", () => {
       expected: { streams: "—" },
     },
     {
+      name: "counts and limits that are not whole numbers from 0 to 1,000,000 count as not sent",
+      session: {
+        entitlement: {
+          streamLimit: 1e21,
+          activeStreams: -1,
+          deviceLimit: 2.5,
+          registeredDevices: 1_000_001,
+          actualChannelCount: -3,
+        },
+      },
+      catalogSize: 12,
+      expected: { streams: "—", devices: "—", channels: "12" },
+    },
+    {
+      name: "a count out of range beside a sound limit counts as 0",
+      session: {
+        entitlement: { streamLimit: 1_000_000, activeStreams: 1e21, deviceLimit: 0, registeredDevices: -1 },
+      },
+      expected: { streams: "0/1000000", devices: "0/0" },
+    },
+    {
       name: "streams in use against the limit",
       session: { entitlement: { ...limits, activeStreams: 2 } },
       expected: { streams: "2/3" },
@@ -217,6 +238,16 @@ describe("add-on items", () => {
       expected: { title: "Sport", channels: "18 channels" },
     },
     { name: "0 channels: no line", addon: { title: "Radio", channelCount: 0 }, expected: { title: "Radio" } },
+    {
+      name: "a channel count that is no whole number up to 1,000,000: no line",
+      addon: { title: "R", channelCount: 1e21 },
+      expected: { title: "R" },
+    },
+    {
+      name: "a fractional channel count: no line",
+      addon: { title: "R", channelCount: 2.5 },
+      expected: { title: "R" },
+    },
     {
       name: "a channel count as text: no line",
       addon: { title: "R", channelCount: "9" },

@@ -61,13 +61,13 @@ describe("toggleFavorite", () => {
     expect(store.values).toEqual(before);
   });
 
-  it("keeps the list in memory when the write fails", async () => {
+  it("keeps the change in memory, on the list as stored, when the write fails", async () => {
     const { app, store } = await createSignedInApp();
     store.values.set(favoritesKey("acc-1"), '["old"]');
     store.failing.add("set");
     app.toggleFavorite("new");
     await settle();
-    expect(app.state.favoriteIds).toEqual(["new"]);
+    expect(app.state.favoriteIds).toEqual(["new", "old"]);
     expect(store.values.get(favoritesKey("acc-1"))).toBe('["old"]');
   });
 });

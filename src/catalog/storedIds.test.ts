@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStore } from "../testing/memoryPlatform";
 import { mobileStateKey, readMobileIds, writeMobileIds } from "./storedIds";
-import { settle } from "../testing/fakeClock";
 
 describe("mobileStateKey", () => {
   it.each([
@@ -62,19 +61,17 @@ describe("writeMobileIds", () => {
   it("writes a JSON array cut to the kind's limit", async () => {
     const store = new MemoryStore();
     const ids = Array.from({ length: 30 }, (_, i) => `c${i}`);
-    writeMobileIds(store, "favorites", "acc-1", ids);
-    writeMobileIds(store, "recent", "acc-1", ids);
-    await settle();
+    await writeMobileIds(store, "favorites", "acc-1", ids);
+    await writeMobileIds(store, "recent", "acc-1", ids);
     expect(JSON.parse(store.values.get("orlo.mobile.favorites.v1.acc-1") ?? "")).toEqual(ids.slice(0, 24));
     expect(JSON.parse(store.values.get("orlo.mobile.recent.v1.acc-1") ?? "")).toEqual(ids.slice(0, 12));
   });
 
   it("writes nothing without an account id and swallows a failed write", async () => {
     const store = new MemoryStore();
-    writeMobileIds(store, "favorites", "", ["a"]);
+    await writeMobileIds(store, "favorites", "", ["a"]);
     store.failing.add("set");
-    expect(() => writeMobileIds(store, "recent", "acc-1", ["a"])).not.toThrow();
-    await settle();
+    await expect(writeMobileIds(store, "recent", "acc-1", ["a"])).resolves.toBeUndefined();
     expect(store.log).toEqual(["set orlo.mobile.recent.v1.acc-1"]);
     expect(store.values.size).toBe(0);
   });

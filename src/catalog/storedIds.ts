@@ -28,15 +28,10 @@ export function mobileStateKey(kind: MobileIdsKind, accountId: string): string {
   return `orlo.mobile.${kind}.v1.${keySafeAccountId(accountId)}`;
 }
 
-/** Reads a stored list; any failure, and any value that is not a JSON array, is an empty list. */
-export async function readMobileIds(
-  store: SecureStore,
-  kind: MobileIdsKind,
-  accountId: string,
-): Promise<string[]> {
+/** A stored value as a list: a missing value, bad JSON or anything but an array is empty. */
+export function parseMobileIds(value: string | null): string[] {
   try {
-    const value = (await store.getItem(mobileStateKey(kind, accountId))) || "[]";
-    const parsed: unknown = JSON.parse(value);
+    const parsed: unknown = JSON.parse(value || "[]");
     if (!Array.isArray(parsed)) return [];
     return parsed.filter((entry): entry is string => typeof entry === "string" && entry.trim() !== "");
   } catch {
@@ -44,18 +39,41 @@ export async function readMobileIds(
   }
 }
 
-/** Stores a list without waiting; a failed write leaves the previous value, and is ignored. */
-export function writeMobileIds(
+/**
+ * Reads a stored list; any value that is not a JSON array is an empty list. A failed read is
+ * an empty list too, unless `failAsEmpty` is false: then it rejects.
+ */
+export async function readMobileIds(
+  store: SecureStore,
+  kind: MobileIdsKind,
+  accountId: string,
+  { failAsEmpty = true }: { failAsEmpty?: boolean } = {},
+): Promise<string[]> {
+  let value: string | null;
+  try {
+    value = await store.getItem(mobileStateKey(kind, accountId));
+  } catch (error) {
+    if (failAsEmpty) return [];
+    throw error;
+  }
+  return parseMobileIds(value);
+}
+
+/**
+ * Stores a list; resolves when the write has ended. A failed write leaves the previous value
+ * and is ignored: it never rejects.
+ */
+export async function writeMobileIds(
   store: SecureStore,
   kind: MobileIdsKind,
   accountId: string,
   ids: readonly string[],
-): void {
+): Promise<void> {
   if (accountId === "") return;
   const value = JSON.stringify(ids.slice(0, idsLimit(kind)));
   try {
-    store.setItem(mobileStateKey(kind, accountId), value).catch(() => undefined);
+    await store.setItem(mobileStateKey(kind, accountId), value);
   } catch {
-    // A store that refuses synchronously is treated like a failed write.
+    // A store that refuses the write, at once or later, is a failed write.
   }
 }

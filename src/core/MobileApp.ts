@@ -24,9 +24,10 @@ import {
 } from "../guide/reminders";
 import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
-import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
+import { rememberRecent, toggleFavorite, type AccountLists } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { refreshNowNextEpg } from "../guide/rollover";
+import { OpenSharedAttempts } from "../playback/openAttempts";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
 import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
 import { selectChannel } from "../playback/selection";
@@ -36,6 +37,7 @@ import { chooseAudioLanguage, chooseCaptions, type TrackChoiceRead } from "../pl
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
+import { watchStoredToken } from "../session/tokenWatch";
 import type { TrialClock } from "../session/trialClock";
 import { firstLocale } from "../texts/locales";
 import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
@@ -104,8 +106,8 @@ export class MobileApp {
   signOutRunning = false;
   /** Number of the newest catalog load; an older load's answer is dropped. */
   catalogLoadNumber = 0;
-  /** The stored favorites and recents being read for the account, with changes held for it. */
-  accountListsRead: AccountListsRead | null = null;
+  /** The signed-in account's stored favorites and recents, with this tab's changes not yet written. */
+  accountLists: AccountLists | null = null;
   /** The stored audio and caption choice being read for the account, with choices held for it. */
   trackChoiceRead: TrackChoiceRead | null = null;
   /** Account-notice work in a line, so that scheduling runs never interleave. */
@@ -117,6 +119,8 @@ export class MobileApp {
    * that session was confirmed alive. Keeps such a restart to one per ended session.
    */
   sessionRestartAttempt = 0;
+  /** Shared attempts the stream server may still hold; leaving the page closes them. */
+  readonly sharedAttempts = new OpenSharedAttempts();
   /** The running shared-stream heartbeat's wake-up by the player's progress; null without one. */
   heartbeatPlayerTick: (() => void) | null = null;
   /** The session answer the trial's countdown runs from, and when it arrived. */
@@ -128,6 +132,7 @@ export class MobileApp {
   private readonly reactions: ReactionRunner<MobileApp>;
   private version = 0;
   private endPageHide: (() => void) | null = null;
+  private endTokenWatch: (() => void) | null = null;
   /** What the player reports of its own presentations; either holds the view (fullscreenHold). */
   private playerPresentation = { fullscreen: false, pictureInPicture: false };
 
@@ -251,6 +256,7 @@ export class MobileApp {
   /** Runs every reaction once, after the first view. */
   start(): void {
     this.endPageHide = this.platform.pageLifecycle.onPageHide(() => closeSharedHlsOnPageHide(this));
+    this.endTokenWatch = watchStoredToken(this);
     this.reactions.start();
   }
 
@@ -258,6 +264,8 @@ export class MobileApp {
   end(): void {
     this.endPageHide?.();
     this.endPageHide = null;
+    this.endTokenWatch?.();
+    this.endTokenWatch = null;
     this.reactions.end();
   }
 

@@ -195,6 +195,18 @@ export interface Locks {
 }
 
 /**
+ * Secure-store entries changed by another page of the app on this device (another tab on the
+ * web; phones run one page, so nothing ever arrives there). The page that wrote is not told.
+ */
+export interface StorageChanges {
+  /**
+   * The listener gets the entry's key, or null when any entry may have changed (the store was
+   * cleared). Returns the function that ends the subscription.
+   */
+  onChange(listener: (key: string | null) => void): () => void;
+}
+
+/**
  * Exact alarms for reminders. Android 12 and later may defer an inexact alarm by up to an hour
  * in Doze, and whether the app may set exact ones is known only to native code.
  */
@@ -241,6 +253,7 @@ export interface Platform {
   readonly pageLifecycle: PageLifecycle;
   readonly appVisibility: AppVisibility;
   readonly locks: Locks;
+  readonly storageChanges: StorageChanges;
   readonly exactAlarms: ExactAlarms;
 }
 

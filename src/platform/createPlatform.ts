@@ -11,6 +11,7 @@ import { locks } from "./locks";
 import { notifications } from "./notifications";
 import { pageLifecycle } from "./pageLifecycle";
 import { secureStore } from "./secureStore";
+import { storageChanges } from "./storageChanges";
 import { systemBars } from "./systemBars";
 
 export function createPlatform(): Platform {
@@ -27,6 +28,7 @@ export function createPlatform(): Platform {
     pageLifecycle,
     appVisibility,
     locks,
+    storageChanges,
     exactAlarms,
   };
 }

@@ -7,7 +7,8 @@ import { createEncryptedStore, type CipherBox } from "./encryptedStore";
 const DB_NAME = "orlo-mobile-keys";
 const STORE = "keys";
 const KEY_ID = "store-key-v1";
-const PREFIX = "orlo.secure.";
+/** Every entry lives in localStorage under this prefix and its key. */
+export const SECURE_ENTRY_PREFIX = "orlo.secure.";
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -55,7 +56,7 @@ const box: CipherBox = {
 };
 
 export const secureStore: SecureStore = createEncryptedStore(box, {
-  read: (name) => localStorage.getItem(PREFIX + name),
-  write: (name, value) => localStorage.setItem(PREFIX + name, value),
-  remove: (name) => localStorage.removeItem(PREFIX + name),
+  read: (name) => localStorage.getItem(SECURE_ENTRY_PREFIX + name),
+  write: (name, value) => localStorage.setItem(SECURE_ENTRY_PREFIX + name, value),
+  remove: (name) => localStorage.removeItem(SECURE_ENTRY_PREFIX + name),
 });

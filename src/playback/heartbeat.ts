@@ -52,6 +52,8 @@ export function startHeartbeat(app: MobileApp): Cleanup | void {
   return () => {
     if (app.heartbeatPlayerTick === playerTick) app.heartbeatPlayerTick = null;
     platform.clock.clearInterval(timer);
-    void closeMobileSharedHlsPlayback(platform, sharedHls);
+    void closeMobileSharedHlsPlayback(platform, sharedHls).then(() =>
+      app.sharedAttempts.closed(sharedHls.playbackAttemptId),
+    );
   };
 }

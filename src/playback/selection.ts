@@ -46,14 +46,24 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
   const number = app.playbackAttemptCounter;
   const isCurrent = () => app.playbackAttemptCounter === number;
 
-  app.set({ errorMessage: "", castNotice: "", selectedChannel: channel, playbackSource: null });
+  // The previous session closes first, and its stream server may be slow to answer: the new
+  // channel shows as starting from the tap on, not as an empty card.
+  const shared = isMobileSharedHlsChannelId(channel.id);
+  app.set({
+    errorMessage: "",
+    castNotice: "",
+    selectedChannel: channel,
+    playbackSource: null,
+    ...(previous || shared ? { playbackStarting: true } : {}),
+  });
   // Awaited even without a previous session, so the view shows "no player" before going on.
   await closeMobileSharedHlsPlayback(app.platform, previous);
+  if (previous) app.sharedAttempts.closed(previous.playbackAttemptId);
   if (!isCurrent()) return;
 
   scrollToPlayer(app);
 
-  if (!isMobileSharedHlsChannelId(channel.id)) {
+  if (!shared) {
     app.set({ playbackStarting: false, playbackSource: directPlaybackSource(channel, playbackUrl) });
     app.rememberRecent(channel.id);
     return;
@@ -67,6 +77,8 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
 
   app.set({ playbackStarting: true });
   const attemptId = createPlaybackAttemptId(app.platform.clock.now(), app.platform.random());
+  // Listed before its first request: a page left while that request is under way closes it too.
+  app.sharedAttempts.opened(attemptId, sharedHlsCloseUrl(sessionUrl, attemptId));
   const progress: SharedHlsOpenProgress = { opened: false };
   let outcome: NegotiationOutcome;
   try {
@@ -80,6 +92,8 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
     if (progress.opened) await closeSharedHlsAttempt(app.platform, sessionUrl, attemptId);
     if (isCurrent()) app.set({ playbackSource: null, errorMessage: app.texts.playbackUnavailable });
   }
+  // A playing attempt stays listed until its own close has ended.
+  if (outcome !== "playing") app.sharedAttempts.closed(attemptId);
   if (isCurrent()) app.set({ playbackStarting: false });
 }
 

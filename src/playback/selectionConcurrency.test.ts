@@ -185,6 +185,38 @@ describe("a newer selection while the previous session is being closed", () => {
   });
 });
 
+describe("switching away from a shared channel whose close hangs", () => {
+  it.each([
+    { name: "a shared channel", next: TVP, playsAs: "shared-hls:poland-pl-tvp-1:" },
+    { name: "a direct channel", next: ETNO, playsAs: "direct:romania-ro-etno-tv:" },
+  ])(
+    "shows $name as starting from the tap, and starts it only after the close",
+    async ({ next, playsAs }) => {
+      const { app, http, clock } = await createPlaybackApp({ channels: [TVR, TVP, ETNO] });
+      serveStream(http, "tvr1");
+      serveStream(http, "tvp1");
+      await app.selectChannel(TVR);
+      const closeUrl = app.state.playbackSource?.sharedHls?.closeUrl;
+      http.on("DELETE", (url) => url === closeUrl, { status: 204, delayMs: 9000 });
+
+      const selection = startSelection(app, next);
+      await clock.advance(8000);
+      expect(app.state).toMatchObject({
+        selectedChannel: next,
+        playbackSource: null,
+        playbackStarting: true,
+      });
+      expect(http.sent("POST", sessionOf("tvp1"))).toEqual([]);
+
+      await clock.advance(1000);
+      await clock.frame();
+      expect(selection.done()).toBe(true);
+      expect(app.state.playbackSource?.key.startsWith(playsAs)).toBe(true);
+      expect(app.state.playbackStarting).toBe(false);
+    },
+  );
+});
+
 describe("sign-out during the manifest poll", () => {
   it("ends the poll at its next test, closes the attempt and shows nothing", async () => {
     const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });

@@ -1,5 +1,6 @@
 // The sign-in form, shown below the header while no session is held and no restore runs.
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { secureStorageAvailable } from "../platform/secureContext";
 import { Button } from "../ui/Button";
 import { Heading } from "../ui/Heading";
 import { card, colors, radius, spacing, type } from "../ui/theme";
@@ -17,6 +18,22 @@ export function SignInForm() {
   const restoreFailed = useAppValue((a) => a.state.restoreFailed);
   const texts = app.texts;
   const disabled = signingIn || !canSignIn(email, password);
+
+  if (!secureStorageAvailable()) {
+    // Every sign-in would fail here and leave the service holding a session for nothing.
+    return (
+      <View style={styles.form}>
+        <Heading level={1} style={styles.title}>
+          {texts.appTitle}
+        </Heading>
+        <View style={styles.card}>
+          <Text style={styles.error} accessibilityRole="alert">
+            {texts.insecurePage}
+          </Text>
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.form}>

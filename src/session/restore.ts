@@ -4,6 +4,7 @@ import type { MobileApp } from "../core/MobileApp";
 import { UnreadableEntryError } from "../core/platform";
 import { isRecord, requestService } from "../core/request";
 import { parseSessionInfo } from "./sessionInfo";
+import { deleteSessionToken } from "./storedToken";
 
 /** Each run has its own mark, set by its reaction's cleanup. */
 export interface RestoreRun {
@@ -62,8 +63,9 @@ export async function restoreSession(app: MobileApp, run: RestoreRun): Promise<v
       });
       await app.loadCatalog(stored);
     } else if (result.kind === "status" && (result.status === 401 || result.status === 403)) {
-      // A rejected token is deleted silently, even by a cancelled run.
-      await app.platform.secureStore.deleteItem(SESSION_STORAGE_KEY);
+      // A rejected token is deleted silently, even by a cancelled run; one that another tab
+      // stored meanwhile is not this one and stays.
+      await deleteSessionToken(app, stored);
     } else {
       failed = true;
     }

@@ -1,4 +1,5 @@
 // SessionInfo parsed at the edge: each known field is kept only with the type it must have.
+import { countValue } from "../account/counts";
 import { isRecord } from "../core/request";
 import type { SessionInfo } from "../core/types";
 
@@ -16,6 +17,16 @@ function pick<T extends string>(
   return out as Partial<Record<T, string & number>>;
 }
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+const COUNT_FIELDS = [
+  "streamLimit",
+  "activeStreams",
+  "deviceLimit",
+  "registeredDevices",
+  "actualChannelCount",
+] as const;
+
 export function parseSessionInfo(body: unknown): SessionInfo {
   if (!isRecord(body)) return {};
   const info: { -readonly [K in keyof SessionInfo]: SessionInfo[K] } = {};
@@ -25,14 +36,14 @@ export function parseSessionInfo(body: unknown): SessionInfo {
   const timeRemaining = pick(body.timeRemaining, ["hours", "minutes", "totalMinutes"], "number");
   if (timeRemaining) info.timeRemaining = timeRemaining;
   if (isRecord(body.entitlement)) {
-    info.entitlement = {
+    const entitlement: Writable<NonNullable<SessionInfo["entitlement"]>> = {
       ...pick(body.entitlement, ["planCode", "packageCode"], "string"),
-      ...pick(
-        body.entitlement,
-        ["streamLimit", "activeStreams", "deviceLimit", "registeredDevices", "actualChannelCount"],
-        "number",
-      ),
     };
+    for (const field of COUNT_FIELDS) {
+      const count = countValue(body.entitlement[field]);
+      if (count !== undefined) entitlement[field] = count;
+    }
+    info.entitlement = entitlement;
   }
   const currentPlan = pick(body.currentPlan, ["name"], "string");
   if (currentPlan) info.currentPlan = currentPlan;

@@ -106,6 +106,12 @@ describe("signIn", () => {
   it.each<[string, Reply, string]>([
     ["2xx with a token of blanks", { status: 200, body: { accessToken: "   ", ...ACCOUNT } }, FAILED],
     ["2xx without a token", { status: 200, body: { ...ACCOUNT } }, FAILED],
+    [
+      "2xx with a CR/LF in the token",
+      { status: 200, body: { accessToken: "tok\r\nx-a: 1", ...ACCOUNT } },
+      FAILED,
+    ],
+    ["2xx with a token outside Latin-1", { status: 200, body: { accessToken: "tok€n", ...ACCOUNT } }, FAILED],
     ["2xx with a token that is not text", { status: 200, body: { accessToken: 12345, ...ACCOUNT } }, FAILED],
     ["2xx with a body that is not JSON", { status: 200, body: "<html>welcome</html>" }, FAILED],
     ["2xx with JSON that is not an object", { status: 200, body: '["tok-new"]' }, FAILED],

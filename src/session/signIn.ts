@@ -1,8 +1,9 @@
 // Signing in with e-mail and password.
-import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { isRecord, requestService } from "../core/request";
+import { isStoredToken } from "./restore";
 import { parseSessionInfo } from "./sessionInfo";
+import { storeSessionToken } from "./storedToken";
 
 export function canSignIn(emailInput: string, passwordInput: string): boolean {
   return emailInput.trim() !== "" && passwordInput !== "";
@@ -37,7 +38,9 @@ export async function signIn(app: MobileApp): Promise<void> {
     }
     const body = isRecord(result.body) ? result.body : {};
     const token = typeof body.accessToken === "string" ? body.accessToken.trim() : "";
-    if (!token) {
+    // A token that no request header can carry (a line break, a character outside what
+    // headers take) would fail every request of the session; the restore refuses it too.
+    if (!token || !isStoredToken(token)) {
       // mobile_session_missing: a success without a usable token takes nothing up.
       app.set({ errorMessage: app.texts.signInError });
       return;
@@ -45,7 +48,7 @@ export async function signIn(app: MobileApp): Promise<void> {
     const { accessToken: _token, expiresInSeconds: _expires, ...rest } = body;
     const sessionInfo = parseSessionInfo(rest);
     try {
-      await app.platform.secureStore.setItem(SESSION_STORAGE_KEY, token);
+      await storeSessionToken(app, token);
     } catch {
       app.set({ errorMessage: app.texts.signInError });
       return;

@@ -223,12 +223,22 @@ describe("signOut", () => {
     expect(http.sent("GET", NOW_NEXT)).toHaveLength(guideLoads);
   });
 
-  it.each<[string, string, string | null, boolean, string | null]>([
-    ["the held token", "held-token", "stored-token", false, "held-token"],
-    ["the stored token when none is held", "", "stored-token", false, "stored-token"],
-    ["no token when none is held or stored", "", null, false, null],
-    ["no token when the store cannot be read", "", "stored-token", true, null],
-  ])("sends the logout request with %s", async (_, held, stored, readFails, expectedToken) => {
+  // The last column: what stays stored. Another session's token (stored by another tab since)
+  // is not this session's to delete.
+  it.each<[string, string, string | null, boolean, string | null, string | null]>([
+    ["the held token", "held-token", "held-token", false, "held-token", null],
+    [
+      "the held token, keeping another session's",
+      "held-token",
+      "stored-token",
+      false,
+      "held-token",
+      "stored-token",
+    ],
+    ["the stored token when none is held", "", "stored-token", false, "stored-token", null],
+    ["no token when none is held or stored", "", null, false, null, null],
+    ["no token when the store cannot be read", "", "stored-token", true, null, null],
+  ])("sends the logout request with %s", async (_, held, stored, readFails, expectedToken, kept) => {
     const { app, http, store } = await signedIn();
     app.set({ accessToken: held });
     if (stored === null) store.values.delete(SESSION_STORAGE_KEY);
@@ -250,7 +260,7 @@ describe("signOut", () => {
       });
       expect(logouts[0].body).toBeUndefined();
     }
-    expect(store.values.has(SESSION_STORAGE_KEY)).toBe(false);
+    expect(store.values.get(SESSION_STORAGE_KEY) ?? null).toBe(kept);
     expect(app.state).toMatchObject({ sessionInfo: null, accessToken: "", activeTab: "home" });
   });
 

@@ -3,6 +3,7 @@ import { LOGOUT_TIMEOUT_MS, SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { requestService } from "../core/request";
 import { initialState, type AppState } from "../core/state";
+import { deleteSessionToken } from "./storedToken";
 
 async function storedToken(app: MobileApp): Promise<string> {
   try {
@@ -53,11 +54,20 @@ async function endSession(app: MobileApp): Promise<void> {
   app.playbackAttemptCounter += 1;
   app.set({ playbackStarting: false });
   try {
-    await app.platform.secureStore.deleteItem(SESSION_STORAGE_KEY);
+    await deleteSessionToken(app, token);
   } catch {
     // The local reset completes even when the store refuses the delete.
   }
   if (!sameSession()) return;
+  resetSession(app);
+}
+
+/**
+ * The local end of a session, once a selection under way has been made to withdraw: loads
+ * still in flight drop their answers, and every account-related cell goes back to its initial
+ * value.
+ */
+export function resetSession(app: MobileApp): void {
   // Loads still in flight for this session drop their answers from here on, and none of their
   // busy flags may keep the sign-in form waiting for them.
   app.sessionGeneration += 1;

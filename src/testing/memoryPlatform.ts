@@ -10,6 +10,7 @@ import {
   type Platform,
   type PreferredLocale,
   type SecureStore,
+  type StorageChanges,
   type SystemBars,
 } from "../core/platform";
 import { createLocalLocks } from "../core/localLocks";
@@ -20,8 +21,45 @@ import { MemoryNotifications } from "./memoryNotifications";
 
 export { MemoryLinking, MemoryNotifications, RecordedBrowser };
 
+/**
+ * The "storage" event of one page: pages that share a store hear of each other's writes and
+ * deletes, never of their own.
+ */
+export class MemoryStorageChanges implements StorageChanges {
+  private readonly listeners = new Set<(key: string | null) => void>();
+
+  /** The pages of one profile; each one's changes reach all the others. */
+  constructor(readonly pages: Set<MemoryStorageChanges> = new Set()) {
+    pages.add(this);
+  }
+
+  onChange(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  /** Tells this page that another page changed the entry (null: any entry). */
+  emit(key: string | null): void {
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
+  /** This page changed the entry: every other page is told. */
+  changedHere(key: string | null): void {
+    for (const page of this.pages) if (page !== this) page.emit(key);
+  }
+}
+
 export class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
+  /** Every page of a profile sees the same values; failures and the log are this page's own. */
+  constructor(
+    readonly values = new Map<string, string>(),
+    private readonly changes?: MemoryStorageChanges,
+  ) {}
+
   /** Keys whose next operations fail. */
   readonly failing = new Set<"get" | "set" | "delete">();
   /** Keys whose entry is present but cannot be opened (sealed under a lost key, damaged). */
@@ -39,12 +77,14 @@ export class MemoryStore implements SecureStore {
     this.log.push(`set ${key}`);
     if (this.failing.has("set")) throw new Error("store write failed");
     this.values.set(key, value);
+    this.changes?.changedHere(key);
   }
 
   async deleteItem(key: string): Promise<void> {
     this.log.push(`delete ${key}`);
     if (this.failing.has("delete")) throw new Error("store delete failed");
     this.values.delete(key);
+    this.changes?.changedHere(key);
   }
 }
 
@@ -142,6 +182,7 @@ export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
   readonly systemBars: RecordedSystemBars;
   readonly pageLifecycle: MemoryPageLifecycle;
+  readonly storageChanges: MemoryStorageChanges;
   readonly exactAlarms: MemoryExactAlarms;
   readonly appVisibility: MemoryAppVisibility;
 }
@@ -152,13 +193,20 @@ export function createMemoryPlatform(
     random?: () => number;
     /** Share one with another memory platform to run two pages (tabs) of the same profile. */
     locks?: Locks;
+    /**
+     * Another page of the same profile: this one shares its stored values, its locks and its
+     * storage events, and runs on its clock.
+     */
+    sameProfileAs?: MemoryPlatform;
   } = {},
 ): MemoryPlatform {
-  const clock = new FakeClock();
+  const other = options.sameProfileAs;
+  const clock = other?.clock ?? new FakeClock();
+  const storageChanges = new MemoryStorageChanges(other?.storageChanges.pages);
   const locales = options.locales ?? [{ languageCode: "en" }];
   return {
-    http: new HttpRouter(clock),
-    secureStore: new MemoryStore(),
+    http: other?.http ?? new HttpRouter(clock),
+    secureStore: new MemoryStore(other?.secureStore.values, storageChanges),
     notifications: new MemoryNotifications(clock),
     linking: new MemoryLinking(),
     browser: new RecordedBrowser(),
@@ -168,7 +216,8 @@ export function createMemoryPlatform(
     systemBars: new RecordedSystemBars(),
     pageLifecycle: new MemoryPageLifecycle(),
     appVisibility: new MemoryAppVisibility(),
-    locks: options.locks ?? createLocalLocks(),
+    locks: options.locks ?? other?.locks ?? createLocalLocks(),
+    storageChanges,
     exactAlarms: new MemoryExactAlarms(),
   };
 }

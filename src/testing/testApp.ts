@@ -4,14 +4,20 @@ import { MobileApp } from "../core/MobileApp";
 import type { PreferredLocale } from "../core/platform";
 import type { Channel } from "../core/types";
 import { settle } from "./fakeClock";
-import { createMemoryPlatform } from "./memoryPlatform";
+import { createMemoryPlatform, type MemoryPlatform } from "./memoryPlatform";
 
 export const TEST_SITE_URL = "https://orlo.test";
 export const TEST_API_BASE_URL = `${TEST_SITE_URL}/api/backend`;
 export const api = (path: string) => `${TEST_API_BASE_URL}${path}`;
 
 export function createTestApp(
-  options: { locales?: readonly PreferredLocale[]; apiBaseUrl?: string; random?: () => number } = {},
+  options: {
+    locales?: readonly PreferredLocale[];
+    apiBaseUrl?: string;
+    random?: () => number;
+    /** Another tab of the same browser profile: same store, locks, service and clock. */
+    sameProfileAs?: MemoryPlatform;
+  } = {},
 ) {
   const platform = createMemoryPlatform(options);
   const app = new MobileApp(platform, {
@@ -73,4 +79,12 @@ export async function signInAs(test: ReturnType<typeof createTestApp>, accountId
 
 export function channel(id: string, extra: Partial<Channel> = {}): Channel {
   return { id, name: `Channel ${id}`, playbackUrl: `https://cdn.orlo.test/live/${id}.m3u8`, ...extra };
+}
+
+/** A second tab of the profile of `first`, started and settled: it restores the stored session. */
+export async function openSecondTab(first: { platform: MemoryPlatform }) {
+  const test = createTestApp({ sameProfileAs: first.platform });
+  test.app.start();
+  await settle();
+  return test;
 }

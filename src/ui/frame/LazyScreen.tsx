@@ -2,7 +2,8 @@
 // is a chunk of its own, so the first load carries just the frame and the sign-in form (the
 // phone bundles hold them all). `preloadScreens` fetches them all once a session is on its way,
 // so that opening a tab does not wait. A chunk that cannot be fetched leaves a "Try again"
-// button in the screen's place instead of taking the app down.
+// button in the screen's place instead of taking the app down, and the next time the screen is
+// shown its chunk is fetched again (the web loader forgets a chunk that failed).
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { Button } from "../Button";
@@ -11,18 +12,26 @@ import { useAppValue } from "../useApp";
 
 export type ScreenLoader = () => Promise<ComponentType>;
 
-/** One fetch per screen; a failed one stays failed until its "Try again". */
+/** One fetch per screen; a failed one stays failed until its "Try again" or the next showing. */
 const fetches = new Map<ScreenLoader, Promise<ComponentType>>();
+const failedFetches = new WeakSet<Promise<ComponentType>>();
 /** The screens fetched so far, drawn at once without a pass through the busy state. */
 const ready = new Map<ScreenLoader, ComponentType>();
 
 function fetchScreen(load: ScreenLoader): Promise<ComponentType> {
   let fetching = fetches.get(load);
   if (!fetching) {
-    fetching = load().then((screen) => {
-      ready.set(load, screen);
-      return screen;
-    });
+    const started = load().then(
+      (screen) => {
+        ready.set(load, screen);
+        return screen;
+      },
+      (error: unknown) => {
+        failedFetches.add(started);
+        throw error;
+      },
+    );
+    fetching = started;
     fetches.set(load, fetching);
   }
   return fetching;
@@ -41,6 +50,12 @@ export function LazyScreen({
   load: ScreenLoader;
   fallback?: ReactNode;
 }) {
+  // A screen shown anew after its fetch failed fetches again; within one showing the failure
+  // stays (with its "Try again"), so that a render never starts a fetch of its own.
+  useState(() => {
+    const cached = fetches.get(load);
+    if (cached && failedFetches.has(cached)) fetches.delete(load);
+  });
   const [attempt, setAttempt] = useState(0);
   const retry = () => {
     fetches.delete(load);

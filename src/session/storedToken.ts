@@ -1,0 +1,35 @@
+// The stored session token is shared by every tab of a browser profile. Writing it and the
+// check-then-delete of a sign-out take one cross-tab lock, so a tab whose session is over never
+// deletes the token of a session another tab has signed in since.
+import { SESSION_STORAGE_KEY } from "../core/constants";
+import type { MobileApp } from "../core/MobileApp";
+import { UnreadableEntryError } from "../core/platform";
+
+const TOKEN_LOCK = "session-token";
+
+/** Writes the token of a new session; rejects when the store refuses it. */
+export function storeSessionToken(app: MobileApp, token: string): Promise<void> {
+  return app.platform.locks.withLock(TOKEN_LOCK, () =>
+    app.platform.secureStore.setItem(SESSION_STORAGE_KEY, token),
+  );
+}
+
+/**
+ * Deletes the stored token if it is still `token`, the one this session held. Another token
+ * stored meanwhile is another session's and stays. When the entry cannot be read, it is deleted
+ * all the same: a sign-out must not leave a session to come back at the next start. Rejects
+ * when the delete fails.
+ */
+export function deleteSessionToken(app: MobileApp, token: string): Promise<void> {
+  const store = app.platform.secureStore;
+  return app.platform.locks.withLock(TOKEN_LOCK, async () => {
+    let stored: string | null;
+    try {
+      stored = await store.getItem(SESSION_STORAGE_KEY);
+    } catch (error) {
+      stored = error instanceof UnreadableEntryError ? null : token;
+    }
+    if (stored !== null && stored !== token) return;
+    await store.deleteItem(SESSION_STORAGE_KEY);
+  });
+}

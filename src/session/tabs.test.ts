@@ -1,0 +1,108 @@
+import { describe, expect, it } from "vitest";
+import { SESSION_STORAGE_KEY } from "../core/constants";
+import { settle } from "../testing/fakeClock";
+import { api, channel, createSignedInApp, createTestApp, openSecondTab } from "../testing/testApp";
+
+const LOGIN = api("/api/mobile/auth/login");
+const ACCOUNT = { account: { accountId: "acc-1", email: "viewer@orlo.test" }, access: "subscription" };
+
+/** Two tabs of one profile, both signed in with the stored token. */
+async function twoTabs() {
+  const first = await createSignedInApp({ channels: [channel("a")], token: "token-1" });
+  const second = await openSecondTab(first);
+  expect(second.app.state.accessToken).toBe("token-1");
+  return { first, second, http: first.http, store: first.store };
+}
+
+async function signInAgain(app: typeof import("../core/MobileApp").MobileApp.prototype, token: string) {
+  app.set({ emailInput: "viewer@orlo.test", passwordInput: "secret" });
+  await app.signIn();
+  expect(app.state.accessToken).toBe(token);
+}
+
+describe("the session across tabs of one profile", () => {
+  it("a sign-out in one tab ends the other tab's session without a second logout request", async () => {
+    const { first, second, http, store } = await twoTabs();
+    second.app.set({ activeTab: "profile", selectedChannel: second.app.state.channels[0] ?? null });
+
+    await first.app.signOut();
+    await settle();
+
+    expect(store.values.has(SESSION_STORAGE_KEY)).toBe(false);
+    expect(second.app.state).toMatchObject({
+      accessToken: "",
+      sessionInfo: null,
+      channels: [],
+      selectedChannel: null,
+      activeTab: "home",
+      restoringSession: false,
+    });
+    expect(http.sent("POST", "/auth/logout")).toHaveLength(1);
+  });
+
+  it("a token another tab's sign-in wrote ends this tab's older session, and the new token stays", async () => {
+    const { first, second, http, store } = await twoTabs();
+    // What the first tab's sign-in writes once the service has answered it.
+    await first.platform.secureStore.setItem(SESSION_STORAGE_KEY, "token-2");
+    await settle();
+
+    expect(second.app.state).toMatchObject({ accessToken: "", sessionInfo: null, channels: [] });
+    expect(store.values.get(SESSION_STORAGE_KEY)).toBe("token-2");
+    expect(http.sent("POST", "/auth/logout")).toHaveLength(0);
+  });
+
+  it("a stale tab's sign-out leaves the token of the session another tab signed in since", async () => {
+    const { first, second, http, store } = await twoTabs();
+    http.on("POST", LOGIN, { status: 200, body: { accessToken: "token-2", ...ACCOUNT } });
+    // The second tab misses the other tab's changes (a page in the background, say).
+    second.app.end();
+    await first.app.signOut();
+    await signInAgain(first.app, "token-2");
+
+    await second.app.signOut();
+
+    expect(store.values.get(SESSION_STORAGE_KEY)).toBe("token-2");
+    expect(http.sent("POST", "/auth/logout").map((request) => request.headers.authorization)).toEqual([
+      "Bearer token-1",
+      "Bearer token-1",
+    ]);
+    // The next start of the first tab still finds its session.
+    const reopened = await openSecondTab(first);
+    expect(reopened.app.state.accessToken).toBe("token-2");
+  });
+
+  it("a restore whose token the service rejects keeps the token another tab stored meanwhile", async () => {
+    const first = await createSignedInApp({ channels: [channel("a")], token: "token-1" });
+    first.http.on("GET", api("/api/mobile/auth/me"), { status: 401, delayMs: 500 });
+    const second = createTestApp({ sameProfileAs: first.platform });
+    second.app.start();
+    await first.clock.advance(100);
+    await first.platform.secureStore.setItem(SESSION_STORAGE_KEY, "token-2");
+    await first.clock.advance(500);
+    await settle();
+    expect(second.app.state).toMatchObject({
+      accessToken: "",
+      restoringSession: false,
+      restoreFailed: false,
+    });
+    expect(first.store.values.get(SESSION_STORAGE_KEY)).toBe("token-2");
+  });
+
+  it("a change of another entry, or a token write by this tab, ends nothing", async () => {
+    const { first, second } = await twoTabs();
+    first.app.toggleFavorite("a");
+    second.platform.storageChanges.emit("orlo.mobile.favorites.v1.acc-1");
+    second.platform.storageChanges.emit(null);
+    await settle();
+    expect(first.app.state.accessToken).toBe("token-1");
+    expect(second.app.state.accessToken).toBe("token-1");
+  });
+
+  it("stops listening when the app ends", () => {
+    return twoTabs().then(({ second }) => {
+      const before = second.platform.storageChanges.subscribers;
+      second.app.end();
+      expect(second.platform.storageChanges.subscribers).toBeLessThan(before);
+    });
+  });
+});
