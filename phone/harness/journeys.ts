@@ -63,3 +63,15 @@ export async function waitForSignInForm(app: PhoneApp): Promise<void> {
 export async function openTab(app: PhoneApp, label: string): Promise<void> {
   await app.press(app.screen.getByRole("tab", { name: label }));
 }
+
+/** Finds a channel by search on the TV tab and taps its row. */
+export async function playChannel(app: PhoneApp, name: string): Promise<void> {
+  await app.type(app.screen.getByPlaceholderText(en.search), name);
+  const row = await app.until(() => app.screen.getByRole("button", { name }));
+  await app.press(row);
+}
+
+/** The player card plays: its control offers Pause. */
+export async function waitForPlaying(app: PhoneApp): Promise<void> {
+  await app.until(() => app.screen.getByRole("button", { name: en.pause }));
+}

@@ -29,7 +29,7 @@ export interface PhoneApp {
    * Waits until `expectation` stops throwing: real time passes (the demo service answers) while
    * fake time, when the test uses the fake clock, stays where the test put it.
    */
-  until<T>(expectation: () => T, timeoutMs?: number): Promise<T>;
+  until<T>(expectation: () => T | Promise<T>, timeoutMs?: number): Promise<T>;
   /** Runs a change of the outside world (a driver call) inside act(). */
   act(change: () => unknown): Promise<void>;
   /** Ends the app as the system does when it is killed. */
@@ -82,15 +82,18 @@ export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } =
   const handle = { unmount: kill };
   running = handle;
 
-  const until = async <T>(expectation: () => T, timeoutMs = 15_000): Promise<T> => {
+  const until = async <T>(expectation: () => T | Promise<T>, timeoutMs = 15_000): Promise<T> => {
     // Counted in real waits, since Date and performance may be the fake clock's.
     const step = 5;
     for (let waited = 0; ; waited += step) {
       await rtl.act(async () => {
         await realDelay(step);
+        // Under the fake clock, timers already due fire, as the event loop would run them; the
+        // clock itself does not move.
+        if (fakeTimersInstalled()) await jest.advanceTimersByTimeAsync(0);
       });
       try {
-        return expectation();
+        return await expectation();
       } catch (error) {
         if (waited >= timeoutMs) throw error;
       }
@@ -114,6 +117,10 @@ export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } =
     },
     kill,
   };
+}
+
+function fakeTimersInstalled(): boolean {
+  return Object.prototype.hasOwnProperty.call(globalThis.setTimeout, "clock");
 }
 
 /** Turns the phone: the window takes the other orientation's size, as the system reports it. */
