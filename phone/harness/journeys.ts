@@ -75,3 +75,8 @@ export async function playChannel(app: PhoneApp, name: string): Promise<void> {
 export async function waitForPlaying(app: PhoneApp): Promise<void> {
   await app.until(() => app.screen.getByRole("button", { name: en.pause }));
 }
+
+/** The name a screen reader gives an element (React Native hands aria-label on as accessibilityLabel). */
+export function accessibleName(element: { props: Record<string, unknown> }): string {
+  return String(element.props.accessibilityLabel ?? element.props["aria-label"] ?? "");
+}

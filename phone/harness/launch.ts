@@ -9,7 +9,7 @@
 // synchronous callback.
 import type * as TestingLibrary from "@testing-library/react-native/pure";
 import type * as ReactNative from "react-native";
-import { beginLaunch, device } from "./device";
+import { beginLaunch, device, endLaunch } from "./device";
 import { realDelay } from "./node";
 
 export type Screen = typeof TestingLibrary.screen;
@@ -58,10 +58,20 @@ function setWindow(rn: typeof ReactNative, size: WindowSize): void {
   rn.Dimensions.set({ window: metrics, screen: metrics });
 }
 
-/** Starts the app from nothing, as a tap on its icon (or on a notification, or a link) does. */
-export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } = {}): Promise<PhoneApp> {
+export interface LaunchOptions {
+  readonly window?: WindowSize;
+  /** The link that launches the app (expo-linking's initial URL); none for a tap on the icon. */
+  readonly launchUrl?: string;
+}
+
+/**
+ * Starts the app from nothing, as a tap on its icon, on a link (`launchUrl`) or on a notification
+ * (`tapNotification` before the start) does.
+ */
+export async function coldStart({ window = PORTRAIT, launchUrl }: LaunchOptions = {}): Promise<PhoneApp> {
   await shutDown();
   beginLaunch();
+  device().launchUrl = launchUrl ?? null;
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const rtl = require("@testing-library/react-native/pure") as typeof TestingLibrary;
@@ -78,6 +88,7 @@ export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } =
     ended = true;
     if (running === handle) running = null;
     await view.unmount();
+    endLaunch();
   };
   const handle = { unmount: kill };
   running = handle;

@@ -3,7 +3,7 @@
 import { en } from "../../src/texts/ui/en";
 import { withDemoService } from "../harness/demo";
 import { panTarget, swipeVertically } from "../harness/gestures";
-import { playChannel, signInWithForm, waitForPlaying } from "../harness/journeys";
+import { accessibleName, playChannel, signInWithForm, waitForPlaying } from "../harness/journeys";
 import { coldStart, device, rotate, type PhoneApp } from "../harness/launch";
 import { currentPlayer, currentVideoView, players } from "../harness/video";
 
@@ -81,7 +81,7 @@ test("in the immersive view a swipe up plays the next channel of the list and a 
     expect(found.length).toBeGreaterThanOrEqual(2);
     return found;
   });
-  const names = rows.map((row) => String(row.props["aria-label"] ?? row.props.accessibilityLabel));
+  const names = rows.map(accessibleName);
   await app.press(rows[0]!);
   await waitForPlaying(app);
 
