@@ -80,3 +80,21 @@ export async function waitForPlaying(app: PhoneApp): Promise<void> {
 export function accessibleName(element: { props: Record<string, unknown> }): string {
   return String(element.props.accessibilityLabel ?? element.props["aria-label"] ?? "");
 }
+
+/**
+ * The buttons of the smallest part of the screen around `anchor` that holds a button other than
+ * the anchor itself (a row's or card's own controls).
+ */
+export function buttonsBeside(app: PhoneApp, anchor: ReturnType<PhoneApp["screen"]["getByText"]>) {
+  let node = anchor;
+  for (;;) {
+    const parent = node.parent;
+    if (!parent) throw new Error("no button beside the element");
+    const buttons = app.rtl
+      .within(parent)
+      .queryAllByRole("button")
+      .filter((button) => button !== anchor);
+    if (buttons.length > 0) return buttons;
+    node = parent;
+  }
+}
