@@ -23,7 +23,8 @@ const phoneProject = (preset) => ({
 });
 
 module.exports = {
-  // The journeys talk to a real demo service; a cold start and a sign-in take real time.
-  testTimeout: 60_000,
+  // The journeys talk to a real demo service; a cold start and a sign-in take real time, and the
+  // first cold start of a worker on a clean checkout also transforms the whole app.
+  testTimeout: 120_000,
   projects: [phoneProject("jest-expo/ios"), phoneProject("jest-expo/android")],
 };
