@@ -4,10 +4,16 @@
 // entry for nine in ten. Beside each figure stands the floor: one plain pass over the channels
 // testing a precomputed lower-case search text.
 //
+// guide.refresh: the guide rolling over with 20,000 channels while the guide tab is open, from
+// the answer's text to the rebuilt view (the answer read, the entries replaced, the guide's lists
+// and the first page's rows with their reminder keys, the reactions). Its floor is the first load
+// of the same size through the same steps, which it should stay within twice of.
+//
 //   npx tsx bench/guide.ts
 import { performance } from "node:perf_hooks";
 import type { Channel, EpgNowNext } from "../src/core/types";
-import { createTestApp } from "../src/testing/testApp";
+import { epgReminderKey } from "../src/guide/reminderKey";
+import { api, createTestApp } from "../src/testing/testApp";
 
 const SIZES = [1_000, 10_000, 50_000];
 const WARM_UP_SAMPLES = 3;
@@ -153,9 +159,76 @@ async function benchSize(size: number): Promise<string[]> {
   ];
 }
 
+const REFRESH_SIZE = 20_000;
+const REFRESH_SAMPLES = 9;
+
+/** The wire answer for the generated guide, with every programme moved on by `slot` slots. */
+function answerText(epg: ReadonlyMap<string, EpgNowNext>, slot: number): string {
+  const shift = (startAt: string | undefined) =>
+    startAt === undefined ? undefined : new Date(Date.parse(startAt) + slot * 3_600_000).toISOString();
+  const items = [...epg.values()].map((entry) => ({
+    channelId: entry.channelId,
+    now: { title: `${entry.now?.title} ${slot}`, startAt: shift(entry.now?.startAt) },
+    next: { title: `${entry.next?.title} ${slot + 1}`, startAt: shift(entry.next?.startAt) },
+  }));
+  return JSON.stringify({ items, warming: false, available: true });
+}
+
+async function benchRefresh(): Promise<string> {
+  const { channels, epg } = generate(REFRESH_SIZE);
+  const { app, http } = createTestApp();
+  app.start();
+  await flush();
+  const token = "bench-token";
+  app.set({
+    accessToken: token,
+    sessionInfo: { account: { accountId: "acc-1", email: "viewer@orlo.test" }, access: "subscription" },
+    channels,
+    activeTab: "guide",
+  });
+  // What the guide screen reads at every rebuild: its lists and the rows of the first page.
+  const stop = app.subscribe(() => {
+    const d = app.derived;
+    sink += d.guideCountryOptions(app).length;
+    for (const channel of d.guideResults(app).slice(0, app.state.guideLimit)) {
+      const next = app.state.epgByChannel.get(channel.id)?.next;
+      if (next) sink += epgReminderKey(app.rawAccountId, channel.id, next).length;
+    }
+  });
+  let body = "";
+  http.on("GET", api("/api/mobile/account/epg/now-next"), () => ({ status: 200, body }));
+  const load = async (refresh: boolean) => {
+    const start = performance.now();
+    await app.loadNowNextEpg(token, 0, refresh);
+    app.flush();
+    return performance.now() - start;
+  };
+  const firstLoads: number[] = [];
+  const refreshes: number[] = [];
+  for (let sample = 0; sample < WARM_UP_SAMPLES + REFRESH_SAMPLES; sample += 1) {
+    // A first load meets an empty guide; the refresh after it meets the entries it left.
+    app.set({ epgByChannel: new Map() });
+    app.flush();
+    body = answerText(epg, 2 * sample);
+    const first = await load(false);
+    await flush();
+    body = answerText(epg, 2 * sample + 1);
+    const refresh = await load(true);
+    await flush();
+    if (sample >= WARM_UP_SAMPLES) {
+      firstLoads.push(first);
+      refreshes.push(refresh);
+    }
+  }
+  stop();
+  app.end();
+  return line("guide.refresh", REFRESH_SIZE, { ms: median(refreshes), floorMs: median(firstLoads) });
+}
+
 export async function runGuideBench(): Promise<string[]> {
   const lines: string[] = [];
   for (const size of SIZES) lines.push(...(await benchSize(size)));
+  lines.push(await benchRefresh());
   if (sink === -1) lines.push("");
   return lines;
 }

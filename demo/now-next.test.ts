@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { nowNextEntry, REMINDER_NEXT_CHANNEL_ID, SOON_NEXT_CHANNEL_ID, type EpgNowNext } from "./now-next";
+import {
+  nowNextEntry,
+  REMINDER_NEXT_CHANNEL_ID,
+  ROLLING_CHANNEL_ID,
+  SOON_NEXT_CHANNEL_ID,
+  type EpgNowNext,
+} from "./now-next";
 import { API, bearer, startDemoUnderTest, type DemoUnderTest } from "./test-harness";
 
 interface Answer {
@@ -114,6 +120,15 @@ describe("schedule of one channel", () => {
     const later = nowNextEntry(SOON_NEXT_CHANNEL_ID, anchor, nextStart + minute)!;
     expect(later.now).toEqual(atAnchor.next);
     expect(Date.parse(later.next!.startAt!)).toBeGreaterThan(nextStart);
+  });
+
+  it("changes the rolling channel's programme one minute after the anchor", () => {
+    const atAnchor = nowNextEntry(ROLLING_CHANNEL_ID, anchor, anchor)!;
+    expect(Date.parse(atAnchor.next!.startAt!) - anchor).toBe(minute);
+    expect(Date.parse(atAnchor.now!.startAt!)).toBeLessThan(anchor);
+    const after = nowNextEntry(ROLLING_CHANNEL_ID, anchor, anchor + minute)!;
+    expect(after.now).toEqual(atAnchor.next);
+    expect(after.next!.title).toBeDefined();
   });
 
   it.each([0, 7, 95, 600])("keeps the current programme running at anchor + %i minutes", (offset) => {

@@ -27,13 +27,17 @@ export const DEFAULT_EPG_SETTINGS: EpgSettings = { warmingRequests: 1, available
 /**
  * Two channels whose next programme starts a few minutes after the anchor (every reset), so a
  * reminder can be tried out at once: 3 minutes, inside the 5-minute lead, fires a few seconds
- * after it is set; 6 minutes fires one minute after it is set.
+ * after it is set; 6 minutes fires one minute after it is set. A third one changes programme
+ * one minute after the anchor.
  */
 export const SOON_NEXT_CHANNEL_ID = "germany-de-das-erste";
 export const REMINDER_NEXT_CHANNEL_ID = "france-fr-arte";
+/** A channel whose current programme ends a minute after every reset: the guide's rollover shows. */
+export const ROLLING_CHANNEL_ID = "italy-it-rai-news-24";
 const FIXED_START_IN_MINUTES: Readonly<Record<string, number>> = {
   [SOON_NEXT_CHANNEL_ID]: 3,
   [REMINDER_NEXT_CHANNEL_ID]: 6,
+  [ROLLING_CHANNEL_ID]: 1,
 };
 
 const TITLES = [

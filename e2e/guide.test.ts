@@ -7,6 +7,8 @@ import { ACCOUNTS, en, openTab, signInToTv } from "./session";
 // Erste's 3 minutes later: a reminder for arte fires in a minute, one for Das Erste in 5 s.
 const ARTE = { id: "france-fr-arte", name: "arte" };
 const DAS_ERSTE = { id: "germany-de-das-erste", name: "Das Erste" };
+// Its current programme ends a minute after every reset.
+const RAI_NEWS = { id: "italy-it-rai-news-24", name: "Rai News 24" };
 const SCHEDULE_KEY = "orlo.mobile.notifications.schedule";
 
 interface WireChannel {
@@ -61,24 +63,28 @@ const row = (page: Page, name: string) => page.getByRole("button", { name, exact
 const storedSchedule = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "[]") as unknown[], SCHEDULE_KEY);
 
+/**
+ * Headless Chromium shows no notification on screen: records what the page creates, keeping the
+ * real Notification behind it.
+ */
+function recordNotifications(): void {
+  const Real = window.Notification;
+  const shown: { title: string; options?: NotificationOptions; notification: Notification }[] = [];
+  class Recorded extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push({ title, options, notification: this });
+    }
+  }
+  Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+}
+
 test.use({ permissions: ["notifications"] });
 
 test.beforeEach(async ({ page }) => {
   await demo.reset();
   await demo.epg({ warmingRequests: 0 });
-  // Headless Chromium shows no notification on screen: record what the page creates, keeping the
-  // real Notification behind it.
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: { title: string; options?: NotificationOptions; notification: Notification }[] = [];
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push({ title, options, notification: this });
-      }
-    }
-    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
-  });
+  await page.addInitScript(recordNotifications);
 });
 
 async function openGuide(page: Page): Promise<void> {
@@ -215,11 +221,18 @@ test("a reminder due in seconds shows a browser notification; clicking it opens 
     body: `${en.reminderNotificationLead}: ${DAS_ERSTE.name} — ${next.title}`,
     data: { url: `varivo://channel/${DAS_ERSTE.id}`, channelId: DAS_ERSTE.id },
   });
-  // Fired: it has left the schedule, and the guide offers the reminder again when reopened.
+  // Fired: it has left the schedule, and its row no longer shows it as set, without a tab change;
+  // nor does it offer a second one for a programme that starts in a minute or two.
   expect(await storedSchedule(page)).toEqual([]);
+  const reminderButtons = row(page, DAS_ERSTE.name).getByRole("button", {
+    name: new RegExp(`^(${en.remindMe}|${en.cancelReminder})$`),
+  });
+  await expect(reminderButtons).toHaveCount(0);
   await openTab(page, en.navHome);
   await openGuide(page);
-  await expect(row(page, DAS_ERSTE.name).getByRole("button", { name: en.remindMe })).toBeVisible();
+  await page.getByPlaceholder(en.guideSearch).fill(DAS_ERSTE.name);
+  await expect(row(page, DAS_ERSTE.name).getByRole("button", { name: DAS_ERSTE.name })).toBeVisible();
+  await expect(reminderButtons).toHaveCount(0);
 
   // The click reaches the app as a notification response; its link opens the channel.
   await page.evaluate(() =>
@@ -261,4 +274,93 @@ test("another tab opens at its top, and a guide row far down still brings the pl
   await expect.poll(async () => (await heading.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
   await expect.poll(async () => (await heading.boundingBox())?.y ?? 999).toBeLessThan(40);
   await expect(page.locator("video")).toHaveCount(1);
+});
+
+/** The clock time the guide shows for an instant, in the English texts' conventions. */
+function clockTime(page: Page, startAt: string): Promise<string> {
+  return page.evaluate(
+    (at) =>
+      new Date(at).toLocaleTimeString("en-GB", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }),
+    startAt,
+  );
+}
+
+test("a programme that ends while the guide is open gives way to the next one, without a reload", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const { entries } = await demoGuide();
+  const { now, next } = entries.get(RAI_NEWS.id)!;
+  expect(Date.parse(next!.startAt!) - Date.now()).toBeLessThan(70_000);
+  await signInToTv(page);
+  await openGuide(page);
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await page.getByPlaceholder(en.guideSearch).fill(RAI_NEWS.name);
+  const rai = page.getByRole("button", { name: RAI_NEWS.name, exact: true });
+  await expect(rai).toContainText(`${en.epgNow}${await clockTime(page, now!.startAt!)}${now!.title}`);
+
+  // The programme that was next is now on, shown as "Now", within about a minute of its start.
+  await expect(rai).toContainText(`${en.epgNow}${await clockTime(page, next!.startAt!)}${next!.title}`, {
+    timeout: 100_000,
+  });
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
+  await expect(page.getByText(en.epgLoading)).toBeHidden();
+});
+
+test("with two pages of the app open, a reminder is shown once", async ({ page, context }) => {
+  await signInToTv(page);
+  // A second page of the same browser restores the session from the shared storage.
+  const second = await context.newPage();
+  await second.addInitScript(recordNotifications);
+  await second.goto("/");
+  await expect(second.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
+  await openGuide(page);
+  await page.getByPlaceholder(en.guideSearch).fill(DAS_ERSTE.name);
+  await row(page, DAS_ERSTE.name).getByRole("button", { name: en.remindMe }).click();
+  await expect(page.getByText(en.reminderScheduled)).toBeVisible();
+
+  const shownOn = (target: Page) =>
+    target.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length);
+  await expect.poll(async () => (await shownOn(page)) + (await shownOn(second)), { timeout: 15_000 }).toBe(1);
+  // Neither page shows it late.
+  await page.waitForTimeout(3_000);
+  expect((await shownOn(page)) + (await shownOn(second))).toBe(1);
+  expect(await storedSchedule(second)).toEqual([]);
+});
+
+test("a browser that refuses page notifications: after the first failed show the guide says so", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Permission granted, but a page may not construct a notification (as in some mobile browsers).
+    const Real = window.Notification;
+    class Refusing {
+      static get permission() {
+        return Real.permission;
+      }
+      static requestPermission() {
+        return Real.requestPermission();
+      }
+      constructor() {
+        throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+      }
+    }
+    Object.assign(window, { Notification: Refusing });
+  });
+  await signInToTv(page);
+  await openGuide(page);
+  await page.getByPlaceholder(en.guideSearch).fill(DAS_ERSTE.name);
+  await row(page, DAS_ERSTE.name).getByRole("button", { name: en.remindMe }).click();
+  await expect(page.getByText(en.reminderScheduled)).toBeVisible();
+  // It falls due a few seconds later and cannot be shown; the page now knows.
+  await expect.poll(() => storedSchedule(page), { timeout: 15_000 }).toEqual([]);
+
+  await page.getByPlaceholder(en.guideSearch).fill(ARTE.name);
+  await row(page, ARTE.name).getByRole("button", { name: en.remindMe }).click();
+  await expect(page.getByText(en.reminderCannotShow)).toBeVisible();
+  await expect(page.getByText(en.reminderScheduled)).toBeHidden();
+  expect(await storedSchedule(page)).toEqual([]);
+  await expect(row(page, ARTE.name).getByRole("button", { name: en.remindMe })).toBeVisible();
 });

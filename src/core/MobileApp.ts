@@ -25,6 +25,7 @@ import { clearBrowseFilters } from "../catalog/browseActions";
 import { loadCatalog } from "../catalog/loadCatalog";
 import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
+import { refreshNowNextEpg } from "../guide/rollover";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
 import { selectChannel } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/sessionEnded";
@@ -69,6 +70,15 @@ export class MobileApp {
   playbackAttemptCounter = 0;
   castLoadedKey = "";
   epgRetryTimer: TimerHandle | null = null;
+  /** When the last now/next load went out; a rollover waits at least a minute after it. */
+  nowNextLoadStartedAt = Number.NEGATIVE_INFINITY;
+  /** Since when the app has been in the background; null while it is in front. */
+  backgroundSince: number | null = null;
+  /**
+   * Notification identifier to the instant its reminder fires: exact for reminders set here,
+   * five minutes before the programme for those found in the service's list.
+   */
+  readonly reminderFireTimes = new Map<string, number>();
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
   playerSectionY = 0;
@@ -316,12 +326,17 @@ export class MobileApp {
     sharedSessionEnded(this, sourceKey);
   }
 
-  loadNowNextEpg(token: string, retryIndex = 0): Promise<void> {
-    return loadNowNextEpg(this, token, retryIndex);
+  loadNowNextEpg(token: string, retryIndex = 0, refresh = false): Promise<void> {
+    return loadNowNextEpg(this, token, retryIndex, refresh);
   }
 
-  scheduleEpgRetry(token: string, retryIndex: number): boolean {
-    return scheduleEpgRetry(this, token, retryIndex);
+  scheduleEpgRetry(token: string, retryIndex: number, refresh = false): boolean {
+    return scheduleEpgRetry(this, token, retryIndex, refresh);
+  }
+
+  /** Loads now/next again for a guide that has gone stale; false when it may not now. */
+  refreshNowNextEpg(): boolean {
+    return refreshNowNextEpg(this);
   }
 
   clearEpgRetryTimer(): void {

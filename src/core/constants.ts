@@ -25,3 +25,6 @@ export const PLAYER_INFO_VISIBLE_MS = 2200;
 export const SERVICE_REQUEST_TIMEOUT_MS = 15000;
 export const LOGOUT_TIMEOUT_MS = 5000;
 export const STREAM_REQUEST_TIMEOUT_MS = 10000;
+// An open guide loads now/next again when a programme it shows has ended, or when the app comes
+// back after this long away, and never sooner than this after its last load.
+export const EPG_REFRESH_MIN_INTERVAL_MS = 60000;

@@ -110,6 +110,11 @@ export interface NotificationRequest {
   readonly data: Readonly<Record<string, string>>;
   /** A one-time date trigger: the instant to fire at, in ms since the Unix epoch. */
   readonly fireAt: number;
+  /**
+   * Where notifications can only fire while the app runs (the web): one that fell due while it
+   * did not is still shown late before this instant (ms since the Unix epoch), and not after.
+   */
+  readonly showUntil?: number;
   /** The notification channel it is shown on. */
   readonly channelId: string;
 }
@@ -132,6 +137,11 @@ export interface Notifications {
   getPermission(): Promise<NotificationPermission>;
   /** Asks the user; answers in the same form as getPermission. */
   requestPermission(): Promise<NotificationPermission>;
+  /**
+   * False once this page has learnt that it cannot show a notification (a browser that allows
+   * them only from a service worker); true where the system shows them.
+   */
+  canShow(): boolean;
   /** Schedules a notification and returns its identifier. */
   schedule(request: NotificationRequest): Promise<string>;
   listScheduled(): Promise<readonly ScheduledNotification[]>;
@@ -163,6 +173,15 @@ export interface PageLifecycle {
    * keepalive to arrive. Returns the function that ends the subscription.
    */
   onPageHide(listener: () => void): () => void;
+}
+
+/** Whether the app is in front of the user: the app's state on a phone, the page's visibility on the web. */
+export interface AppVisibility {
+  /**
+   * Reports each move to the foreground (true) or the background (false). Returns the function
+   * that ends the subscription.
+   */
+  onChange(listener: (foreground: boolean) => void): () => void;
 }
 
 /**
@@ -209,6 +228,7 @@ export interface Platform {
   readonly random: () => number;
   readonly systemBars: SystemBars;
   readonly pageLifecycle: PageLifecycle;
+  readonly appVisibility: AppVisibility;
   readonly locks: Locks;
 }
 

@@ -2,6 +2,8 @@
 // watches; after a rebuild the due entries' cleanups run in this order, then the entries do.
 import { readAccountNoticeOptIn, scheduleAccountNotifications } from "../account/accountNotices";
 import { loadAccountLists } from "../catalog/favorites";
+import { armReminderFireSync } from "../guide/reminders";
+import { armGuideRollover, followAppVisibility } from "../guide/rollover";
 import { setUpIncomingLinks } from "../links/linkSetup";
 import { routePendingDeepLink } from "../links/linkRouting";
 import { forwardToCast } from "../playback/castReaction";
@@ -57,6 +59,22 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
         void app.syncScheduledEpgReminders();
       }
     },
+  },
+  {
+    // Once a reminder has fired its row stops showing it as set.
+    name: "reminderFireSync",
+    watch: (app) => [app.state.scheduledReminders, app.rawAccountId],
+    run: (app) => armReminderFireSync(app),
+  },
+  {
+    // A new answer, a sign-in or the end of a retry chain arms the next rollover of the guide.
+    name: "guideRollover",
+    watch: (app) => [app.state.epgByChannel, app.state.accessToken, app.state.epgWarming],
+    run: (app) => armGuideRollover(app),
+  },
+  {
+    name: "appVisibility",
+    run: (app) => followAppVisibility(app),
   },
   {
     name: "linkRouting",

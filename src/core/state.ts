@@ -43,6 +43,8 @@ export interface AppState {
   readonly scheduledReminders: ReadonlyMap<string, string>;
   readonly reminderBusyKey: string;
   readonly reminderNotice: string;
+  /** Keys of reminders that fired while the app ran: their rows offer no second one. */
+  readonly firedReminders: ReadonlySet<string>;
   readonly accountNoticesEnabled: boolean;
   readonly accountNoticesBusy: boolean;
   readonly accountNoticesMessage: string;
@@ -96,6 +98,7 @@ export function initialState(locale: Locale): AppState {
     scheduledReminders: new Map(),
     reminderBusyKey: "",
     reminderNotice: "",
+    firedReminders: new Set(),
     accountNoticesEnabled: false,
     accountNoticesBusy: false,
     accountNoticesMessage: "",

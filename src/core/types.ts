@@ -95,4 +95,9 @@ export interface ProfileDetails {
 export interface DeepLinkTarget {
   readonly tab: Tab;
   readonly channelId?: string;
+  /**
+   * The channel id exactly as decoded, when trimming changed it: a catalog id with outer white
+   * space is found by it first.
+   */
+  readonly exactChannelId?: string;
 }

@@ -18,6 +18,8 @@ export interface GuideChannelRowProps {
   readonly texts: TextTable;
   readonly reminderActive: boolean;
   readonly reminderBusy: boolean;
+  /** The next programme's reminder has fired: no second one is offered for it. */
+  readonly reminderFired?: boolean;
   readonly onPlay: () => void;
   readonly onToggleReminder: () => void;
 }
@@ -29,6 +31,7 @@ export function GuideChannelRow({
   texts,
   reminderActive,
   reminderBusy,
+  reminderFired = false,
   onPlay,
   onToggleReminder,
 }: GuideChannelRowProps) {
@@ -59,7 +62,7 @@ export function GuideChannelRow({
         </View>
         <Icon name="play-arrow" size={22} color={colors.accent} />
       </Pressable>
-      {epg.next ? (
+      {epg.next && !reminderFired ? (
         <View style={styles.reminder}>
           <Button
             label={reminderAction}

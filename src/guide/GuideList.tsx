@@ -26,6 +26,7 @@ export function GuideList() {
   const accountId = useAppValue((a) => a.rawAccountId);
   const reminders = useAppValue((a) => a.state.scheduledReminders);
   const busyKey = useAppValue((a) => a.state.reminderBusyKey);
+  const fired = useAppValue((a) => a.state.firedReminders);
   const page = useMemo(() => results.slice(0, limit), [results, limit]);
   const keys = useMemo(() => rowKeys(page), [page]);
   // Channel up and down then move through the results shown at the tap. Read through a ref, so
@@ -53,6 +54,7 @@ export function GuideList() {
             texts={texts}
             reminderActive={key !== null && !!reminders.get(key)}
             reminderBusy={key !== null && busyKey === key}
+            reminderFired={key !== null && fired.has(key)}
             onPlay={play}
             onToggleReminder={toggle}
           />
@@ -77,6 +79,7 @@ const GuideRow = memo(function GuideRow({
   texts: TextTable;
   reminderActive: boolean;
   reminderBusy: boolean;
+  reminderFired: boolean;
   onPlay: (channel: Channel) => void;
   onToggleReminder: (channel: Channel) => void;
 }) {

@@ -2,6 +2,7 @@
 import { LIST_PAGE_SIZE } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import type { Channel } from "../core/types";
+import { epgReminderKey } from "./reminderKey";
 
 export function setGuideSearch(app: MobileApp, guideSearch: string): void {
   app.set({ guideSearch });
@@ -21,7 +22,10 @@ export function showMoreGuideResults(app: MobileApp): void {
 /** The reminder button of a row: the channel's next programme as the guide shows it now. */
 export function toggleGuideReminder(app: MobileApp, channel: Channel): void {
   const next = app.state.epgByChannel.get(channel.id)?.next;
-  if (next) void app.toggleEpgReminder(channel, next);
+  // A reminder that has fired is not set again (the row no longer offers it).
+  if (next && !app.state.firedReminders.has(epgReminderKey(app.accountId, channel.id, next))) {
+    void app.toggleEpgReminder(channel, next);
+  }
 }
 
 export type GuideBody =

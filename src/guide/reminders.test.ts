@@ -3,6 +3,7 @@ import type { EpgProgramme } from "../core/types";
 import { settle } from "../testing/fakeClock";
 import { channel, createSignedInApp } from "../testing/testApp";
 import { TEXTS } from "../texts/tables";
+import { toggleGuideReminder } from "./guideActions";
 import { epgReminderKey } from "./reminderKey";
 
 const en = TEXTS.en;
@@ -70,6 +71,7 @@ describe("setting a reminder", () => {
             url: "varivo://channel/news%2F1%20hd",
           },
           fireAt: NOW + 5 * MINUTE,
+          showUntil: NOW + 10 * MINUTE,
           channelId: "epg-reminders",
         },
       },
@@ -114,6 +116,38 @@ describe("setting a reminder", () => {
     await done;
     // Start − 5 min would be 2 s after the prompt closed: the 5 s floor counts from then.
     expect(notifications.scheduledLog[0].request.fireAt).toBe(NOW + 4 * MINUTE + 58 * SECOND + 5 * SECOND);
+  });
+
+  it.each([
+    // The prompt stays open this long for a programme 60 s away → what the toggle does.
+    ["answered after 90 s: the start has passed", 90 * SECOND, null],
+    ["answered after 31 s: 29 s are left, too late", 31 * SECOND, null],
+    ["answered after 29 s: 31 s are left", 29 * SECOND, 29 * SECOND + 5 * SECOND],
+  ])("a permission prompt %s", async (_name, promptOpenMs, firesIn) => {
+    const { app, notifications, clock, toggle } = await guideWithNext(60 * SECOND);
+    notifications.permission = { granted: false, provisional: false };
+    notifications.delays.set("requestPermission", promptOpenMs);
+    const done = toggle();
+    await clock.advance(promptOpenMs);
+    await done;
+    if (firesIn === null) {
+      expect(app.state.reminderNotice).toBe(en.reminderTooLate);
+      expect(notifications.scheduledLog).toEqual([]);
+      expect(app.state.scheduledReminders.size).toBe(0);
+    } else {
+      expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+      expect(notifications.scheduledLog.map((entry) => entry.request.fireAt - NOW)).toEqual([firesIn]);
+    }
+  });
+
+  it("on a page that cannot show notifications says so, and neither asks nor schedules", async () => {
+    const { app, notifications, toggle } = await guideWithNext(10 * MINUTE);
+    notifications.showsNotifications = false;
+    notifications.calls.length = 0;
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderCannotShow);
+    expect(notifications.calls).toEqual([]);
+    expect(app.state.scheduledReminders.size).toBe(0);
   });
 
   it.each([
@@ -359,5 +393,58 @@ describe("sync with the notification service", () => {
     app.set({ sessionInfo: { ...session, account: { accountId: "acc-2" } } });
     await settle();
     expect(listCalls()).toBe(2);
+  });
+});
+
+describe("a reminder that fires", () => {
+  /** Rows whose next programme starts in 10 minutes and whose reminder is set. */
+  async function setReminder() {
+    const test = await guideWithNext(10 * MINUTE);
+    test.app.setActiveTab("guide");
+    await settle();
+    await test.toggle();
+    expect(test.app.state.scheduledReminders.has(test.key)).toBe(true);
+    return test;
+  }
+
+  it("leaves its row at its fire time: not set, and not offered again for that programme", async () => {
+    const { app, clock, key, notifications } = await setReminder();
+    await clock.advance(5 * MINUTE - 1);
+    expect(app.state.scheduledReminders.has(key)).toBe(true);
+    // Fired five minutes before the start; the cells follow a moment later, without a tab change.
+    await clock.advance(2 * SECOND);
+    expect(notifications.shown).toHaveLength(1);
+    expect(app.state.scheduledReminders.has(key)).toBe(false);
+    expect(app.state.firedReminders.has(key)).toBe(true);
+    // The row's button does nothing for it any more.
+    toggleGuideReminder(app, NEWS);
+    await settle();
+    expect(notifications.scheduledLog).toHaveLength(1);
+  });
+
+  it("is told apart from one cancelled elsewhere before its time, which the app learns on return", async () => {
+    const { app, clock, key, notifications, platform } = await setReminder();
+    // Another page or a system setting removes it two minutes in.
+    await clock.advance(2 * MINUTE);
+    await notifications.cancel(notifications.scheduled[0].identifier);
+    platform.appVisibility.toBackground();
+    platform.appVisibility.toForeground();
+    await settle();
+    expect(app.state.scheduledReminders.has(key)).toBe(false);
+    expect(app.state.firedReminders.has(key)).toBe(false);
+  });
+
+  it("found in the service's list after a restart also leaves its row when it fires", async () => {
+    const { app, clock, key, notifications } = await setReminder();
+    // As after a restart: the app knows of the reminder only from the list.
+    app.reminderFireTimes.clear();
+    app.set({ scheduledReminders: new Map() });
+    await app.syncScheduledEpgReminders();
+    await settle();
+    expect(app.state.scheduledReminders.has(key)).toBe(true);
+    await clock.advance(5 * MINUTE + 2 * SECOND);
+    expect(notifications.shown).toHaveLength(1);
+    expect(app.state.scheduledReminders.has(key)).toBe(false);
+    expect(app.state.firedReminders.has(key)).toBe(true);
   });
 });

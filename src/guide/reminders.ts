@@ -1,8 +1,10 @@
 // Programme reminders: local notifications five minutes before a channel's next programme.
 // The notification service is the only record of them; scheduledReminders mirrors its list.
-import { EPG_REMINDER_CHANNEL_ID } from "../core/constants";
+import { EPG_REMINDER_CHANNEL_ID, EPG_REMINDER_LEAD_MS, NOTICE_SHORTEST_DELAY_MS } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { ensureNotificationPermission } from "../core/notificationPermission";
+import type { ScheduledNotification } from "../core/platform";
+import type { Cleanup } from "../core/reactive";
 import type { Channel, EpgProgramme } from "../core/types";
 import { parseIsoDateTime } from "../texts/isoDateTime";
 import { epgReminderKey, reminderChannelUrl, reminderFireTime, reminderStillPossible } from "./reminderKey";
@@ -10,19 +12,78 @@ import { epgReminderKey, reminderChannelUrl, reminderFireTime, reminderStillPoss
 /** Rebuilds scheduledReminders whole from what the notification service still has scheduled. */
 export async function syncScheduledEpgReminders(app: MobileApp): Promise<void> {
   const generation = app.sessionGeneration;
-  let reminders: Map<string, string>;
+  let listed: readonly ScheduledNotification[] | null;
   try {
-    reminders = new Map();
-    for (const notification of await app.platform.notifications.listScheduled()) {
-      const key = notification.data?.orloReminderKey;
-      if (typeof key === "string" && key !== "") reminders.set(key, notification.identifier);
-    }
+    listed = await app.platform.notifications.listScheduled();
   } catch {
-    reminders = new Map();
+    listed = null;
   }
   // A list read for a session that has since ended must not fill the next one's map.
   if (generation !== app.sessionGeneration) return;
-  app.set({ scheduledReminders: reminders });
+  const reminders = new Map<string, string>();
+  for (const notification of listed ?? []) {
+    const key = notification.data?.orloReminderKey;
+    if (typeof key === "string" && key !== "") {
+      reminders.set(key, notification.identifier);
+      rememberFireTime(app, notification);
+    }
+  }
+  if (listed === null) {
+    app.set({ scheduledReminders: reminders });
+    return;
+  }
+  // A reminder that left the list after its fire time has fired (one cancelled here was taken
+  // out of the map by its toggle already).
+  const now = app.platform.clock.now();
+  const fired = new Set(app.state.firedReminders);
+  for (const [key, identifier] of app.state.scheduledReminders) {
+    const fireAt = app.reminderFireTimes.get(identifier);
+    if (!reminders.has(key) && fireAt !== undefined && fireAt <= now) fired.add(key);
+  }
+  const listedIds = new Set(reminders.values());
+  for (const identifier of [...app.reminderFireTimes.keys()]) {
+    if (!listedIds.has(identifier)) app.reminderFireTimes.delete(identifier);
+  }
+  app.set(
+    fired.size === app.state.firedReminders.size
+      ? { scheduledReminders: reminders }
+      : { scheduledReminders: reminders, firedReminders: fired },
+  );
+}
+
+/** A listed reminder set elsewhere (before a restart, in another tab) fires five minutes ahead. */
+function rememberFireTime(app: MobileApp, notification: ScheduledNotification): void {
+  if (app.reminderFireTimes.has(notification.identifier)) return;
+  const startAt = notification.data.programmeStartAt;
+  const start = typeof startAt === "string" ? parseIsoDateTime(startAt)?.getTime() : undefined;
+  if (start !== undefined) app.reminderFireTimes.set(notification.identifier, start - EPG_REMINDER_LEAD_MS);
+}
+
+/** A reminder still listed this long after its fire time is no longer waited for. */
+const FIRED_WAIT_MS = 60_000;
+/** The list is read a moment after the fire time, once the service has let the reminder go. */
+const AFTER_FIRE_MS = 1_000;
+
+/**
+ * Arms one sync for the first fire time among the reminders the map holds, so that a row whose
+ * reminder has fired stops showing it as set. Returns the cleanup that disarms it.
+ */
+export function armReminderFireSync(app: MobileApp): Cleanup | undefined {
+  if (app.state.sessionInfo === null) return undefined;
+  const { clock } = app.platform;
+  const now = clock.now();
+  let first: number | undefined;
+  for (const identifier of app.state.scheduledReminders.values()) {
+    const fireAt = app.reminderFireTimes.get(identifier);
+    if (fireAt === undefined || fireAt < now - FIRED_WAIT_MS) continue;
+    if (first === undefined || fireAt < first) first = fireAt;
+  }
+  if (first === undefined) return undefined;
+  // One whose time has come but that is still listed (the service is late, or it was set within
+  // the last minutes and fires five seconds after it was set) is looked for again shortly.
+  const delay = first > now ? first - now + AFTER_FIRE_MS : NOTICE_SHORTEST_DELAY_MS;
+  const timer = clock.setTimeout(() => void app.syncScheduledEpgReminders(), delay);
+  return () => clock.clearTimeout(timer);
 }
 
 /** Prepares the reminder channel and makes sure notifications may be shown. Throws on failure. */
@@ -35,11 +96,11 @@ export function ensureEpgReminderPermission(app: MobileApp): Promise<boolean> {
 }
 
 type ToggleOutcome =
-  | { readonly kind: "cancelled" }
-  | { readonly kind: "scheduled"; readonly identifier: string }
+  | { readonly kind: "cancelled"; readonly identifier: string }
+  | { readonly kind: "scheduled"; readonly identifier: string; readonly fireAt: number }
   | {
       readonly kind: "refused";
-      readonly text: "reminderTooLate" | "reminderPermissionDenied" | "reminderFailed";
+      readonly text: "reminderTooLate" | "reminderPermissionDenied" | "reminderFailed" | "reminderCannotShow";
     };
 
 async function cancelOrSchedule(
@@ -52,15 +113,19 @@ async function cancelOrSchedule(
   const existing = app.state.scheduledReminders.get(key);
   if (existing) {
     await notifications.cancel(existing);
-    return { kind: "cancelled" };
+    return { kind: "cancelled", identifier: existing };
   }
   const start = programme.startAt === undefined ? undefined : parseIsoDateTime(programme.startAt);
   if (start === undefined || !reminderStillPossible(start.getTime(), clock.now())) {
     return { kind: "refused", text: "reminderTooLate" };
   }
+  // A page that has learnt it cannot show notifications would only pretend to remind.
+  if (!notifications.canShow()) return { kind: "refused", text: "reminderCannotShow" };
   if (!(await ensureEpgReminderPermission(app))) return { kind: "refused", text: "reminderPermissionDenied" };
-  // Read after the permission step: the prompt may have been open for a while.
-  const fireAt = reminderFireTime(start.getTime(), clock.now());
+  // The prompt may have been open for a while: the programme may be too close by now.
+  const now = clock.now();
+  if (!reminderStillPossible(start.getTime(), now)) return { kind: "refused", text: "reminderTooLate" };
+  const fireAt = reminderFireTime(start.getTime(), now);
   const texts = app.texts;
   const identifier = await notifications.schedule({
     title: texts.reminderNotificationTitle,
@@ -72,9 +137,11 @@ async function cancelOrSchedule(
       url: reminderChannelUrl(channel.id),
     },
     fireAt,
+    // Shown late (a page opened after it fell due) only while the programme has not started.
+    showUntil: start.getTime(),
     channelId: EPG_REMINDER_CHANNEL_ID,
   });
-  return { kind: "scheduled", identifier };
+  return { kind: "scheduled", identifier, fireAt };
 }
 
 /** Sets the reminder of a channel's next programme, or cancels it when one is set. */
@@ -107,8 +174,13 @@ function finishToggle(app: MobileApp, key: string, outcome: ToggleOutcome): void
   }
   // Applied to the map held now, so keys changed in the meantime by a sync survive.
   const reminders = new Map(app.state.scheduledReminders);
-  if (outcome.kind === "cancelled") reminders.delete(key);
-  else reminders.set(key, outcome.identifier);
+  if (outcome.kind === "cancelled") {
+    reminders.delete(key);
+    app.reminderFireTimes.delete(outcome.identifier);
+  } else {
+    reminders.set(key, outcome.identifier);
+    app.reminderFireTimes.set(outcome.identifier, outcome.fireAt);
+  }
   app.set({
     reminderBusyKey: "",
     scheduledReminders: reminders,

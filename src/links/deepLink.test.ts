@@ -31,7 +31,8 @@ describe("parseMobileDeepLink", () => {
     ["varivo://settings", null],
     ["channel/ID", null],
     ["", null],
-    ["varivo://channel/%20ID%20", { tab: "tv", channelId: "ID" }],
+    // Trimmed, with the id as decoded beside it for a catalog id that has the spaces.
+    ["varivo://channel/%20ID%20", { tab: "tv", channelId: "ID", exactChannelId: " ID " }],
     ["varivo://channel/news%2Flive", { tab: "tv", channelId: "news/live" }],
     ["varivo://channel/%E2%82%AC-tv", { tab: "tv", channelId: "€-tv" }],
     // Only the link word ignores case.
@@ -102,10 +103,9 @@ describe("parseMobileDeepLink", () => {
           .string({ unit: "binary", minLength: 1 })
           .filter((id) => id.trim() !== "" && id !== "." && id !== ".."),
         (id) => {
-          expect(parseMobileDeepLink(`varivo://channel/${encodeURIComponent(id)}`)).toEqual({
-            tab: "tv",
-            channelId: id.trim(),
-          });
+          const target = parseMobileDeepLink(`varivo://channel/${encodeURIComponent(id)}`);
+          expect(target).toMatchObject({ tab: "tv", channelId: id.trim() });
+          expect(target?.exactChannelId ?? target?.channelId).toBe(id);
         },
       ),
     );

@@ -5,12 +5,18 @@ import type { DeepLinkTarget } from "../core/types";
 
 const LINK_PROTOCOL = "varivo:";
 
+interface Segment {
+  readonly trimmed: string;
+  /** As decoded, before trimming. */
+  readonly exact: string;
+}
+
 /** The host and the path pieces, each decoded and trimmed; null when an escape is malformed. */
-function linkSegments(url: URL): string[] | null {
+function linkSegments(url: URL): Segment[] | null {
   // Split before decoding, so an encoded "/" stays inside its segment. Query, fragment, user
   // part and port are not part of the host name or the path.
   const pieces = [url.hostname, ...url.pathname.split("/")];
-  const segments: string[] = [];
+  const segments: Segment[] = [];
   for (const piece of pieces) {
     let decoded: string;
     try {
@@ -20,7 +26,7 @@ function linkSegments(url: URL): string[] | null {
       return null;
     }
     const trimmed = decoded.trim();
-    if (trimmed !== "") segments.push(trimmed);
+    if (trimmed !== "") segments.push({ trimmed, exact: decoded });
   }
   return segments;
 }
@@ -39,17 +45,21 @@ export function parseMobileDeepLink(text: unknown): DeepLinkTarget | null {
   const segments = linkSegments(url);
   if (segments === null || segments.length === 0) return null;
 
-  const [word, second] = segments;
-  // Only the link word ignores case; the channel id is used exactly as decoded.
+  const [{ trimmed: word }, second] = segments;
+  // Only the link word ignores case; the channel id keeps its case.
   switch (word.toLowerCase()) {
     case "home":
       return { tab: "home" };
     case "profile":
       return { tab: "profile" };
     case "guide":
-      return second === undefined ? { tab: "guide" } : { tab: "guide", channelId: second };
+      return second === undefined ? { tab: "guide" } : { tab: "guide", channelId: second.trimmed };
     case "channel":
-      return second === undefined ? null : { tab: "tv", channelId: second };
+      if (second === undefined) return null;
+      // A reminder's link carries the id as it is; the trimmed one is the fallback of the routing.
+      return second.exact === second.trimmed
+        ? { tab: "tv", channelId: second.trimmed }
+        : { tab: "tv", channelId: second.trimmed, exactChannelId: second.exact };
     default:
       return null;
   }

@@ -1,8 +1,11 @@
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { Tab } from "../core/types";
 import { settle } from "../testing/fakeClock";
 import { api, channel, createSignedInApp, createTestApp } from "../testing/testApp";
+import { reminderChannelUrl } from "../guide/reminderKey";
+import { parseMobileDeepLink } from "./deepLink";
 
 const ME = api("/api/mobile/auth/me");
 const LOGIN = api("/api/mobile/auth/login");
@@ -183,5 +186,55 @@ describe("link routing", () => {
     expect(app.state.selectedChannel?.id).toBe("Movies");
     expect(app.state.recentIds).toEqual(["Movies"]);
     expect(app.playbackAttemptCounter).toBe(1);
+  });
+});
+
+describe("a reminder's link", () => {
+  /** Routes the link a reminder for this channel id carries, in an app with this catalog. */
+  async function routeReminderLink(catalogIds: readonly string[], id: string) {
+    const test = await createSignedInApp({ channels: catalogIds.map((catalogId) => channel(catalogId)) });
+    test.app.set({ pendingDeepLink: parseMobileDeepLink(reminderChannelUrl(id)) });
+    await settle();
+    return test.app.state;
+  }
+
+  it.each([
+    ["an id with outer spaces beside the trimmed one", ["A", " A", "A "], " A", " A"],
+    ["the trimmed id beside ones with spaces", [" A", "A", "A "], "A", "A"],
+    ["an id with spaces that only its trimmed form has", ["A"], " A ", "A"],
+    ["an id with a slash, a percent sign and a space", ["news/1 %hd"], "news/1 %hd", "news/1 %hd"],
+  ])("opens its own channel: %s", async (_name, catalogIds, id, opened) => {
+    const state = await routeReminderLink(catalogIds, id);
+    expect(state.selectedChannel?.id).toBe(opened);
+    expect(state.errorMessage).toBe("");
+  });
+
+  it("reads links scheduled before ids were routed exactly", async () => {
+    const test = await createSignedInApp({ channels: [channel("news/1"), channel("Movies")] });
+    test.app.set({ pendingDeepLink: parseMobileDeepLink("varivo://channel/news%2F1") });
+    await settle();
+    expect(test.app.state.selectedChannel?.id).toBe("news/1");
+  });
+
+  it("opens the channel it was set for, whatever the catalog's ids", async () => {
+    // Ids the link can carry: any text but white space alone and the path steps "." and "..".
+    const catalogId = fc
+      .oneof(
+        fc.string({ unit: "grapheme", minLength: 1, maxLength: 12 }),
+        fc.constantFrom(" A", "A ", "A", "a/b", "%", "%25", "новости", "中文 台", "\t x \n"),
+      )
+      .filter((id) => id.trim() !== "" && id !== "." && id !== "..");
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(catalogId, { minLength: 1, maxLength: 6 }),
+        fc.nat(),
+        async (ids, pick) => {
+          const id = ids[pick % ids.length];
+          const state = await routeReminderLink(ids, id);
+          expect(state.selectedChannel?.id).toBe(id);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

@@ -18,7 +18,11 @@ export function routePendingDeepLink(app: MobileApp): void {
   if (channelId === undefined || catalogLoading) return;
 
   if (channels.length > 0) {
-    const channel = app.derived.channelsById(app).get(channelId);
+    // By the id exactly as the link carries it first, so that of "A" and " A" each link opens
+    // its own; by the trimmed id only when no channel has the exact one.
+    const byId = app.derived.channelsById(app);
+    const exact = target.exactChannelId === undefined ? undefined : byId.get(target.exactChannelId);
+    const channel = exact ?? byId.get(channelId);
     if (channel === undefined) {
       app.set({ activeTab: "tv", errorMessage: app.texts.deepLinkUnavailable, pendingDeepLink: null });
       return;

@@ -1,5 +1,6 @@
 // The device platform: the adapters above, chosen per target by Metro's .native/.web suffixes.
 import type { Platform } from "../core/platform";
+import { appVisibility } from "./appVisibility";
 import { systemClock } from "./clock";
 import { Platform as DevicePlatform } from "react-native";
 import { createFetchHttp } from "./http";
@@ -23,6 +24,7 @@ export function createPlatform(): Platform {
     random: Math.random,
     systemBars,
     pageLifecycle,
+    appVisibility,
     locks,
   };
 }

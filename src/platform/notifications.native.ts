@@ -48,6 +48,8 @@ export const notifications = {
         ios: { allowAlert: true, allowSound: true, allowBadge: false },
       }),
     ),
+  // The system shows what it is given; whether it may is the permission's business.
+  canShow: () => true,
   schedule: (request) =>
     ExpoNotifications.scheduleNotificationAsync({
       content: { title: request.title, body: request.body, data: { ...request.data } },

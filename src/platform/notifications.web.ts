@@ -2,6 +2,7 @@
 // over localStorage, the page's timers and the Notification API.
 import type { Notifications } from "../core/platform";
 import { systemClock } from "./clock";
+import { locks } from "./locks";
 import {
   SCHEDULE_STORAGE_KEY,
   WebNotifications,
@@ -33,6 +34,7 @@ function newIdentifier(): string {
 const scheduler = new WebNotifications({
   storage: pageStorage(),
   clock: systemClock,
+  locks,
   Notification:
     typeof window !== "undefined" && "Notification" in window
       ? (window.Notification as unknown as NotificationConstructor)

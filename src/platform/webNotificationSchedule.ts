@@ -11,6 +11,8 @@ export interface StoredNotification {
   /** Ms since the Unix epoch. */
   readonly fireAt: number;
   readonly channelId: string;
+  /** Ms since the Unix epoch: shown late only before this (absent in older entries). */
+  readonly showUntil?: number;
 }
 
 function parseData(value: unknown): Record<string, string> | undefined {
@@ -31,6 +33,11 @@ function parseEntry(value: unknown): StoredNotification | undefined {
   if (typeof title !== "string" || typeof body !== "string" || typeof channelId !== "string")
     return undefined;
   if (typeof fireAt !== "number" || !Number.isFinite(fireAt) || data === undefined) return undefined;
+  const { showUntil } = value;
+  // A mistyped instant reads as none: the entry keeps the rule of entries stored without it.
+  if (typeof showUntil === "number" && Number.isFinite(showUntil)) {
+    return { identifier, title, body, data, fireAt, channelId, showUntil };
+  }
   return { identifier, title, body, data, fireAt, channelId };
 }
 

@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { Clock, NotificationRequest } from "../core/platform";
+import type { Clock, Locks, NotificationRequest } from "../core/platform";
+import { createLocalLocks } from "../core/localLocks";
 import { FakeClock } from "../testing/fakeClock";
 import { parseStoredSchedule } from "./webNotificationSchedule";
 import {
@@ -12,6 +13,8 @@ import {
 } from "./webNotifications";
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 const RULE = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false };
 
 class FakeStorage {
@@ -33,7 +36,7 @@ interface Shown {
 }
 
 /** A browser: one storage and one clock shared by every page (instance) opened on it. */
-function browser(permission: BrowserPermission = "granted") {
+function browser(permission: BrowserPermission = "granted", options: { locks?: Locks } = {}) {
   const clock = new FakeClock();
   const storage = new FakeStorage();
   const shown: Shown[] = [];
@@ -42,6 +45,8 @@ function browser(permission: BrowserPermission = "granted") {
   const api = {
     permission,
     answer: "granted" as BrowserPermission,
+    /** A browser that allows notifications only from a service worker. */
+    refusesPageNotifications: false,
   };
   class FakeNotification implements ShownNotification {
     static get permission() {
@@ -54,19 +59,24 @@ function browser(permission: BrowserPermission = "granted") {
     onclick: ((event: Event) => void) | null = null;
     closed = false;
     constructor(title: string, options: Shown["options"]) {
+      if (api.refusesPageNotifications) throw new TypeError("Illegal constructor");
       shown.push({ title, options, notification: this });
     }
     close() {
       this.closed = true;
     }
   }
+  // One lock manager for every page of the browser, as Web Locks are.
+  const locks = options.locks ?? createLocalLocks();
   const lives = new WeakMap<WebNotifications, { alive: boolean }>();
   /** Opens a page on the browser; its timers stop when it is closed. */
   const open = (withApi = true) => {
     const life = { alive: true };
     const pageClock: Clock = {
       now: () => clock.now(),
-      setTimeout: (callback, ms) => clock.setTimeout(() => life.alive && callback(), ms),
+      // As in the browser (and the app's own clock), a timer waits at most 2^31 − 1 ms.
+      setTimeout: (callback, ms) =>
+        clock.setTimeout(() => life.alive && callback(), Math.min(ms, MAX_TIMER_MS)),
       clearTimeout: (handle) => clock.clearTimeout(handle),
       setInterval: (callback, ms) => clock.setInterval(() => life.alive && callback(), ms),
       clearInterval: (handle) => clock.clearInterval(handle),
@@ -75,6 +85,7 @@ function browser(permission: BrowserPermission = "granted") {
     const page = new WebNotifications({
       storage,
       clock: pageClock,
+      locks,
       Notification: withApi ? (FakeNotification as NotificationConstructor) : undefined,
       focus: () => {
         focused += 1;
@@ -140,6 +151,7 @@ describe("web notifications", () => {
     closed.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
     await closed.clock.advance(31 * MINUTE);
     closed.open();
+    await closed.clock.advance(0);
     const which = () => closed.shown.map((entry) => (entry.options.data as { which: string }).which);
     expect(which()).toEqual(["recent", "exactly 10 minutes"]);
     expect(closed.stored().map((entry) => entry.data.which)).toEqual(["ahead"]);
@@ -241,36 +253,217 @@ describe("web notifications", () => {
     await clock.advance(MINUTE);
     expect(shown).toEqual([]);
   });
+
+  it.each([
+    ["two due at once", [MINUTE, MINUTE]],
+    ["one after the other", [MINUTE, 2 * MINUTE]],
+  ])("shows every entry when %s: showing one leaves the others stored", async (_name, delays) => {
+    const { clock, shown, open, stored } = browser();
+    const page = open();
+    const now = clock.now();
+    for (const [index, delay] of delays.entries())
+      await page.schedule(request(now + delay, { n: `${index}` }));
+    const ahead = await open().schedule(request(now + 10 * MINUTE, { n: "later" }));
+    await clock.advance(MINUTE);
+    expect(stored().map((entry) => entry.data.n)).toEqual(
+      delays.length === 2 && delays[1] === MINUTE ? ["later"] : ["1", "later"],
+    );
+    await clock.advance(MINUTE);
+    expect(shown.map((entry) => entry.options.data)).toEqual([{ n: "0" }, { n: "1" }]);
+    expect(stored().map((entry) => entry.identifier)).toEqual([ahead]);
+    await clock.advance(8 * MINUTE);
+    expect(shown.map((entry) => entry.options.data)).toEqual([{ n: "0" }, { n: "1" }, { n: "later" }]);
+  });
+
+  it("keeps a notice due in 30 days asleep through the timers' 24.8-day limit, and shows it on time", async () => {
+    const { clock, shown, open, stored } = browser();
+    const page = open();
+    const fireAt = clock.now() + 30 * DAY;
+    await page.schedule(request(fireAt));
+    await clock.advance(MAX_TIMER_MS);
+    expect(shown).toEqual([]);
+    expect(stored()).toHaveLength(1);
+    await clock.advance(fireAt - clock.now() - 1);
+    expect(shown).toEqual([]);
+    await clock.advance(1);
+    expect(shown).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  });
+
+  it("in a browser that refuses page notifications, starts and fires without failing and marks the page unable", async () => {
+    const { clock, api, storage, open, stored } = browser();
+    // Start-up: one entry fell due a minute ago (shown at once), one is still ahead.
+    const earlier = open();
+    const now = clock.now();
+    await earlier.schedule(request(now + MINUTE, { n: "due" }));
+    await earlier.schedule(request(now + 3 * MINUTE, { n: "ahead" }));
+    const closed = browser();
+    closed.api.refusesPageNotifications = true;
+    closed.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await closed.clock.advance(2 * MINUTE);
+    const page = closed.open();
+    expect(page.canShow()).toBe(true);
+    await closed.clock.advance(0);
+    expect(page.canShow()).toBe(false);
+    expect(closed.stored().map((entry) => entry.data.n)).toEqual(["ahead"]);
+
+    // From a timer: a page that has not tried yet learns it when its first entry falls due.
+    api.refusesPageNotifications = true;
+    expect(earlier.canShow()).toBe(true);
+    await clock.advance(MINUTE);
+    expect(earlier.canShow()).toBe(false);
+    expect(stored().map((entry) => entry.data.n)).toEqual(["ahead"]);
+    // Still working: the next entry is taken off the schedule at its time as well.
+    await clock.advance(2 * MINUTE);
+    expect(stored()).toEqual([]);
+  });
+
+  it("a page whose timer fires while another page holds the schedule lock waits, then finds the entry gone", async () => {
+    // Web Locks held by another page, released when the test says so.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const local = createLocalLocks();
+    const locks: Locks = { withLock: (name, task) => local.withLock(name, task) };
+    const { clock, shown, open, storage } = browser("granted", { locks });
+    const page = open();
+    await page.schedule(request(clock.now() + MINUTE));
+    // The other page takes the lock, shows the entry and removes it while this one waits.
+    void locks.withLock("notifications.schedule", () => held);
+    await clock.advance(MINUTE);
+    expect(shown).toEqual([]);
+    storage.values.set(SCHEDULE_STORAGE_KEY, "[]");
+    release();
+    await clock.advance(0);
+    expect(shown).toEqual([]);
+  });
+
+  it("shows what fell due while no page was open only until the programme starts; older entries keep 10 minutes", async () => {
+    const { clock, storage, open } = browser();
+    const page = open();
+    const now = clock.now();
+    const reminder = (which: string, startsIn: number) => ({
+      ...request(now + startsIn - 5 * MINUTE, { which }),
+      showUntil: now + startsIn,
+    });
+    await page.schedule(reminder("started", 6 * MINUTE));
+    await page.schedule(reminder("starts in a minute", 8 * MINUTE));
+    await page.schedule(request(now + 1 * MINUTE, { which: "old entry, 6 minutes ago" }));
+    const later = browser();
+    later.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await later.clock.advance(7 * MINUTE);
+    later.open();
+    await later.clock.advance(0);
+    expect(later.shown.map((entry) => (entry.options.data as { which: string }).which)).toEqual([
+      "starts in a minute",
+      "old entry, 6 minutes ago",
+    ]);
+  });
 });
 
-// Anything another tab, an extension or an older app version may have left under the key.
+type Raw = Record<string, unknown>;
+
+/** A well-formed stored entry, as the app writes one (an identifier from a small pool now and then). */
+const validEntry = fc.record(
+  {
+    identifier: fc.oneof(fc.constantFrom("n-1", "n-2"), fc.string({ minLength: 1 })),
+    title: fc.string(),
+    body: fc.string(),
+    data: fc.dictionary(fc.string(), fc.string(), { maxKeys: 4 }),
+    fireAt: fc.integer(),
+    channelId: fc.string(),
+    showUntil: fc.integer(),
+  },
+  { requiredKeys: ["identifier", "title", "body", "data", "fireAt", "channelId"] },
+);
+
+/**
+ * One field broken at a time: how the raw entry changes, and what the parser makes of it
+ * (null: the entry is left out).
+ */
+const BREAKS: readonly {
+  readonly name: string;
+  readonly raw: (entry: Raw) => Raw;
+  readonly read: (entry: Raw) => Raw | null;
+}[] = [
+  ...(["identifier", "title", "body", "fireAt", "channelId", "data"] as const).flatMap((field) => [
+    { name: `${field} missing`, raw: (e: Raw) => ({ ...e, [field]: undefined }), read: () => null },
+    { name: `${field} null`, raw: (e: Raw) => ({ ...e, [field]: null }), read: () => null },
+  ]),
+  { name: "empty identifier", raw: (e) => ({ ...e, identifier: "" }), read: () => null },
+  { name: "numeric identifier", raw: (e) => ({ ...e, identifier: 7 }), read: () => null },
+  { name: "numeric title", raw: (e) => ({ ...e, title: 1 }), read: () => null },
+  { name: "body as a list", raw: (e) => ({ ...e, body: ["b"] }), read: () => null },
+  { name: "numeric channel", raw: (e) => ({ ...e, channelId: 3 }), read: () => null },
+  { name: "fire time as a text", raw: (e) => ({ ...e, fireAt: String(e.fireAt) }), read: () => null },
+  { name: "data as a text", raw: (e) => ({ ...e, data: "url" }), read: () => null },
+  { name: "data as a list", raw: (e) => ({ ...e, data: ["url"] }), read: () => null },
+  {
+    name: "a data member that is not a text",
+    raw: (e) => ({ ...e, data: { ...(e.data as Raw), extra: 5 } }),
+    read: (e) => e,
+  },
+  {
+    name: "a data member named __proto__",
+    raw: (e) => ({ ...e, data: JSON.parse(`{"__proto__":"x","url":"u"}`) as Raw }),
+    read: (e) => {
+      // An own member named "__proto__", not a prototype.
+      const data: Raw = {};
+      Object.defineProperty(data, "__proto__", { value: "x", enumerable: true });
+      return { ...e, data: Object.assign(data, { url: "u" }) };
+    },
+  },
+  {
+    name: "a mistyped start of the programme",
+    raw: (e) => ({ ...e, showUntil: "soon" }),
+    read: ({ showUntil: _dropped, ...e }) => e,
+  },
+  { name: "a field the app does not know", raw: (e) => ({ ...e, extra: true }), read: (e) => e },
+];
+
+/** Mostly well-formed entries; one in four has one field broken. */
+const storedEntries = fc.array(
+  fc.tuple(
+    validEntry,
+    fc.oneof(
+      { weight: 3, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.constantFrom(...BREAKS) },
+    ),
+  ),
+  { maxLength: 8 },
+);
+
+/** What the parser must give for these entries: the first readable entry of each identifier. */
+function expectedSchedule(entries: readonly (readonly [Raw, (typeof BREAKS)[number] | null])[]): Raw[] {
+  const seen = new Set<unknown>();
+  const result: Raw[] = [];
+  for (const [entry, broken] of entries) {
+    const read = broken ? broken.read(entry) : entry;
+    if (read === null || seen.has(read.identifier)) continue;
+    seen.add(read.identifier);
+    result.push(read);
+  }
+  return result;
+}
+
+const rawText = (entries: readonly (readonly [Raw, (typeof BREAKS)[number] | null])[]) =>
+  JSON.stringify(entries.map(([entry, broken]) => (broken ? broken.raw(entry) : entry)));
+
+// Anything else another tab, an extension or an older app version may have left under the key.
 const storedValue = fc.oneof(
-  fc.string(),
-  fc.json(),
-  fc
-    .array(
-      fc.record(
-        {
-          identifier: fc.oneof(fc.string(), fc.integer(), fc.constant("__proto__")),
-          title: fc.oneof(fc.string(), fc.constant(null)),
-          body: fc.string(),
-          data: fc.oneof(
-            fc.dictionary(
-              fc.oneof(fc.string(), fc.constant("__proto__")),
-              fc.oneof(fc.string(), fc.integer()),
-            ),
-            fc.anything(),
-          ),
-          fireAt: fc.oneof(fc.integer(), fc.double(), fc.string()),
-          channelId: fc.string(),
-        },
-        { requiredKeys: [] },
-      ),
-    )
-    .map((entries) => JSON.stringify(entries)),
+  { weight: 4, arbitrary: storedEntries.map(rawText) },
+  { weight: 1, arbitrary: fc.oneof(fc.string(), fc.json()) },
 );
 
 describe("stored schedule", () => {
+  it("reads each well-formed entry as written and leaves out exactly the broken ones", () => {
+    fc.assert(
+      fc.property(storedEntries, (entries) => {
+        expect(parseStoredSchedule(rawText(entries))).toEqual(expectedSchedule(entries));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it("reads any stored value without throwing, keeping only well-formed entries, once each", () => {
     fc.assert(
       fc.property(storedValue, (text) => {

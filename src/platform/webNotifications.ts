@@ -5,6 +5,7 @@
 import type {
   Clock,
   ForegroundPresentation,
+  Locks,
   NotificationChannel,
   NotificationPermission,
   NotificationRequest,
@@ -16,8 +17,13 @@ import type {
 import { parseStoredSchedule, type StoredNotification } from "./webNotificationSchedule";
 
 export const SCHEDULE_STORAGE_KEY = "orlo.mobile.notifications.schedule";
-/** What fell due while the page was closed is still shown when it fell due this recently. */
+/**
+ * What fell due while the page was closed is still shown when it fell due this recently (an
+ * entry stored with `showUntil` is shown before that instant instead).
+ */
 export const CATCH_UP_WINDOW_MS = 10 * 60 * 1000;
+/** Held by a page while it reads, changes and writes the stored schedule, or shows an entry. */
+export const SCHEDULE_LOCK = "notifications.schedule";
 
 export type BrowserPermission = "default" | "denied" | "granted";
 
@@ -44,6 +50,8 @@ export interface ScheduleStorage {
 export interface WebNotificationsOptions {
   readonly storage: ScheduleStorage;
   readonly clock: Clock;
+  /** Shared by every page of the app, so that of two pages only one shows a due entry. */
+  readonly locks: Locks;
   /** Undefined where the browser has no Notification API. */
   readonly Notification: NotificationConstructor | undefined;
   /** Brings the page to the front (window.focus). */
@@ -62,21 +70,28 @@ export class WebNotifications implements Notifications {
   private readonly listeners = new Set<(response: NotificationResponse) => void>();
   private last: NotificationResponse | null = null;
   private started = false;
+  /** Set when the browser refused to construct a notification from this page. */
+  private unable = false;
 
   constructor(private readonly options: WebNotificationsOptions) {}
 
   /**
-   * Takes up the stored schedule: drops what fell due while the page was closed, shows at once
-   * what fell due in the last ten minutes, and arms a timer for everything still ahead.
-   * Runs once; every operation runs it first.
+   * Takes up the stored schedule: arms a timer for everything still ahead, and then, under the
+   * lock, drops what fell due while no page was open and shows at once what may still be shown
+   * late (see CATCH_UP_WINDOW_MS). Runs once; every operation runs it first.
    */
   start(): void {
     if (this.started) return;
     this.started = true;
     const now = this.options.clock.now();
+    for (const entry of this.read()) if (entry.fireAt > now) this.arm(entry);
+    void this.underLock(() => this.catchUp());
+  }
+
+  private catchUp(): void {
+    const now = this.options.clock.now();
     const stored = this.read();
     const ahead = stored.filter((entry) => entry.fireAt > now);
-    const catchUp = stored.filter((entry) => entry.fireAt <= now && entry.fireAt >= now - CATCH_UP_WINDOW_MS);
     if (ahead.length !== stored.length) {
       try {
         this.write(ahead);
@@ -84,14 +99,14 @@ export class WebNotifications implements Notifications {
         // Storage that refuses the write keeps the old entries; they are dropped at the next start.
       }
     }
-    for (const entry of catchUp) this.show(entry);
-    for (const entry of ahead) this.arm(entry);
+    for (const entry of stored) if (entry.fireAt <= now && stillWorthShowing(entry, now)) this.show(entry);
   }
 
   /**
    * Another tab changed the stored schedule: arm what it added and disarm what it removed, so a
-   * reminder fires while any page of the app is open. Firing reads storage again first, so of
-   * two tabs with the same timer only the first shows it.
+   * reminder fires while any page of the app is open. Several pages then hold a timer for the
+   * same entry and fire at the same moment; the lock around firing lets the first one show and
+   * remove it, and the others find it gone.
    */
   takeUpStoredChanges(): void {
     if (!this.started) return;
@@ -125,6 +140,10 @@ export class WebNotifications implements Notifications {
     return api ? asPermission(await api.requestPermission()) : { granted: false, provisional: false };
   }
 
+  canShow(): boolean {
+    return !this.unable;
+  }
+
   async schedule(request: NotificationRequest): Promise<string> {
     this.start();
     const entry: StoredNotification = {
@@ -134,24 +153,31 @@ export class WebNotifications implements Notifications {
       data: { ...request.data },
       fireAt: request.fireAt,
       channelId: request.channelId,
+      ...(request.showUntil === undefined ? {} : { showUntil: request.showUntil }),
     };
     // Stored first: a storage that refuses it leaves nothing armed that a reload would lose.
-    this.write([...this.read(), entry]);
+    await this.underLock(() => this.write([...this.read(), entry]));
     this.arm(entry);
     return entry.identifier;
   }
 
   async listScheduled(): Promise<readonly ScheduledNotification[]> {
     this.start();
-    return this.read().map((entry) => ({ identifier: entry.identifier, data: entry.data }));
+    // An entry whose time has come counts as fired, even while a page is still showing it.
+    const now = this.options.clock.now();
+    return this.read()
+      .filter((entry) => entry.fireAt > now)
+      .map((entry) => ({ identifier: entry.identifier, data: entry.data }));
   }
 
   async cancel(identifier: string): Promise<void> {
     this.start();
-    const stored = this.read();
-    if (stored.some((entry) => entry.identifier === identifier)) {
-      this.write(stored.filter((entry) => entry.identifier !== identifier));
-    }
+    await this.underLock(() => {
+      const stored = this.read();
+      if (stored.some((entry) => entry.identifier === identifier)) {
+        this.write(stored.filter((entry) => entry.identifier !== identifier));
+      }
+    });
     this.disarm(identifier);
   }
 
@@ -171,6 +197,11 @@ export class WebNotifications implements Notifications {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Runs a step on the stored schedule while no other page of the app runs one. */
+  private underLock<T>(step: () => T): Promise<T> {
+    return this.options.locks.withLock(SCHEDULE_LOCK, async () => step());
   }
 
   private read(): StoredNotification[] {
@@ -202,21 +233,23 @@ export class WebNotifications implements Notifications {
 
   private fire(identifier: string): void {
     this.timers.delete(identifier);
-    // Read again: another tab may have fired or cancelled it meanwhile.
-    const stored = this.read();
-    const entry = stored.find((candidate) => candidate.identifier === identifier);
-    if (!entry) return;
-    // Timers cap long delays; one that woke early goes back to sleep.
-    if (entry.fireAt > this.options.clock.now()) {
-      this.arm(entry);
-      return;
-    }
-    try {
-      this.write(stored.filter((candidate) => candidate.identifier !== identifier));
-    } catch {
-      // Shown all the same; a reload within ten minutes would show it once more.
-    }
-    this.show(entry);
+    this.underLock(() => {
+      // Read under the lock: another page may have shown or cancelled it meanwhile.
+      const stored = this.read();
+      const entry = stored.find((candidate) => candidate.identifier === identifier);
+      if (!entry) return;
+      // Timers cap long delays; one that woke early goes back to sleep.
+      if (entry.fireAt > this.options.clock.now()) {
+        this.arm(entry);
+        return;
+      }
+      try {
+        this.write(stored.filter((candidate) => candidate.identifier !== identifier));
+      } catch {
+        // Shown all the same; a reload within ten minutes would show it once more.
+      }
+      this.show(entry);
+    }).catch(() => undefined);
   }
 
   private show(entry: StoredNotification): void {
@@ -233,7 +266,9 @@ export class WebNotifications implements Notifications {
         silent: rule ? !rule.shouldPlaySound : false,
       });
     } catch {
-      // Some browsers allow notifications only from a service worker; nothing is shown there.
+      // Some browsers allow notifications only from a service worker, which a page learns only
+      // by trying: nothing is shown, and the app is told it cannot count on this page.
+      this.unable = true;
       return;
     }
     shown.onclick = () => this.respond(entry, shown);
@@ -256,4 +291,12 @@ export class WebNotifications implements Notifications {
       }
     }
   }
+}
+
+/** Whether an entry that fell due while no page was open is still worth showing at `now`. */
+function stillWorthShowing(entry: StoredNotification, now: number): boolean {
+  // A reminder is no use once its programme has started; entries stored without that instant
+  // (older versions of the app) keep the ten-minute window.
+  if (entry.showUntil !== undefined) return now < entry.showUntil;
+  return entry.fireAt >= now - CATCH_UP_WINDOW_MS;
 }

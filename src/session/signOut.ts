@@ -83,6 +83,7 @@ async function endSession(app: MobileApp): Promise<void> {
       "scheduledReminders",
       "reminderBusyKey",
       "reminderNotice",
+      "firedReminders",
       "accountNoticesEnabled",
       "accountNoticesBusy",
       "accountNoticesMessage",

@@ -45,6 +45,8 @@ export class MemoryNotifications implements Notifications {
   readonly shown: NotificationRequest[] = [];
   readonly cancelled: string[] = [];
   stored: NotificationResponse | null = null;
+  /** What canShow answers: false plays a page that has found it cannot show notifications. */
+  showsNotifications = true;
 
   private readonly pending = new Map<string, Pending>();
   private readonly listeners = new Set<(response: NotificationResponse) => void>();
@@ -79,6 +81,10 @@ export class MemoryNotifications implements Notifications {
     await this.call("requestPermission");
     this.permission = this.answer;
     return this.answer;
+  }
+
+  canShow(): boolean {
+    return this.showsNotifications;
   }
 
   async schedule(request: NotificationRequest): Promise<string> {

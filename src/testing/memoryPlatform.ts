@@ -1,6 +1,7 @@
 // The in-memory platform: everything MobileApp needs, with nothing real behind it.
 import {
   UnreadableEntryError,
+  type AppVisibility,
   type CastMediaClient,
   type CastMediaInfo,
   type Locks,
@@ -80,6 +81,28 @@ export class MemoryPageLifecycle implements PageLifecycle {
   }
 }
 
+/** The app moved to the background and back, as tests say. */
+export class MemoryAppVisibility implements AppVisibility {
+  private readonly listeners = new Set<(foreground: boolean) => void>();
+
+  onChange(listener: (foreground: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  toBackground(): void {
+    for (const listener of [...this.listeners]) listener(false);
+  }
+
+  toForeground(): void {
+    for (const listener of [...this.listeners]) listener(true);
+  }
+}
+
 /** A Chromecast media client that records what it was asked and answers as scripted. */
 export class FakeCastClient implements CastMediaClient {
   readonly loads: { autoplay: boolean; mediaInfo: CastMediaInfo }[] = [];
@@ -108,6 +131,7 @@ export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
   readonly systemBars: RecordedSystemBars;
   readonly pageLifecycle: MemoryPageLifecycle;
+  readonly appVisibility: MemoryAppVisibility;
 }
 
 export function createMemoryPlatform(
@@ -131,6 +155,7 @@ export function createMemoryPlatform(
     random: options.random ?? (() => 0.5),
     systemBars: new RecordedSystemBars(),
     pageLifecycle: new MemoryPageLifecycle(),
+    appVisibility: new MemoryAppVisibility(),
     locks: options.locks ?? createLocalLocks(),
   };
 }

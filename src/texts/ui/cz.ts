@@ -72,6 +72,8 @@ export const cz: TextTable = Object.freeze({
   epgLoading: "Načítání TV programu…",
   epgUnavailable: "TV program je dočasně nedostupný. Kanály můžete dál normálně sledovat.",
   epgNoProgramme: "Žádné údaje o programu",
+  reminderCannotShow:
+    "Tento prohlížeč nemůže z této stránky zobrazovat oznámení, připomínka proto nebyla nastavena.",
   continueWatching: "Pokračovat ve sledování",
   resumeLastChannel: "Poslední kanál",
   catalogUnavailable: "TV kanály se nepodařilo načíst. Zkontrolujte připojení k internetu a zkuste to znovu.",

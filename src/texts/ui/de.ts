@@ -74,6 +74,8 @@ export const de: TextTable = Object.freeze({
   epgUnavailable:
     "Das TV-Programm ist vorübergehend nicht verfügbar. Die Sender können weiterhin normal angesehen werden.",
   epgNoProgramme: "Keine Programmdaten",
+  reminderCannotShow:
+    "Dieser Browser kann von dieser Seite keine Benachrichtigungen anzeigen, daher wurde keine Erinnerung eingerichtet.",
   continueWatching: "Weiterschauen",
   resumeLastChannel: "Letzter Sender",
   catalogUnavailable:

@@ -71,6 +71,7 @@ export const en = Object.freeze({
   epgLoading: "Loading TV guide…",
   epgUnavailable: "The TV guide is temporarily unavailable. Channels can still be watched normally.",
   epgNoProgramme: "No programme data",
+  reminderCannotShow: "This browser cannot show notifications from this page, so no reminder was set.",
   continueWatching: "Continue watching",
   resumeLastChannel: "Last channel",
   catalogUnavailable: "TV channels could not be loaded. Check your internet connection and try again.",

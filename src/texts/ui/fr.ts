@@ -73,6 +73,8 @@ export const fr: TextTable = Object.freeze({
   epgLoading: "Chargement du guide TV…",
   epgUnavailable: "Le guide TV est temporairement indisponible. Les chaînes restent accessibles normalement.",
   epgNoProgramme: "Aucune donnée de programme",
+  reminderCannotShow:
+    "Ce navigateur ne peut pas afficher de notifications depuis cette page : aucun rappel n’a été programmé.",
   continueWatching: "Reprendre la lecture",
   resumeLastChannel: "Dernière chaîne",
   catalogUnavailable:

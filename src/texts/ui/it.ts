@@ -73,6 +73,8 @@ export const it: TextTable = Object.freeze({
   epgUnavailable:
     "La guida TV non è temporaneamente disponibile. I canali si possono comunque guardare normalmente.",
   epgNoProgramme: "Nessun dato sul programma",
+  reminderCannotShow:
+    "Questo browser non può mostrare notifiche da questa pagina, quindi il promemoria non è stato impostato.",
   continueWatching: "Continua a guardare",
   resumeLastChannel: "Ultimo canale",
   catalogUnavailable:

@@ -72,6 +72,8 @@ export const ro: TextTable = Object.freeze({
   epgLoading: "Se încarcă ghidul TV…",
   epgUnavailable: "Ghidul TV este temporar indisponibil. Canalele pot fi vizionate în continuare normal.",
   epgNoProgramme: "Nu există date despre program",
+  reminderCannotShow:
+    "Acest browser nu poate afișa notificări din această pagină, așa că mementoul nu a fost setat.",
   continueWatching: "Continuă vizionarea",
   resumeLastChannel: "Ultimul canal",
   catalogUnavailable:

@@ -72,6 +72,8 @@ export const ru: TextTable = Object.freeze({
   epgLoading: "Загрузка телепрограммы…",
   epgUnavailable: "Телепрограмма временно недоступна. Каналы можно смотреть как обычно.",
   epgNoProgramme: "Нет данных о программе",
+  reminderCannotShow:
+    "Этот браузер не может показывать уведомления с этой страницы, поэтому напоминание не установлено.",
   continueWatching: "Продолжить просмотр",
   resumeLastChannel: "Последний канал",
   catalogUnavailable:

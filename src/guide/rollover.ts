@@ -1,0 +1,72 @@
+// Keeps the guide true while the app stays open: now/next loads again when the first of the
+// next programmes it shows has started, and when the app comes back after a while away. One
+// load a minute at most, so a large catalog, where some programme starts almost every minute,
+// costs one request a minute.
+import { EPG_REFRESH_MIN_INTERVAL_MS } from "../core/constants";
+import type { MobileApp } from "../core/MobileApp";
+import type { Cleanup } from "../core/reactive";
+import type { EpgNowNext } from "../core/types";
+import { parseIsoDateTime } from "../texts/isoDateTime";
+
+/** The earliest start of a next programme among the entries; undefined when none has one. */
+export function earliestNextStart(entries: ReadonlyMap<string, EpgNowNext>): number | undefined {
+  // Many channels share their boundaries: each distinct text is parsed once.
+  const seen = new Set<string>();
+  let earliest: number | undefined;
+  for (const entry of entries.values()) {
+    const startAt = entry.next?.startAt;
+    if (startAt === undefined || seen.has(startAt)) continue;
+    seen.add(startAt);
+    const start = parseIsoDateTime(startAt)?.getTime();
+    if (start !== undefined && (earliest === undefined || start < earliest)) earliest = start;
+  }
+  return earliest;
+}
+
+/**
+ * Starts a refresh when one may run: signed in, the catalog loaded, no load in flight and no
+ * retry pending (either brings a new answer anyway), and a minute since the last load.
+ */
+export function refreshNowNextEpg(app: MobileApp): boolean {
+  const { accessToken, sessionInfo, catalogLoading, catalogFailed, epgLoading } = app.state;
+  if (accessToken === "" || sessionInfo === null || catalogLoading || catalogFailed) return false;
+  if (epgLoading || app.epgRetryTimer !== null) return false;
+  if (app.platform.clock.now() - app.nowNextLoadStartedAt < EPG_REFRESH_MIN_INTERVAL_MS) return false;
+  app.loadNowNextEpg(accessToken, 0, true).catch(() => undefined);
+  return true;
+}
+
+/**
+ * Arms the rollover for the entries held now: at the earliest next start, but not sooner than a
+ * minute after the last load. Returns the cleanup that disarms it.
+ */
+export function armGuideRollover(app: MobileApp): Cleanup | undefined {
+  const { accessToken, sessionInfo, epgWarming, epgByChannel } = app.state;
+  // While a retry is pending its answer re-arms this.
+  if (accessToken === "" || sessionInfo === null || epgWarming) return undefined;
+  const earliest = earliestNextStart(epgByChannel);
+  if (earliest === undefined) return undefined;
+  const { clock } = app.platform;
+  const at = Math.max(earliest, app.nowNextLoadStartedAt + EPG_REFRESH_MIN_INTERVAL_MS);
+  const timer = clock.setTimeout(() => app.refreshNowNextEpg(), Math.max(0, at - clock.now()));
+  return () => clock.clearTimeout(timer);
+}
+
+/**
+ * Follows the app into the background and back. On its return the reminder cells are brought
+ * in line with what is still scheduled, and after a minute or more away now/next loads again.
+ */
+export function followAppVisibility(app: MobileApp): Cleanup {
+  const { clock, appVisibility } = app.platform;
+  return appVisibility.onChange((foreground) => {
+    if (!foreground) {
+      app.backgroundSince ??= clock.now();
+      return;
+    }
+    const since = app.backgroundSince;
+    app.backgroundSince = null;
+    if (app.state.sessionInfo === null) return;
+    void app.syncScheduledEpgReminders();
+    if (since !== null && clock.now() - since >= EPG_REFRESH_MIN_INTERVAL_MS) app.refreshNowNextEpg();
+  });
+}
