@@ -14,8 +14,16 @@ const fakes = {
   "^react-native-google-cast$": "<rootDir>/phone/fakes/react-native-google-cast.tsx",
 };
 
+// The preset's list of packages that Babel compiles, plus the Intl polyfills, which ship as ES
+// modules only (Metro compiles them on the phone).
+const compiledPackages = (preset) => {
+  const [first, ...rest] = require(`${preset}/jest-preset.js`).transformIgnorePatterns;
+  return [first.replace("(?!(", "(?!(@formatjs|"), ...rest];
+};
+
 const phoneProject = (preset) => ({
   preset,
+  transformIgnorePatterns: compiledPackages(preset),
   testMatch: ["<rootDir>/phone/**/*.test.ts", "<rootDir>/phone/**/*.test.tsx"],
   testEnvironment: "<rootDir>/phone/harness/environment.js",
   setupFilesAfterEnv: ["<rootDir>/phone/harness/setup.ts"],
@@ -26,5 +34,8 @@ module.exports = {
   // The journeys talk to a real demo service; a cold start and a sign-in take real time, and the
   // first cold start of a worker on a clean checkout also transforms the whole app.
   testTimeout: 120_000,
+  // Each journey starts a whole app against the demo service: a worker per core starves them all
+  // (a 14-worker run took 40 s a file and timed out waiting for screens; 4 workers take 15 s).
+  maxWorkers: 4,
   projects: [phoneProject("jest-expo/ios"), phoneProject("jest-expo/android")],
 };

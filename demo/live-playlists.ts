@@ -1,4 +1,5 @@
 import type { LiveFixture, Rendition } from "./live-fixture";
+import { SUBTITLE_RENDITIONS } from "./live-subtitles";
 
 // Live HLS from a looped fixture. Segment number i covers the wall-clock span
 // [i·S, (i+1)·S) since the Unix epoch, so the media sequence rises with the
@@ -28,8 +29,11 @@ function quoted(value: string): string {
   return `"${value.replace(/"/g, "'")}"`;
 }
 
-/** The multivariant playlist; rendition playlists are referenced relative to it. */
-export function masterPlaylist(fixture: LiveFixture): string {
+/**
+ * The multivariant playlist; rendition playlists are referenced relative to it. With `captions`
+ * it also lists the WebVTT renditions, none of them on by default.
+ */
+export function masterPlaylist(fixture: LiveFixture, captions = false): string {
   const lines = ["#EXTM3U", "#EXT-X-VERSION:3", "#EXT-X-INDEPENDENT-SEGMENTS"];
   let audioPeak = 0;
   let audioAverage = 0;
@@ -44,13 +48,22 @@ export function masterPlaylist(fixture: LiveFixture): string {
         `,CHANNELS=${quoted(String(audio.channels ?? 2))},URI=${quoted(`${audio.id}/index.m3u8`)}`,
     );
   }
+  if (captions) {
+    for (const subtitles of SUBTITLE_RENDITIONS) {
+      lines.push(
+        '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs"' +
+          `,LANGUAGE=${quoted(subtitles.language)},NAME=${quoted(subtitles.name)}` +
+          `,DEFAULT=NO,AUTOSELECT=YES,FORCED=NO,URI=${quoted(`${subtitles.id}/index.m3u8`)}`,
+      );
+    }
+  }
   const audioCodecs = fixture.audio[0]?.codecs ?? "mp4a.40.2";
   for (const video of fixture.video) {
     const rates = peakAndAverageBitsPerSecond(video);
     lines.push(
       `#EXT-X-STREAM-INF:BANDWIDTH=${rates.peak + audioPeak},AVERAGE-BANDWIDTH=${rates.average + audioAverage}` +
         `,RESOLUTION=${video.width}x${video.height},FRAME-RATE=${fixture.frameRate.toFixed(3)}` +
-        `,CODECS=${quoted(`${video.codecs},${audioCodecs}`)},AUDIO="aac"`,
+        `,CODECS=${quoted(`${video.codecs},${audioCodecs}`)},AUDIO="aac"${captions ? ',SUBTITLES="subs"' : ""}`,
       `${video.id}/index.m3u8`,
     );
   }
@@ -94,6 +107,11 @@ export function mediaPlaylist(fixture: LiveFixture, rendition: Rendition, nowMs:
     );
   }
   return `${lines.join("\n")}\n`;
+}
+
+/** A caption playlist: the video's window and discontinuities, with WebVTT segments. */
+export function subtitlePlaylist(fixture: LiveFixture, nowMs: number): string {
+  return mediaPlaylist(fixture, fixture.video[0]!, nowMs).replace(/^(\d+)\.ts$/gm, "$1.vtt");
 }
 
 /** The bytes of live segment `index` of a rendition. */

@@ -10,8 +10,15 @@ import {
   sendJson,
 } from "./http-io";
 import type { LiveFixture } from "./live-fixture";
-import { masterPlaylist, mediaPlaylist, segmentData, TAGS_ONLY_PLAYLIST } from "./live-playlists";
+import {
+  masterPlaylist,
+  mediaPlaylist,
+  segmentData,
+  subtitlePlaylist,
+  TAGS_ONLY_PLAYLIST,
+} from "./live-playlists";
 import { isSharedStreamId } from "./shared-stream-ids";
+import { hasCaptions, subtitleRendition, subtitleSegment } from "./live-subtitles";
 
 // The stream origin: direct live playlists under /live/<channel>/, the
 // shared-HLS session endpoints under /api/stream/<name>/shared-hls/session,
@@ -19,6 +26,7 @@ import { isSharedStreamId } from "./shared-stream-ids";
 
 const PLAYLIST_TYPE = "application/vnd.apple.mpegurl";
 const SEGMENT_TYPE = "video/mp2t";
+const SUBTITLE_TYPE = "text/vtt; charset=utf-8";
 const MAX_ATTEMPT_ID_LENGTH = 200;
 
 function decodeSegment(raw: string): string {
@@ -40,11 +48,18 @@ function attemptIdFrom(value: unknown): string {
 }
 
 /** Serves master, rendition playlist or segment below a stream's base path. */
-function serveLive(fixture: LiveFixture, res: ServerResponse, rest: string, cacheControl: string): boolean {
+function serveLive(
+  fixture: LiveFixture,
+  res: ServerResponse,
+  rest: string,
+  cacheControl: string,
+  captions: boolean,
+): boolean {
   if (rest === "master.m3u8") {
-    sendBody(res, 200, masterPlaylist(fixture), PLAYLIST_TYPE);
+    sendBody(res, 200, masterPlaylist(fixture, captions), PLAYLIST_TYPE);
     return true;
   }
+  if (captions && serveSubtitles(fixture, res, rest, cacheControl)) return true;
   const media = /^([a-z0-9-]+)\/index\.m3u8$/.exec(rest);
   const rendition = media ? fixture.byId.get(media[1]!) : undefined;
   if (rendition) {
@@ -60,6 +75,26 @@ function serveLive(fixture: LiveFixture, res: ServerResponse, rest: string, cach
     return true;
   }
   return false;
+}
+
+/** A caption playlist or WebVTT segment of a stream that has captions. */
+function serveSubtitles(
+  fixture: LiveFixture,
+  res: ServerResponse,
+  rest: string,
+  cacheControl: string,
+): boolean {
+  const path = /^([a-z0-9-]+)\/(index\.m3u8|(\d{1,15})\.vtt)$/.exec(rest);
+  const rendition = path ? subtitleRendition(path[1]!) : undefined;
+  if (!path || !rendition) return false;
+  if (path[3] === undefined) {
+    sendBody(res, 200, subtitlePlaylist(fixture, Date.now()), PLAYLIST_TYPE);
+  } else {
+    sendBody(res, 200, subtitleSegment(fixture, rendition, Number(path[3])), SUBTITLE_TYPE, {
+      "cache-control": cacheControl,
+    });
+  }
+  return true;
 }
 
 async function session(
@@ -172,7 +207,8 @@ export async function handleStream(
         return sendBody(res, 200, TAGS_ONLY_PLAYLIST, PLAYLIST_TYPE);
       }
     }
-    if (serveLive(state.fixture, res, rest, "private, max-age=60")) return;
+    const captions = hasCaptions(access.attempt.stream);
+    if (serveLive(state.fixture, res, rest, "private, max-age=60", captions)) return;
     throw new HttpError(404, "not_found", "No such playlist or segment.");
   }
 
@@ -184,7 +220,7 @@ export async function handleStream(
       const why = state.catalogs.offlineIds.has(channelId) ? "This channel is off air." : "Unknown channel.";
       throw new HttpError(404, "stream_not_found", why);
     }
-    if (serveLive(state.fixture, res, live[2]!, "public, max-age=60")) return;
+    if (serveLive(state.fixture, res, live[2]!, "public, max-age=60", hasCaptions(channelId))) return;
     throw new HttpError(404, "not_found", "No such playlist or segment.");
   }
 

@@ -69,28 +69,37 @@ test.describe("axe finds no violation", () => {
     await expectNoViolations(page, "boot");
   });
 
-  test("on the TV tab with a list, playing, immersive and with an error banner", async ({ page }) => {
-    await signInToTv(page);
-    await expectNoViolations(page, "TV");
-    await page.getByRole("radio", { name: /^\S+ DE$/ }).click();
-    await expect(page.getByRole("button", { name: en.addFavorite }).first()).toBeVisible();
-    await expectNoViolations(page, "TV with a list");
+  test.describe("on a touch screen", () => {
+    // Only a touch screen turned sideways goes immersive.
+    test.use({ hasTouch: true });
 
-    await page.getByRole("button", { name: en.reset }).click();
-    await play(page, DIRECT);
-    await expectPictureMoving(page);
-    await expectNoViolations(page, "playing");
+    test("on the TV tab with a list, playing, immersive and with an error banner", async ({ page }) => {
+      await signInToTv(page);
+      await expectNoViolations(page, "TV");
+      await page.getByRole("radio", { name: /^\S+ DE$/ }).click();
+      await expect(page.getByRole("button", { name: en.addFavorite }).first()).toBeVisible();
+      await expectNoViolations(page, "TV with a list");
 
-    await page.setViewportSize({ width: 900, height: 420 });
-    await expect(page.getByRole("tab")).toHaveCount(0);
-    await expectPictureMoving(page);
-    await expectNoViolations(page, "immersive");
-    await page.setViewportSize({ width: 420, height: 900 });
+      await page.getByRole("button", { name: en.reset }).click();
+      await play(page, DIRECT);
+      await expectPictureMoving(page);
+      await expectNoViolations(page, "playing");
+      await page.getByRole("button", { name: en.captionsChoice, exact: true }).click();
+      await expect(page.getByRole("radiogroup", { name: en.captionsChoice })).toBeVisible();
+      await expectNoViolations(page, "playing with the captions choice open");
+      await page.getByRole("button", { name: en.captionsChoice, exact: true }).click();
 
-    await demo.fault({ path: `/api/stream/romania-ro-tvr-1/shared-hls/session`, status: 500 });
-    await play(page, SHARED);
-    await expect(page.getByText(en.playbackUnavailable)).toBeVisible();
-    await expectNoViolations(page, "error banner");
+      await page.setViewportSize({ width: 900, height: 420 });
+      await expect(page.getByRole("tab")).toHaveCount(0);
+      await expectPictureMoving(page);
+      await expectNoViolations(page, "immersive");
+      await page.setViewportSize({ width: 420, height: 900 });
+
+      await demo.fault({ path: `/api/stream/romania-ro-tvr-1/shared-hls/session`, status: 500 });
+      await play(page, SHARED);
+      await expect(page.getByText(en.playbackUnavailable)).toBeVisible();
+      await expectNoViolations(page, "error banner");
+    });
   });
 
   test("on the TV tab after a failed catalog load, with the reconnect card", async ({ page }) => {
@@ -99,6 +108,20 @@ test.describe("axe finds no violation", () => {
     await signIn(page);
     await expect(page.getByRole("button", { name: en.retry })).toBeVisible();
     await expectNoViolations(page, "reconnect");
+  });
+
+  test("on a search without a match, and on a profile that failed to load with its retry", async ({
+    page,
+  }) => {
+    await signInToTv(page);
+    await page.getByPlaceholder(en.search).fill("no such channel here");
+    await expect(page.getByText(en.noMatchingChannels)).toBeVisible();
+    await expectNoViolations(page, "no match");
+
+    await demo.fault({ path: `${API}/account/profile`, status: 503, times: 1 });
+    await openTab(page, en.navProfile);
+    await expect(page.getByRole("button", { name: en.retry })).toBeVisible();
+    await expectNoViolations(page, "profile failure");
   });
 
   test("on the home, guide, favorites and profile tabs", async ({ page }) => {
@@ -139,7 +162,7 @@ async function overflowingLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const controls = document.querySelectorAll<HTMLElement>(
-      '[role="button"], [role="radio"], [role="tab"], [role="link"], button',
+      '[role="button"], [role="radio"], [role="tab"], [role="link"], a[href], button',
     );
     for (const control of Array.from(controls)) {
       const box = control.getBoundingClientRect();
@@ -283,7 +306,28 @@ test("on a 320-point phone every label fits its control in every locale, also at
       await page.getByRole("tab", { name: tab }).click();
       await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
       await expectLabelsFit(page, `${tab} in ${locale}`);
+      if (tab === texts.navTv) {
+        // The player's choices, each open in turn over the picture.
+        for (const choice of [texts.audioChoice, texts.captionsChoice, texts.qualityChoice]) {
+          const control = page.getByRole("button", { name: choice, exact: true });
+          await control.click();
+          await expect(page.getByRole("radiogroup", { name: choice })).toBeVisible();
+          await expectLabelsFit(page, `${choice} open in ${locale}`);
+          await control.click();
+        }
+      }
     }
+  }
+
+  // A profile that failed to load, with its retry, in every locale.
+  await demo.fault({ path: `${API}/account/profile`, status: 503, times: 1 });
+  await localePill(page, "en").click();
+  await page.getByRole("tab", { name: en.navHome }).click();
+  await page.getByRole("tab", { name: en.navProfile }).click();
+  for (const locale of SUPPORTED_LOCALES) {
+    await localePill(page, locale).click();
+    await expect(page.getByRole("button", { name: TEXTS[locale].retry })).toBeVisible();
+    await expectLabelsFit(page, `profile failure in ${locale}`);
   }
 
   // A label shrunk for a long word grows back when the locale's word is short again.

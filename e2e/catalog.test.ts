@@ -162,3 +162,22 @@ test("typing in the middle of the search text keeps the caret where the user typ
   await field.pressSequentially("ab");
   await expect(field).toHaveValue("euabros");
 });
+
+test("a search without a match says so; an empty catalog still says it has no channels", async ({ page }) => {
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("no such channel here");
+  await expect(found(page, 0)).toBeVisible();
+  await expect(page.getByText(en.noMatchingChannels)).toBeVisible();
+  await expect(page.getByText(en.noChannels)).toHaveCount(0);
+  await page.getByRole("button", { name: en.reset }).click();
+  await expect(page.getByText(en.noMatchingChannels)).toHaveCount(0);
+
+  await demo.fault({ path: `${API}/account/catalog`, status: 200, body: '{"channels":[]}', times: 1 });
+  await page.reload();
+  // The restored session opens on the home tab once its (empty) catalog has loaded.
+  await expect(page.getByRole("heading", { name: en.homeTitle, level: 1 })).toBeVisible();
+  await openTab(page, en.navTv);
+  await page.getByPlaceholder(en.search).fill("euronews");
+  await expect(page.getByText(en.noChannels).last()).toBeVisible();
+  await expect(page.getByText(en.noMatchingChannels)).toHaveCount(0);
+});

@@ -134,37 +134,61 @@ test("fit/fill and play/pause act on the picture", async ({ page }) => {
   await expect(page.getByRole("button", { name: en.fullscreen })).toBeVisible();
 });
 
-test("landscape on the TV tab shows only the player; portrait brings the frame back", async ({ page }) => {
+// Turning the window sideways means a touch screen turned sideways (Chromium reports the touch
+// context's pointer as coarse); a desktop window with a mouse keeps its frame (below).
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("landscape on the TV tab shows only the player; portrait brings the frame back", async ({ page }) => {
+    await signInToTv(page);
+    await play(page, DIRECT);
+    const video = page.locator("video");
+    await expectAdvancing(video);
+
+    await page.setViewportSize({ width: 900, height: 420 });
+    await expect(page.getByText(en.liveNow)).toHaveCount(0);
+    await expect(page.getByRole("tab")).toHaveCount(0);
+    await expect(page.getByPlaceholder(en.search)).toHaveCount(0);
+    await expect(page.getByText(DIRECT_HINT, { exact: true })).toHaveCount(0);
+    await expect(video).toHaveCount(1);
+    await expect.poll(async () => (await video.boundingBox())?.width).toBe(900);
+    await expectAdvancing(video);
+
+    await page.setViewportSize({ width: 420, height: 900 });
+    await expect(page.getByText(en.liveNow)).toBeVisible();
+    await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+    await expect(page.getByText(DIRECT_HINT, { exact: true })).toBeVisible();
+    await expectAdvancing(video);
+  });
+
+  test("landscape on another tab keeps the frame", async ({ page }) => {
+    await signInToTv(page);
+    await play(page, DIRECT);
+    await expectAdvancing(page.locator("video"));
+    await openTab(page, en.navHome);
+
+    await page.setViewportSize({ width: 900, height: 420 });
+    await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
+    await expect(page.locator("video")).toHaveCount(0);
+  });
+});
+
+test("a desktop-size window with a mouse plays a channel and keeps its tabs", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   await signInToTv(page);
   await play(page, DIRECT);
   const video = page.locator("video");
   await expectAdvancing(video);
-
-  await page.setViewportSize({ width: 900, height: 420 });
-  await expect(page.getByText(en.liveNow)).toHaveCount(0);
-  await expect(page.getByRole("tab")).toHaveCount(0);
-  await expect(page.getByPlaceholder(en.search)).toHaveCount(0);
-  await expect(page.getByText(DIRECT_HINT, { exact: true })).toHaveCount(0);
-  await expect(video).toHaveCount(1);
-  await expect.poll(async () => (await video.boundingBox())?.width).toBe(900);
-  await expectAdvancing(video);
-
-  await page.setViewportSize({ width: 420, height: 900 });
   await expect(page.getByText(en.liveNow)).toBeVisible();
   await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+  await expect(page.getByPlaceholder(en.search)).toBeVisible();
   await expect(page.getByText(DIRECT_HINT, { exact: true })).toBeVisible();
-  await expectAdvancing(video);
-});
-
-test("landscape on another tab keeps the frame", async ({ page }) => {
-  await signInToTv(page);
-  await play(page, DIRECT);
-  await expectAdvancing(page.locator("video"));
+  // The way out of the frame is the player's own fullscreen.
+  await expect(page.getByRole("button", { name: en.fullscreen })).toBeVisible();
+  // Another tab, and back: still the frame.
   await openTab(page, en.navHome);
-
-  await page.setViewportSize({ width: 900, height: 420 });
-  await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
-  await expect(page.locator("video")).toHaveCount(0);
+  await openTab(page, en.navTv);
+  await expect(page.getByRole("tab")).toHaveCount(5);
 });
 
 test("choosing a channel far down the list scrolls the player into view", async ({ page }) => {
@@ -178,6 +202,42 @@ test("choosing a channel far down the list scrolls the player into view", async 
   await last.locator("xpath=preceding-sibling::*[1]").click();
   await expect.poll(async () => (await heading.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
   await expect.poll(async () => (await heading.boundingBox())?.y ?? 999).toBeLessThan(40);
+});
+
+test("after a banner clears, the scroll to the player lands with its heading on screen", async ({ page }) => {
+  await signInToTv(page);
+  await demo.fault({ path: `/api/stream/romania-ro-tvr-1/shared-hls/session`, status: 500 });
+  await play(page, SHARED);
+  const banner = page.getByText(en.playbackUnavailable);
+  await expect(banner).toBeVisible();
+  await page.getByPlaceholder(en.search).fill("e");
+  // The first page of the new results is drawn (the list follows the field a step behind).
+  await expect(page.getByRole("button", { name: en.showMore })).toBeVisible();
+  const last = page.getByRole("button", { name: en.addFavorite }).last();
+  await last.scrollIntoViewIfNeeded();
+  const heading = page.getByText(en.liveNow, { exact: true });
+  expect((await heading.boundingBox())?.y ?? 0).toBeLessThan(0);
+  // The selection clears the banner above the section, which moves the heading up by its height.
+  await last.locator("xpath=preceding-sibling::*[1]").click();
+  await expect(banner).toHaveCount(0);
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? 999).toBeLessThan(40);
+  // And it stays there once the scroll has ended.
+  await page.waitForTimeout(800);
+  const y = (await heading.boundingBox())?.y ?? -1;
+  expect(y).toBeGreaterThanOrEqual(0);
+  expect(y).toBeLessThan(40);
+});
+
+test("a channel that cannot be opened brings its message into view", async ({ page }) => {
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("Parlament Live");
+  const row = page.getByRole("button", { name: "Parlament Live", exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await row.click();
+  const message = page.getByText(en.unsafePlayback);
+  await expect(message).toBeInViewport();
 });
 
 test("choosing the channel that already plays starts it anew in a new player", async ({ page }) => {

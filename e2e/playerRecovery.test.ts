@@ -98,7 +98,8 @@ test("Play during an outage tries again at once", async ({ page }) => {
   await expectAdvancing(video, 0.5, 10_000);
 });
 
-test("an off-air channel shows Play, not Pause", async ({ page }) => {
+/** Signs in and starts the demo's channel whose playlist never plays. */
+async function playOffAir(page: Page): Promise<void> {
   await signInToTv(page);
   await page.getByPlaceholder(en.search).fill("Off Air");
   await page
@@ -106,8 +107,70 @@ test("an off-air channel shows Play, not Pause", async ({ page }) => {
     .first()
     .click();
   await expect(page.locator("video")).toHaveCount(1);
+}
+
+test("an off-air channel shows Play, not Pause", async ({ page }) => {
+  await playOffAir(page);
   await page.waitForTimeout(1500);
   await expect(playButton(page)).toBeVisible();
+});
+
+test("a channel whose picture never moves says after 10 s that it is trying to reconnect, with a retry", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await playOffAir(page);
+  const notice = page.getByText(en.noPicture);
+  await page.waitForTimeout(7000);
+  await expect(notice).toHaveCount(0);
+  await expect(notice).toBeVisible({ timeout: 8000 });
+  const retry = page.getByRole("button", { name: en.retry });
+  const request = page.waitForRequest((sent) => sent.url().includes(".m3u8"), { timeout: 5000 });
+  await retry.click();
+  await request;
+  await expect(notice).toHaveCount(0);
+  // Still no picture: the notice returns after another 10 s.
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+});
+
+test("a paused channel is no fault: no notice however long it stays paused", async ({ page }) => {
+  test.setTimeout(60_000);
+  await signInToTv(page);
+  await play(page, DIRECT.name);
+  await expectAdvancing(page.locator("video"));
+  await pauseButton(page).click();
+  await page.waitForTimeout(12_000);
+  await expect(page.getByText(en.noPicture)).toHaveCount(0);
+});
+
+test("in a desktop window the channel keys zap while the player card has focus", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("alpen");
+  const rows = page.getByRole("button", { name: /^Alpen/ });
+  await expect(rows.first()).toBeVisible();
+  await rows.first().click();
+  await expectAdvancing(page.locator("video"));
+  const first = await mediaTitle(page);
+  expect(first).not.toBe("");
+  await expect(page.getByRole("tab")).toHaveCount(5);
+
+  // Outside the card the arrows stay the page's.
+  await page.getByPlaceholder(en.search).focus();
+  await page.keyboard.press("ArrowDown");
+  await page.waitForTimeout(500);
+  expect(await mediaTitle(page)).toBe(first);
+
+  await pauseButton(page).focus();
+  await page.keyboard.press("ArrowDown");
+  await expect.poll(() => mediaTitle(page)).not.toBe(first);
+  const second = await mediaTitle(page);
+  // The new card; focus goes back into it for the next step.
+  await pauseButton(page).focus();
+  await page.keyboard.press("ArrowUp");
+  await expect.poll(() => mediaTitle(page)).toBe(first);
+  expect(second).not.toBe(first);
+  await expect(page.getByRole("tab")).toHaveCount(5);
 });
 
 test("a shared attempt that the stream server let expire is replaced by a new one that plays", async ({
@@ -167,35 +230,39 @@ test("the browser's media controls name the channel and its programme and act on
   await expectAdvancing(video);
 });
 
-test("Up and Down in landscape zap through the TV results and wrap", async ({ page }) => {
-  await signInToTv(page);
-  await page.getByPlaceholder(en.search).fill("alpen");
-  const rows = page.getByRole("button", { name: /^Alpen/ });
-  await expect(rows.first()).toBeVisible();
-  // A row is named by the text it shows outside its hidden meta line.
-  const names = await rows.evaluateAll((elements) =>
-    elements.map((element) => {
-      const shown = element.cloneNode(true) as HTMLElement;
-      shown.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
-      return shown.textContent;
-    }),
-  );
-  expect(names.length).toBeGreaterThanOrEqual(3);
-  await page.getByRole("button", { name: names[0]!, exact: true }).click();
-  await expectAdvancing(page.locator("video"));
+test.describe("on a touch screen turned sideways", () => {
+  test.use({ hasTouch: true });
 
-  await page.setViewportSize({ width: 900, height: 420 });
-  await expect(page.getByPlaceholder(en.search)).toHaveCount(0);
-  await expect.poll(() => mediaTitle(page)).toBe(names[0]);
+  test("Up and Down in landscape zap through the TV results and wrap", async ({ page }) => {
+    await signInToTv(page);
+    await page.getByPlaceholder(en.search).fill("alpen");
+    const rows = page.getByRole("button", { name: /^Alpen/ });
+    await expect(rows.first()).toBeVisible();
+    // A row is named by the text it shows outside its hidden meta line.
+    const names = await rows.evaluateAll((elements) =>
+      elements.map((element) => {
+        const shown = element.cloneNode(true) as HTMLElement;
+        shown.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+        return shown.textContent;
+      }),
+    );
+    expect(names.length).toBeGreaterThanOrEqual(3);
+    await page.getByRole("button", { name: names[0]!, exact: true }).click();
+    await expectAdvancing(page.locator("video"));
 
-  const seen: string[] = [];
-  for (const key of [...names.map(() => "ArrowDown"), "ArrowUp", "PageUp", "PageDown"]) {
-    const before = await mediaTitle(page);
-    await page.keyboard.press(key);
-    await expect.poll(() => mediaTitle(page)).not.toBe(before);
-    seen.push(await mediaTitle(page));
-  }
-  const last = names.length - 1;
-  expect(seen).toEqual([...names.slice(1), names[0], names[last], names[last - 1], names[last]]);
-  await expectAdvancing(page.locator("video"));
+    await page.setViewportSize({ width: 900, height: 420 });
+    await expect(page.getByPlaceholder(en.search)).toHaveCount(0);
+    await expect.poll(() => mediaTitle(page)).toBe(names[0]);
+
+    const seen: string[] = [];
+    for (const key of [...names.map(() => "ArrowDown"), "ArrowUp", "PageUp", "PageDown"]) {
+      const before = await mediaTitle(page);
+      await page.keyboard.press(key);
+      await expect.poll(() => mediaTitle(page)).not.toBe(before);
+      seen.push(await mediaTitle(page));
+    }
+    const last = names.length - 1;
+    expect(seen).toEqual([...names.slice(1), names[0], names[last], names[last - 1], names[last]]);
+    await expectAdvancing(page.locator("video"));
+  });
 });

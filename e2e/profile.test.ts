@@ -111,6 +111,68 @@ test("a legal link opens the demo's page for the current locale in a new tab", a
   await expect(page.getByRole("heading", { name: TEXTS.de.profileTitle })).toBeVisible();
 });
 
+test("a keyboard opens a legal page: the row is a link to its address, in a new tab", async ({
+  page,
+  context,
+}) => {
+  await openProfile(page);
+  const link = page.getByRole("link", { name: account.privacyPolicy });
+  await expect(link).toHaveAttribute("href", `${SITE_URL}/en/privacy`);
+  await expect(link).toHaveAttribute("target", "_blank");
+  await expect(link).toHaveAttribute("rel", /noopener/);
+  await link.focus();
+  const opened = context.waitForEvent("page");
+  await page.keyboard.press("Enter");
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(`${SITE_URL}/en/privacy`);
+  expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+  await expect(page.getByRole("heading", { name: en.profileTitle })).toBeVisible();
+});
+
+test("a profile that failed to load says so in both blocks, and its retry loads it", async ({ page }) => {
+  await demo.fault({ path: `${API}/account/profile`, status: 503, times: 1 });
+  await openProfile(page);
+  await expect(page.getByText(account.profileUnavailable)).toBeVisible();
+  await expect(page.getByText(account.addonsUnavailable)).toBeVisible();
+  await expect(page.getByText(account.devicesUnavailable)).toBeVisible();
+  // No false facts: nothing claims there are no add-ons or no devices.
+  await expect(page.getByText(account.noAddons)).toHaveCount(0);
+  await expect(page.getByText(account.noDevices)).toHaveCount(0);
+
+  await page.getByRole("button", { name: en.retry }).click();
+  await expect(page.getByText("Sport Plus", { exact: true })).toBeVisible();
+  await expect(device(page, "iPhone 15")).toBeVisible();
+  await expect(page.getByText(account.profileUnavailable)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: en.retry })).toHaveCount(0);
+});
+
+test("a reload that fails keeps the earlier details and offers the retry", async ({ page }) => {
+  await openProfile(page);
+  await expect(device(page, "iPhone 15")).toBeVisible();
+  await demo.fault({ path: `${API}/account/profile`, status: 503, times: 1 });
+  await openTab(page, en.navHome);
+  await openTab(page, en.navProfile);
+  await expect(page.getByText(account.profileUnavailable)).toBeVisible();
+  await expect(device(page, "iPhone 15")).toBeVisible();
+  await expect(page.getByText(account.devicesUnavailable)).toHaveCount(0);
+  await demo.clearLog();
+  await page.getByRole("button", { name: en.retry }).click();
+  await expect(page.getByRole("button", { name: en.retry })).toHaveCount(0);
+  const log = await demo.log();
+  expect(log.filter((entry) => entry.path === `${API}/account/profile`)).toHaveLength(1);
+});
+
+test("sign-out is busy while it waits for the logout answer", async ({ page }) => {
+  await openProfile(page);
+  await demo.fault({ path: `${API}/auth/logout`, delayMs: 2500, times: 1 });
+  const button = page.getByRole("button", { name: en.signOut });
+  await button.click();
+  await expect(button).toHaveAttribute("aria-busy", "true");
+  await expect(button).toHaveAttribute("aria-disabled", "true");
+  await expect(page.getByRole("button", { name: en.signIn })).toBeVisible({ timeout: 10_000 });
+});
+
 test("the ending trial switches notices on and its notice appears as a browser notification", async ({
   page,
   context,

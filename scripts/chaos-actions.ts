@@ -107,11 +107,22 @@ async function typeSomewhere(page: Page, random: Random): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Turns the phone to landscape for a moment and back, as a viewer does to watch full screen. */
+/**
+ * Turns the phone to landscape for a moment and back, as a viewer does to watch full screen.
+ * Only a touch screen goes immersive when turned, so the page is a touch screen meanwhile
+ * (Chromium's touch emulation, the same as a context with `hasTouch`, reports a coarse pointer).
+ */
 async function rotate(page: Page, random: Random): Promise<void> {
-  await page.setViewportSize({ width: 900, height: 420 });
-  await page.waitForTimeout(500 + Math.floor(random() * 2500));
-  await page.setViewportSize({ width: 420, height: 900 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  try {
+    await page.setViewportSize({ width: 900, height: 420 });
+    await page.waitForTimeout(500 + Math.floor(random() * 2500));
+    await page.setViewportSize({ width: 420, height: 900 });
+  } finally {
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 async function signOut(page: Page, random: Random): Promise<boolean> {

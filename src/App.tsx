@@ -1,4 +1,7 @@
 // The root view: the safe-area context around exactly one MobileApp.
+// First, so that what the engine lacks (plural rules, language names) is there before any view
+// needs it.
+import "./platform/intlSupport";
 import { useEffect, useState } from "react";
 import { MobileApp } from "./core/MobileApp";
 import { installNotificationPresentation } from "./core/startup";

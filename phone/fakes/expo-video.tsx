@@ -80,14 +80,38 @@ export class FakeVideoPlayer {
   isLive = true;
   duration = 0;
   videoTrack: VideoTrack | null = null;
-  audioTrack: AudioTrack | null = null;
-  subtitleTrack: SubtitleTrack | null = null;
+  private currentAudioTrack: AudioTrack | null = null;
+  private currentSubtitleTrack: SubtitleTrack | null = null;
   availableVideoTracks: VideoTrack[] = [];
   availableAudioTracks: AudioTrack[] = [];
   availableSubtitleTracks: SubtitleTrack[] = [];
 
   constructor(source: VideoSource) {
     this.setSource(parseSource(source));
+  }
+
+  /**
+   * The audio track playing. The app sets it to one of `availableAudioTracks` (recorded in
+   * `calls` as "set audioTrack"); like the native player the fake then switches and reports the
+   * change, and leaves a track that is not in the list unplayed.
+   */
+  get audioTrack(): AudioTrack | null {
+    return this.currentAudioTrack;
+  }
+
+  set audioTrack(track: AudioTrack | null) {
+    this.use("set audioTrack", [track]);
+    if (track === null || this.availableAudioTracks.includes(track)) this.simulateAudioTrack(track);
+  }
+
+  /** The caption track shown, null for none; set by the app as `audioTrack` is. */
+  get subtitleTrack(): SubtitleTrack | null {
+    return this.currentSubtitleTrack;
+  }
+
+  set subtitleTrack(track: SubtitleTrack | null) {
+    this.use("set subtitleTrack", [track]);
+    if (track === null || this.availableSubtitleTracks.includes(track)) this.simulateSubtitleTrack(track);
   }
 
   /** The source the player holds now. */
@@ -201,10 +225,13 @@ export class FakeVideoPlayer {
   // What the native side does, for tests to call (wrap them in act()).
 
   /** The source loaded: tracks are known, and a pending play() starts playback. */
-  simulateReady(tracks: { video?: VideoTrack; audio?: AudioTrack[] } = {}): void {
+  simulateReady(
+    tracks: { video?: VideoTrack; audio?: AudioTrack[]; subtitles?: SubtitleTrack[] } = {},
+  ): void {
     const video = tracks.video ?? fakeVideoTrack(480);
     this.availableVideoTracks = [video];
-    this.availableAudioTracks = tracks.audio ?? [];
+    this.availableAudioTracks = tracks.audio ?? device().videoAudioTracks;
+    this.availableSubtitleTracks = tracks.subtitles ?? device().videoSubtitleTracks;
     this.emit("sourceLoad", {
       videoSource: this.source,
       duration: 0,
@@ -237,8 +264,8 @@ export class FakeVideoPlayer {
   }
 
   simulateAudioTrack(audioTrack: AudioTrack | null): void {
-    const oldAudioTrack = this.audioTrack;
-    this.audioTrack = audioTrack;
+    const oldAudioTrack = this.currentAudioTrack;
+    this.currentAudioTrack = audioTrack;
     this.emit("audioTrackChange", { audioTrack, oldAudioTrack });
   }
 
@@ -248,9 +275,18 @@ export class FakeVideoPlayer {
     this.emit("availableAudioTracksChange", { availableAudioTracks: tracks, oldAvailableAudioTracks });
   }
 
+  simulateAvailableSubtitleTracks(tracks: SubtitleTrack[]): void {
+    const oldAvailableSubtitleTracks = this.availableSubtitleTracks;
+    this.availableSubtitleTracks = tracks;
+    this.emit("availableSubtitleTracksChange", {
+      availableSubtitleTracks: tracks,
+      oldAvailableSubtitleTracks,
+    });
+  }
+
   simulateSubtitleTrack(subtitleTrack: SubtitleTrack | null): void {
-    const oldSubtitleTrack = this.subtitleTrack;
-    this.subtitleTrack = subtitleTrack;
+    const oldSubtitleTrack = this.currentSubtitleTrack;
+    this.currentSubtitleTrack = subtitleTrack;
     this.emit("subtitleTrackChange", { subtitleTrack, oldSubtitleTrack });
   }
 

@@ -127,9 +127,24 @@ export interface Device {
   readonly videoViews: unknown[];
   /** A new player source loads by itself a moment later; false leaves it loading for the test. */
   videoAutoLoad: boolean;
+  /**
+   * The audio and caption tracks a source that loads by itself turns out to have (the shapes of
+   * expo-video's AudioTrack and SubtitleTrack); none unless a test gives them.
+   */
+  videoAudioTracks: PhoneMediaTrack[];
+  videoSubtitleTracks: PhoneMediaTrack[];
   /** Raised by every cold start; listeners of older launches are gone with their JavaScript. */
   launch: number;
   listeners: LaunchListeners;
+}
+
+/** An audio or caption track of a stream, as expo-video lists it. */
+export interface PhoneMediaTrack {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+  isDefault?: boolean;
 }
 
 const KEY = "__orloPhoneDevice";
@@ -175,6 +190,8 @@ function newDevice(): Device {
     players: [],
     videoViews: [],
     videoAutoLoad: true,
+    videoAudioTracks: [],
+    videoSubtitleTracks: [],
     launch: 0,
     listeners: newListeners(),
   };

@@ -73,6 +73,15 @@ function setWindow(rn: typeof ReactNative, size: WindowSize): void {
   rn.Dimensions.set({ window: metrics, screen: metrics });
 }
 
+/**
+ * What Hermes lacks and the app polyfills, taken away from Node's globals before each launch, so
+ * that the app's polyfill is what runs (a new launch is a new engine without the last one's).
+ */
+function asHermes(): void {
+  delete (Intl as { PluralRules?: unknown }).PluralRules;
+  delete (Intl as { DisplayNames?: unknown }).DisplayNames;
+}
+
 export interface LaunchOptions {
   readonly window?: WindowSize;
   /** The link that launches the app (expo-linking's initial URL); none for a tap on the icon. */
@@ -89,6 +98,7 @@ export async function coldStart({ window = PORTRAIT, launchUrl }: LaunchOptions 
   beginLaunch();
   device().launchUrl = launchUrl ?? null;
   jest.resetModules();
+  asHermes();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const rtl = require("@testing-library/react-native/pure") as typeof TestingLibrary;
   const React = require("react") as typeof import("react");

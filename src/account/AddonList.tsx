@@ -4,7 +4,7 @@ import { Placeholder } from "../ui/frame/Placeholder";
 import { Heading } from "../ui/Heading";
 import { colors, spacing } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
-import { addonItem } from "./profileValues";
+import { addonItem, profileListContent } from "./profileValues";
 import { profileStyles } from "./profileStyles";
 
 export function AddonList() {
@@ -12,17 +12,19 @@ export function AddonList() {
   const locale = useAppValue((a) => a.state.locale);
   const details = useAppValue((a) => a.state.profileDetails);
   const loading = useAppValue((a) => a.state.profileLoading);
+  const failed = useAppValue((a) => a.state.profileFailed);
   const accountTexts = app.accountTexts;
   const names = { locale, texts: app.texts, accountTexts };
+  const shown = profileListContent({ itemCount: details?.addonPackages.length ?? null, loading, failed });
   let content: React.ReactNode;
-  if (loading && !details) {
+  if (shown === "loading") {
     content = (
       <View style={styles.loading}>
         <ActivityIndicator color={colors.accent} aria-label={accountTexts.profileLoading} />
         <Text style={profileStyles.muted}>{accountTexts.profileLoading}</Text>
       </View>
     );
-  } else if (details && details.addonPackages.length > 0) {
+  } else if (shown === "items" && details) {
     content = details.addonPackages.map((addon, index) => {
       const item = addonItem(addon, names);
       return (
@@ -33,7 +35,9 @@ export function AddonList() {
       );
     });
   } else {
-    content = <Placeholder text={accountTexts.noAddons} />;
+    content = (
+      <Placeholder text={shown === "unavailable" ? accountTexts.addonsUnavailable : accountTexts.noAddons} />
+    );
   }
   return (
     <View style={profileStyles.section}>

@@ -4,7 +4,7 @@ import { Button } from "../ui/Button";
 import { Placeholder } from "../ui/frame/Placeholder";
 import { Heading } from "../ui/Heading";
 import { useApp, useAppValue } from "../ui/useApp";
-import { deviceCard } from "./profileValues";
+import { deviceCard, profileListContent } from "./profileValues";
 import { profileStyles } from "./profileStyles";
 
 export function DeviceList() {
@@ -12,11 +12,13 @@ export function DeviceList() {
   const locale = useAppValue((a) => a.state.locale);
   const details = useAppValue((a) => a.state.profileDetails);
   const loading = useAppValue((a) => a.state.profileLoading);
+  const failed = useAppValue((a) => a.state.profileFailed);
   const disconnectingId = useAppValue((a) => a.state.disconnectingDeviceId);
   const accountTexts = app.accountTexts;
   const names = { locale, texts: app.texts, accountTexts };
+  const shown = profileListContent({ itemCount: details?.devices.length ?? null, loading, failed });
   let content: React.ReactNode = null;
-  if (details && details.devices.length > 0) {
+  if (shown === "items" && details) {
     content = details.devices.map((device, index) => {
       const card = deviceCard(device, names);
       const disconnecting = disconnectingId !== "" && disconnectingId === card.id;
@@ -35,8 +37,12 @@ export function DeviceList() {
         </View>
       );
     });
-  } else if (!(loading && !details)) {
-    content = <Placeholder text={accountTexts.noDevices} />;
+  } else if (shown !== "loading") {
+    content = (
+      <Placeholder
+        text={shown === "unavailable" ? accountTexts.devicesUnavailable : accountTexts.noDevices}
+      />
+    );
   }
   return (
     <View style={profileStyles.section}>

@@ -16,6 +16,9 @@ export function ProfileTab() {
   const accountEmail = useAppValue((a) => a.state.sessionInfo?.account?.email ?? "");
   const emailInput = useAppValue((a) => a.state.emailInput);
   const profileError = useAppValue((a) => a.state.profileError);
+  const profileFailed = useAppValue((a) => a.state.profileFailed);
+  const profileLoading = useAppValue((a) => a.state.profileLoading);
+  const signingOut = useAppValue((a) => a.state.signingOut);
   return (
     <View style={profileStyles.card}>
       <Heading level={1} style={profileStyles.heading}>
@@ -32,7 +35,23 @@ export function ProfileTab() {
           {profileError}
         </Text>
       ) : null}
-      <Button label={texts.signOut} variant="secondary" onPress={() => void app.signOut()} />
+      {profileFailed ? (
+        <Button
+          label={texts.retry}
+          variant="secondary"
+          disabled={profileLoading}
+          busy={profileLoading}
+          onPress={() => void app.loadMobileProfile()}
+        />
+      ) : null}
+      {/* Busy until the logout answer (or its deadline) lets the reset run. */}
+      <Button
+        label={texts.signOut}
+        variant="secondary"
+        disabled={signingOut}
+        busy={signingOut}
+        onPress={() => void app.signOut()}
+      />
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { Locale } from "../core/types";
 import { SUPPORTED_LOCALES } from "../texts/locales";
 import { ACCOUNT_TEXTS } from "../texts/tables";
 import { settle } from "../testing/fakeClock";
 import type { Reply } from "../testing/httpRouter";
 import { api, channel, createSignedInApp, TEST_SITE_URL } from "../testing/testApp";
 import { deviceDisconnectPath, PUBLIC_PAGES, publicPageUrl } from "./profile";
+import { profileListContent } from "./profileValues";
 
 const PROFILE = api("/api/mobile/account/profile");
 const texts = ACCOUNT_TEXTS.en;
@@ -33,12 +35,24 @@ async function openProfile(test: Awaited<ReturnType<typeof profileApp>>) {
 }
 
 describe("public pages", () => {
-  it.each(SUPPORTED_LOCALES.flatMap((locale) => PUBLIC_PAGES.map((page) => ({ locale, page }))))(
-    "$locale/$page",
-    ({ locale, page }) => {
-      expect(publicPageUrl("https://orlo.tv", locale, page)).toBe(`https://orlo.tv/${locale}/${page}`);
-    },
-  );
+  // The legal rows in their order (privacy, terms, contact), for every locale of the app.
+  const LEGAL_ADDRESSES: [Locale, string[]][] = [
+    ["ru", ["https://orlo.tv/ru/privacy", "https://orlo.tv/ru/terms", "https://orlo.tv/ru/contact"]],
+    ["ro", ["https://orlo.tv/ro/privacy", "https://orlo.tv/ro/terms", "https://orlo.tv/ro/contact"]],
+    ["cz", ["https://orlo.tv/cz/privacy", "https://orlo.tv/cz/terms", "https://orlo.tv/cz/contact"]],
+    ["en", ["https://orlo.tv/en/privacy", "https://orlo.tv/en/terms", "https://orlo.tv/en/contact"]],
+    ["de", ["https://orlo.tv/de/privacy", "https://orlo.tv/de/terms", "https://orlo.tv/de/contact"]],
+    ["it", ["https://orlo.tv/it/privacy", "https://orlo.tv/it/terms", "https://orlo.tv/it/contact"]],
+    ["fr", ["https://orlo.tv/fr/privacy", "https://orlo.tv/fr/terms", "https://orlo.tv/fr/contact"]],
+  ];
+
+  it.each(LEGAL_ADDRESSES)("%s", (locale, addresses) => {
+    expect(PUBLIC_PAGES.map((page) => publicPageUrl("https://orlo.tv", locale, page))).toEqual(addresses);
+  });
+
+  it("has addresses for every locale of the app", () => {
+    expect(LEGAL_ADDRESSES.map(([locale]) => locale)).toEqual([...SUPPORTED_LOCALES]);
+  });
 
   it("opens the page of the locale current at the tap, Czech under cz", async () => {
     const { app, platform } = await profileApp();
@@ -138,6 +152,63 @@ describe("loadMobileProfile", () => {
     expect(test.app.state.profileError).toBe(texts.profileUnavailable);
     expect(test.app.state.profileDetails).toBe(held);
     expect(test.app.state.profileLoading).toBe(false);
+  });
+
+  it("a failure without earlier details says both blocks could not be loaded; the retry loads them", async () => {
+    const test = await profileApp();
+    test.http.sequence("GET", PROFILE, [{ status: 503 }, { status: 200, body: PROFILE_BODY, delayMs: 300 }]);
+    await openProfile(test);
+    const { app } = test;
+    const blocks = () => ({
+      addons: profileListContent({
+        itemCount: app.state.profileDetails?.addonPackages.length ?? null,
+        loading: app.state.profileLoading,
+        failed: app.state.profileFailed,
+      }),
+      devices: profileListContent({
+        itemCount: app.state.profileDetails?.devices.length ?? null,
+        loading: app.state.profileLoading,
+        failed: app.state.profileFailed,
+      }),
+    });
+    expect(app.state).toMatchObject({ profileFailed: true, profileError: texts.profileUnavailable });
+    expect(blocks()).toEqual({ addons: "unavailable", devices: "unavailable" });
+
+    const retry = app.loadMobileProfile();
+    await settle();
+    // The retry's button stays (busy) while the blocks show the loading row.
+    expect(app.state).toMatchObject({ profileFailed: true, profileLoading: true, profileError: "" });
+    expect(blocks()).toEqual({ addons: "loading", devices: "loading" });
+    await test.clock.advance(300);
+    await retry;
+    expect(app.state).toMatchObject({ profileFailed: false, profileLoading: false, profileError: "" });
+    expect(blocks()).toEqual({ addons: "items", devices: "items" });
+    expect(test.http.sent("GET", PROFILE)).toHaveLength(2);
+  });
+
+  it("a failure with earlier details keeps them shown and offers the retry", async () => {
+    const test = await profileApp();
+    await openProfile(test);
+    const held = test.app.state.profileDetails;
+    test.http.sequence("GET", PROFILE, [
+      { network: true },
+      { status: 200, body: { ...PROFILE_BODY, devices: [] } },
+    ]);
+    test.app.setActiveTab("home");
+    await settle();
+    await openProfile(test);
+    expect(test.app.state).toMatchObject({ profileFailed: true, profileDetails: held });
+    await test.app.loadMobileProfile();
+    expect(test.app.state.profileFailed).toBe(false);
+    expect(test.app.state.profileDetails?.devices).toEqual([]);
+  });
+
+  it("clears the failure at sign-out", async () => {
+    const test = await profileApp({ status: 500 });
+    await openProfile(test);
+    expect(test.app.state.profileFailed).toBe(true);
+    await test.app.signOut();
+    expect(test.app.state.profileFailed).toBe(false);
   });
 
   it("turns fields of the wrong type into empty lists and no access end", async () => {

@@ -37,15 +37,19 @@ export async function loadMobileProfile(app: MobileApp): Promise<void> {
     // An answer that arrives after sign-out belongs to no one.
     if (generation !== app.sessionGeneration) return;
     if (result.ok && isRecord(result.body)) {
-      app.set({ profileDetails: parseProfileDetails(result.body) });
+      app.set({ profileDetails: parseProfileDetails(result.body), profileFailed: false });
     } else {
-      app.set({ profileError: app.accountTexts.profileUnavailable });
+      profileLoadFailed(app);
     }
   } catch {
-    if (generation === app.sessionGeneration) app.set({ profileError: app.accountTexts.profileUnavailable });
+    if (generation === app.sessionGeneration) profileLoadFailed(app);
   } finally {
     if (generation === app.sessionGeneration) app.set({ profileLoading: false });
   }
+}
+
+function profileLoadFailed(app: MobileApp): void {
+  app.set({ profileError: app.accountTexts.profileUnavailable, profileFailed: true });
 }
 
 /** Disconnects one device; only one disconnection runs at a time. */

@@ -227,13 +227,13 @@ describe("add-on items", () => {
     expect(addonItem(parsed!, names())).toEqual(expected);
   });
 
-  it('looks Czech titles up under "cz" and lower-cases the Czech channel word', () => {
+  it('looks Czech titles up under "cz" and counts the channels in Czech', () => {
     const [parsed] = details({
       addonPackages: [{ titleByLocale: { cs: "Špatně", cz: "Dětský svět" }, channelCount: 9 }],
     }).addonPackages;
     expect(addonItem(parsed!, names("cz"))).toEqual({
       title: "Dětský svět",
-      channels: `9 ${TEXTS.cz.channelCount.toLowerCase()}`,
+      channels: "9 kanálů",
     });
   });
 });

@@ -2,6 +2,8 @@
 // cards. A value the service did not send shows as "—".
 import type { AddonPackage, ConnectedDevice, Locale, ProfileDetails, SessionInfo } from "../core/types";
 import type { AccountTextTable, TextTable } from "../texts/tables";
+import { answeredTrialMinutes } from "../session/trialClock";
+import { channelCountText } from "../texts/counts";
 import { profileDateTime } from "../texts/timeFormat";
 
 export const NO_VALUE = "—";
@@ -39,13 +41,13 @@ function accessText(access: string | undefined, texts: AccountTextTable): string
   }
 }
 
-const notNegative = (value: number | undefined) => Math.max(0, value ?? 0);
-
 export function profileStats(
   session: SessionInfo | null,
   details: ProfileDetails | null,
   catalogSize: number,
   { locale, texts, accountTexts }: ProfileTexts,
+  /** The trial's minutes left now (they count down from the answer); the answer's own by default. */
+  trialMinutes: number = session ? answeredTrialMinutes(session) : 0,
 ): StatBox[] {
   const entitlement = session?.entitlement;
   const streamLimit = entitlement?.streamLimit;
@@ -93,8 +95,9 @@ export function profileStats(
     });
   }
   if (session?.access === "trial_active") {
-    const hours = notNegative(session.timeRemaining?.hours);
-    const minutes = notNegative(session.timeRemaining?.minutes);
+    const left = Math.max(0, Math.floor(trialMinutes));
+    const hours = Math.floor(left / 60);
+    const minutes = left % 60;
     boxes.push({
       id: "trialRemaining",
       label: accountTexts.trialRemaining,
@@ -115,13 +118,11 @@ export interface AddonItem {
   readonly channels?: string;
 }
 
-export function addonItem(addon: AddonPackage, { locale, texts, accountTexts }: ProfileTexts): AddonItem {
+export function addonItem(addon: AddonPackage, { locale, accountTexts }: ProfileTexts): AddonItem {
   const title =
     firstNonEmpty(addon.titleByLocale?.[locale]?.trim(), addon.title?.trim()) ?? accountTexts.addonFallback;
   const count = addon.channelCount;
-  return count !== undefined && count > 0
-    ? { title, channels: `${count} ${texts.channelCount.toLowerCase()}` }
-    : { title };
+  return count !== undefined && count > 0 ? { title, channels: channelCountText(locale, count) } : { title };
 }
 
 export interface DeviceCard {
@@ -140,4 +141,21 @@ export function deviceCard(device: ConnectedDevice, { locale, accountTexts }: Pr
     state: device.platform ? `${device.platform} · ${activity}` : activity,
     lastSeen: `${accountTexts.lastSeen}: ${profileDateTime(locale, device.lastSeenAt)}`,
   };
+}
+
+/** What a list block of the profile (add-ons, devices) shows in place of its items. */
+export type ProfileListContent = "items" | "loading" | "unavailable" | "empty";
+
+/**
+ * Held details are shown, also after a failed reload. Without them, a load in progress shows
+ * the loading row and a failed load says the block could not be loaded: never "none".
+ */
+export function profileListContent(view: {
+  readonly itemCount: number | null;
+  readonly loading: boolean;
+  readonly failed: boolean;
+}): ProfileListContent {
+  if (view.itemCount !== null) return view.itemCount > 0 ? "items" : "empty";
+  if (view.loading) return "loading";
+  return view.failed ? "unavailable" : "empty";
 }

@@ -11,6 +11,7 @@ import { Placeholder } from "../ui/frame/Placeholder";
 import { colors, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { playFromResults, showMoreBrowseResults } from "./browseActions";
+import { browseListContent } from "./browseListContent";
 import { ChannelRowList } from "./ChannelRowList";
 
 export function BrowseList() {
@@ -20,9 +21,11 @@ export function BrowseList() {
   const filtersActive = useDeferredValue(useAppValue((a) => a.derived.browseFiltersActive(a)));
   const results = useDeferredValue(useAppValue((a) => a.derived.browseResults(a)));
   const limit = useDeferredValue(useAppValue((a) => a.state.browseLimit));
+  const catalogSize = useAppValue((a) => a.state.channels.length);
   const page = useMemo(() => results.slice(0, limit), [results, limit]);
 
-  if (loading) {
+  const content = browseListContent({ loading, filtersActive, resultCount: results.length, catalogSize });
+  if (content === "loading") {
     return (
       <View style={styles.busy}>
         <ActivityIndicator color={colors.accent} aria-label={texts.loadingChannels} />
@@ -30,8 +33,8 @@ export function BrowseList() {
       </View>
     );
   }
-  if (!filtersActive) return <Placeholder text={texts.chooseWhatToWatch} />;
-  if (results.length === 0) return <Placeholder text={texts.noChannels} />;
+  if (content === "prompt") return <Placeholder text={texts.chooseWhatToWatch} />;
+  if (content !== "rows") return <Placeholder text={texts[content]} />;
   return (
     <View style={styles.list}>
       <ChannelRowList channels={page} onPlay={(channel) => playFromResults(app, channel)} />

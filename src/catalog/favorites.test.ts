@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MobileApp } from "../core/MobileApp";
 import { settle } from "../testing/fakeClock";
 import type { MemoryStore } from "../testing/memoryPlatform";
-import { api, channel, createSignedInApp } from "../testing/testApp";
+import { api, channel, createSignedInApp, signInAs } from "../testing/testApp";
 import { mobileStateKey } from "./storedIds";
 
 const favoritesKey = (accountId: string) => mobileStateKey("favorites", accountId);
@@ -25,20 +25,6 @@ function holdListReads(store: MemoryStore, accountId?: string) {
     release();
     await settle();
   };
-}
-
-async function signInAs(test: Awaited<ReturnType<typeof createSignedInApp>>, accountId: string) {
-  test.http.on("POST", api("/api/mobile/auth/login"), {
-    status: 200,
-    body: {
-      accessToken: `token-${accountId}`,
-      account: { accountId, email: `${accountId}@orlo.test` },
-      access: "subscription",
-    },
-  });
-  test.app.set({ emailInput: `${accountId}@orlo.test`, passwordInput: "secret" });
-  await test.app.signIn();
-  await settle();
 }
 
 const toggleAll = (app: MobileApp, list: readonly string[]) => list.forEach((id) => app.toggleFavorite(id));

@@ -27,12 +27,15 @@ import { rememberRecent, toggleFavorite, type AccountListsRead } from "../catalo
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { refreshNowNextEpg } from "../guide/rollover";
 import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
+import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
 import { selectChannel } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/sessionEnded";
 import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
+import { chooseAudioLanguage, chooseCaptions, type TrackChoiceRead } from "../playback/rememberedTracks";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";
+import type { TrialClock } from "../session/trialClock";
 import { firstLocale } from "../texts/locales";
 import { navBarOffsetClamped, navBarOffsetFor } from "./navBarDrag";
 import { localeAccountTexts, localeTexts } from "../texts/localeTables";
@@ -54,6 +57,12 @@ export interface PlatformInputs {
    * (the view is held at that); null while no player is fullscreen.
    */
   readonly fullscreenHold: boolean | null;
+  /**
+   * The screen is worked by touch (always on the phones; in a browser, a coarse pointer). Only
+   * then does turning the window sideways take the player to the immersive view: a desktop
+   * window keeps its frame and uses the player's own fullscreen.
+   */
+  readonly touchScreen: boolean;
 }
 
 export class MobileApp {
@@ -64,6 +73,7 @@ export class MobileApp {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
     castMediaClient: null,
     fullscreenHold: null,
+    touchScreen: true,
   };
 
   // Remembered values: kept between operations, never shown, never rebuild the view.
@@ -82,6 +92,8 @@ export class MobileApp {
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
   playerSectionY = 0;
+  /** A scroll to the player that still follows the TV section's layout; null once settled. */
+  playerScroll: PlayerScroll | null = null;
   /**
    * Raised by every sign-out. Loads that wait on the service compare it after their waits, so
    * an answer meant for one account never lands in the next account's session.
@@ -93,6 +105,8 @@ export class MobileApp {
   catalogLoadNumber = 0;
   /** The stored favorites and recents being read for the account, with changes held for it. */
   accountListsRead: AccountListsRead | null = null;
+  /** The stored audio and caption choice being read for the account, with choices held for it. */
+  trackChoiceRead: TrackChoiceRead | null = null;
   /** Account-notice work in a line, so that scheduling runs never interleave. */
   readonly accountNoticeQueue = new NoticeQueue();
   /** The list the playing channel was chosen from; channel up and down move through it. */
@@ -102,6 +116,8 @@ export class MobileApp {
    * that session was confirmed alive. Keeps such a restart to one per ended session.
    */
   sessionRestartAttempt = 0;
+  /** The session answer the trial's countdown runs from, and when it arrived. */
+  trialClock: TrialClock | null = null;
 
   readonly derived: DerivedValues;
   private readonly listeners = new Set<() => void>();
@@ -160,6 +176,12 @@ export class MobileApp {
   setCastMediaClient(castMediaClient: CastMediaClient | null): void {
     if (this.currentInputs.castMediaClient === castMediaClient) return;
     this.currentInputs = { ...this.currentInputs, castMediaClient };
+    this.batcher.schedule();
+  }
+
+  setTouchScreen(touchScreen: boolean): void {
+    if (this.currentInputs.touchScreen === touchScreen) return;
+    this.currentInputs = { ...this.currentInputs, touchScreen };
     this.batcher.schedule();
   }
 
@@ -235,8 +257,8 @@ export class MobileApp {
     if (sessionInfo === null || activeTab !== "tv" || playbackSource === null) return false;
     // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
     // window turns under it); swapping the view then would tear down the player it shows.
-    const { fullscreenHold, window } = this.currentInputs;
-    return fullscreenHold ?? window.width > window.height;
+    const { fullscreenHold, window, touchScreen } = this.currentInputs;
+    return fullscreenHold ?? (touchScreen && window.width > window.height);
   }
 
   // ---- operations ----
@@ -247,7 +269,9 @@ export class MobileApp {
 
   /** The TV tab's section was laid out at this position of the scroll content. */
   recordPlayerSectionY(y: number): void {
+    if (y === this.playerSectionY) return;
     this.playerSectionY = y;
+    playerSectionMoved(this);
   }
 
   /** The drag of the navigation bar was granted. */
@@ -305,6 +329,14 @@ export class MobileApp {
 
   rememberRecent(id: string): void {
     rememberRecent(this, id);
+  }
+
+  chooseAudioLanguage(language: string): void {
+    chooseAudioLanguage(this, language);
+  }
+
+  chooseCaptions(language: string | null): void {
+    chooseCaptions(this, language);
   }
 
   selectChannel(channel: Channel): Promise<void> {

@@ -62,3 +62,27 @@ describe("the view while the player is fullscreen", () => {
     expect(app.landscapeImmersive).toBe(true);
   });
 });
+
+describe("the immersive view and the kind of screen", () => {
+  it.each([
+    { screen: "a touch screen turned sideways", touch: true, window: LANDSCAPE, immersive: true },
+    { screen: "a touch screen upright", touch: true, window: PORTRAIT, immersive: false },
+    { screen: "a desktop window wider than tall", touch: false, window: LANDSCAPE, immersive: false },
+    { screen: "a desktop window taller than wide", touch: false, window: PORTRAIT, immersive: false },
+  ])("$screen: immersive $immersive", async ({ touch, window, immersive }) => {
+    const { app } = await playingOnTv();
+    app.setTouchScreen(touch);
+    app.setWindow(window);
+    expect(app.landscapeImmersive).toBe(immersive);
+  });
+
+  it("a desktop window's fullscreen player keeps the frame under it", async () => {
+    const { app } = await playingOnTv();
+    app.setTouchScreen(false);
+    app.setWindow(LANDSCAPE);
+    app.setPlayerFullscreen(true);
+    expect(app.landscapeImmersive).toBe(false);
+    app.setPlayerFullscreen(false);
+    expect(app.landscapeImmersive).toBe(false);
+  });
+});

@@ -8,6 +8,8 @@ import { setUpIncomingLinks } from "../links/linkSetup";
 import { routePendingDeepLink } from "../links/linkRouting";
 import { forwardToCast } from "../playback/castReaction";
 import { startHeartbeat } from "../playback/heartbeat";
+import { startTrialClock } from "../session/trialClock";
+import { loadTrackChoice } from "../playback/rememberedTracks";
 import { LIST_PAGE_SIZE } from "./constants";
 import type { MobileApp } from "./MobileApp";
 import type { Reaction } from "./reactive";
@@ -52,6 +54,11 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
     run: (app) => loadAccountLists(app),
   },
   {
+    name: "trackChoice",
+    watch: (app) => [app.rawAccountId],
+    run: (app) => loadTrackChoice(app),
+  },
+  {
     name: "reminderSync",
     watch: (app) => [app.state.activeTab, app.rawAccountId],
     run: (app) => {
@@ -93,6 +100,12 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
     run: (app) => {
       if (app.state.activeTab === "profile" && app.state.accessToken !== "") void app.loadMobileProfile();
     },
+  },
+  {
+    // The trial's countdown runs from each session answer; at its end the service is asked again.
+    name: "trialClock",
+    watch: (app) => [app.state.sessionInfo],
+    run: (app) => startTrialClock(app),
   },
   {
     name: "accountNoticeScheduling",

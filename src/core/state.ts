@@ -1,4 +1,5 @@
 // The state cells of MobileApp, in the order in which they are created.
+import { NO_TRACK_CHOICE, type TrackChoice } from "../playback/trackChoice";
 import { LIST_PAGE_SIZE } from "./constants";
 import type {
   Channel,
@@ -33,6 +34,8 @@ export interface AppState {
   readonly browseLimit: number;
   readonly favoriteIds: readonly string[];
   readonly recentIds: readonly string[];
+  /** The account's audio language and captions for the channels it plays next. */
+  readonly trackChoice: TrackChoice;
   readonly epgByChannel: ReadonlyMap<string, EpgNowNext>;
   readonly epgLoading: boolean;
   readonly epgAvailable: boolean;
@@ -52,9 +55,13 @@ export interface AppState {
   readonly profileDetails: ProfileDetails | null;
   readonly profileLoading: boolean;
   readonly profileError: string;
+  /** The last profile load that ended failed; a successful one clears it. */
+  readonly profileFailed: boolean;
   readonly disconnectingDeviceId: string;
   readonly restoringSession: boolean;
   readonly signingIn: boolean;
+  /** A sign-out waits for the logout answer and the reset; its button shows busy. */
+  readonly signingOut: boolean;
   readonly catalogLoading: boolean;
   readonly catalogFailed: boolean;
   readonly restoreAttempt: number;
@@ -88,6 +95,7 @@ export function initialState(locale: Locale): AppState {
     browseLimit: LIST_PAGE_SIZE,
     favoriteIds: [],
     recentIds: [],
+    trackChoice: NO_TRACK_CHOICE,
     epgByChannel: new Map(),
     epgLoading: false,
     epgAvailable: true,
@@ -106,9 +114,11 @@ export function initialState(locale: Locale): AppState {
     profileDetails: null,
     profileLoading: false,
     profileError: "",
+    profileFailed: false,
     disconnectingDeviceId: "",
     restoringSession: true,
     signingIn: false,
+    signingOut: false,
     catalogLoading: false,
     catalogFailed: false,
     restoreAttempt: 0,

@@ -139,6 +139,9 @@ describe("guide results", () => {
     ["a category", "news", ["ro-ro"]],
     ["surrounding blanks are trimmed", "  tagesschau ", ["de"]],
     ["no match", "nothing like it", []],
+    // Missing category, language, country or titles add no text of their own.
+    ["a piece of the word undefined", "fine", []],
+    ["another piece of it", "def", []],
   ])("%s", async (_name, search, expected) => {
     const { app } = await guideOf(catalog, items);
     setGuideSearch(app, search);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
+import type { NotificationResponse } from "../core/platform";
 import { settle } from "../testing/fakeClock";
 import { api, channel, createSignedInApp, createTestApp } from "../testing/testApp";
 
@@ -131,5 +132,64 @@ describe("incoming links", () => {
     await settle();
 
     expect(app.state.pendingDeepLink).toBeNull();
+  });
+});
+
+describe("a waiting target", () => {
+  // Signed out: a link waits for the next sign-in.
+  async function waitingForGuide() {
+    const test = createTestApp();
+    test.app.start();
+    await settle();
+    test.platform.linking.send("varivo://guide");
+    await settle();
+    expect(test.app.state.pendingDeepLink).toEqual({ tab: "guide" });
+    return test;
+  }
+
+  it.each<[string, (test: ReturnType<typeof createTestApp>) => void]>([
+    ["a link of another scheme", ({ platform }) => platform.linking.send("https://orlo.test/guide")],
+    ["a varivo link naming no target", ({ platform }) => platform.linking.send("varivo://settings")],
+    [
+      "a varivo link with a broken escape",
+      ({ platform }) => platform.linking.send("varivo://channel/%E0%A4"),
+    ],
+    ["a tap without a link", ({ platform }) => platform.notifications.tap({ orloReminderKey: "k" })],
+    ["a tap whose link is not a text", ({ platform }) => platform.notifications.tap({ url: 42 })],
+    ["a tap of another scheme", ({ platform }) => platform.notifications.tap({ url: "https://orlo.test" })],
+  ])("is kept when %s arrives", async (_, arrive) => {
+    const test = await waitingForGuide();
+    arrive(test);
+    await settle();
+    expect(test.app.state.pendingDeepLink).toEqual({ tab: "guide" });
+  });
+
+  // At start the launch link and the stored tap are read side by side; the later one is empty.
+  it.each<[string, "tap" | "launch", string, unknown]>([
+    ["the launch link's, when the stored tap after it has no link", "tap", "varivo://guide", {}],
+    ["the launch link's, when the stored tap after it has no data", "tap", "varivo://guide", undefined],
+    [
+      "the stored tap's, when the launch link after it is foreign",
+      "launch",
+      "https://orlo.test",
+      { url: "varivo://guide" },
+    ],
+    ["the stored tap's, when the launch link after it is empty", "launch", "", { url: "varivo://guide" }],
+  ])("%s is kept", async (_, later, launchLink, data) => {
+    const { app, platform } = createTestApp();
+    const launch = deferred<string | null>();
+    platform.linking.launch = later === "launch" ? launch.promise : launchLink;
+    // As a platform might hand it over: the data is not trusted to be there.
+    platform.notifications.stored = { data } as unknown as NotificationResponse;
+    if (later === "tap") platform.notifications.delays.set("lastResponse", 50);
+
+    app.start();
+    await settle();
+    expect(app.state.pendingDeepLink).toEqual({ tab: "guide" });
+    launch.resolve(launchLink);
+    await platform.clock.advance(50);
+    expect(app.state.pendingDeepLink).toEqual({ tab: "guide" });
+    // Looked at, so not offered again at the next start.
+    expect(platform.notifications.stored).toBeNull();
   });
 });

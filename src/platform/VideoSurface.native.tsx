@@ -3,9 +3,84 @@
 // its sound when the app goes to the background; the system's now-playing controls (lock screen,
 // notification shade) show the channel and are the way to stop it there.
 import { useEventListener } from "expo";
-import { useVideoPlayer, VideoView, type VideoSource } from "expo-video";
+import {
+  useVideoPlayer,
+  VideoView,
+  type AudioTrack,
+  type SubtitleTrack,
+  type VideoPlayer,
+  type VideoSource,
+} from "expo-video";
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from "react";
+import type { MediaTrack, PlayerTracks } from "../playback/tracks";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
+
+type NativeTrack = AudioTrack | SubtitleTrack;
+
+/** The same track in two reads of the player: by expo-video's id where it has one (Android). */
+function sameTrack(a: NativeTrack, b: NativeTrack): boolean {
+  if (a.id !== undefined || b.id !== undefined) return a.id === b.id;
+  return a.language === b.language && a.label === b.label && a.name === b.name;
+}
+
+function mediaTracks(list: readonly NativeTrack[]): MediaTrack[] {
+  // The label is the system's name in the device's language; the stream's own name comes first.
+  return list.map((track, index) => ({
+    id: String(index),
+    language: track.language ?? "",
+    name: track.name || track.label || "",
+  }));
+}
+
+function currentId(list: readonly NativeTrack[], current: NativeTrack | null): string | null {
+  if (!current) return null;
+  const index = list.findIndex((track) => sameTrack(track, current));
+  return index < 0 ? null : String(index);
+}
+
+interface WantedTracks {
+  audio?: number;
+  /** null: captions off. */
+  subtitles?: number | null;
+}
+
+/** Plays the audio track at `index` of the player's list; false when there is none. */
+function setAudioTrack(player: VideoPlayer, index: number): boolean {
+  const track = player.availableAudioTracks[index];
+  if (track) player.audioTrack = track;
+  return track !== undefined;
+}
+
+/** Shows the caption track at `index`, or none with null; false when there is no such track. */
+function setSubtitleTrack(player: VideoPlayer, index: number | null): boolean {
+  if (index === null) {
+    player.subtitleTrack = null;
+    return true;
+  }
+  const track = player.availableSubtitleTracks[index];
+  if (track) player.subtitleTrack = track;
+  return track !== undefined;
+}
+
+function applyWanted(player: VideoPlayer, wanted: WantedTracks): void {
+  if (wanted.audio !== undefined) setAudioTrack(player, wanted.audio);
+  if (wanted.subtitles !== undefined) setSubtitleTrack(player, wanted.subtitles);
+}
+
+/** The player's tracks in the card's terms; ids are indexes into expo-video's lists. */
+function tracksOf(player: VideoPlayer): PlayerTracks {
+  const audio = player.availableAudioTracks;
+  const subtitles = player.availableSubtitleTracks;
+  return {
+    audio: mediaTracks(audio),
+    audioId: currentId(audio, player.audioTrack),
+    subtitles: mediaTracks(subtitles),
+    subtitleId: currentId(subtitles, player.subtitleTrack),
+    // expo-video offers no choice of video track: the quality stays the player's own.
+    levels: [],
+    levelId: null,
+  };
+}
 
 /** The card's player code is part of the app bundle on the phone: nothing to fetch ahead. */
 export function preloadVideoPlayer(): void {}
@@ -18,6 +93,7 @@ export function VideoSurface({
   onPlayingChange,
   onFrameHeightChange,
   onAudioLanguageChange,
+  onTracksChange,
   onFullscreenEnter,
   onFullscreenExit,
   onPlaybackFailed,
@@ -44,9 +120,19 @@ export function VideoSurface({
   useEventListener(player, "videoTrackChange", ({ videoTrack }) =>
     onFrameHeightChange(videoTrack?.size.height ?? 0),
   );
-  useEventListener(player, "audioTrackChange", ({ audioTrack }) =>
-    onAudioLanguageChange(audioTrack?.language ?? ""),
-  );
+  useEventListener(player, "audioTrackChange", ({ audioTrack }) => {
+    onAudioLanguageChange(audioTrack?.language ?? "");
+    onTracksChange(tracksOf(player));
+  });
+  useEventListener(player, "availableAudioTracksChange", () => onTracksChange(tracksOf(player)));
+  useEventListener(player, "availableSubtitleTracksChange", () => onTracksChange(tracksOf(player)));
+  useEventListener(player, "subtitleTrackChange", () => onTracksChange(tracksOf(player)));
+  // The same source loaded again after a failure takes the choices made on this card.
+  const wanted = useRef<WantedTracks>({});
+  useEventListener(player, "sourceLoad", () => {
+    applyWanted(player, wanted.current);
+    onTracksChange(tracksOf(player));
+  });
   // The player's error status is final for its item: the card's schedule replaces the source.
   useEventListener(player, "statusChange", ({ status }) => {
     if (status === "error") onPlaybackFailed();
@@ -60,6 +146,7 @@ export function VideoSurface({
     onPlayingChange(player.playing);
     onFrameHeightChange(player.videoTrack?.size.height ?? 0);
     onAudioLanguageChange(player.audioTrack?.language ?? "");
+    onTracksChange(tracksOf(player));
     if (player.status === "error") onPlaybackFailed();
   });
   useEffect(() => {
@@ -87,6 +174,15 @@ export function VideoSurface({
         if (!view.current) throw new Error("video view not mounted");
         await view.current.enterFullscreen();
       },
+      selectAudioTrack: (id) => {
+        if (setAudioTrack(player, Number(id))) wanted.current.audio = Number(id);
+      },
+      selectSubtitleTrack: (id) => {
+        const index = id === null ? null : Number(id);
+        if (setSubtitleTrack(player, index)) wanted.current.subtitles = index;
+      },
+      // Not offered on the phone (no levels are reported).
+      selectLevel: () => undefined,
     }),
     [player, videoSource, onPlaybackFailed],
   );

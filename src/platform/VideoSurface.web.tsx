@@ -11,9 +11,11 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
 } from "react";
-import { View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
+import { NO_TRACKS, type PlayerTracks } from "../playback/tracks";
 import type { NowPlaying, VideoSurfaceProps } from "./videoSurfaceTypes";
 
 type HlsClass = typeof HlsPlayer;
@@ -99,6 +101,89 @@ interface Playback {
   restartLoading(): void;
   /** True while the element is muted only because the browser refused an unmuted start. */
   mutedForAutoplay: boolean;
+  /** Track choices by index into hls.js's lists; kept for a player built anew after a failure. */
+  selectAudio(index: number): void;
+  selectSubtitles(index: number): void;
+  selectLevel(index: number): void;
+  /** While the element itself is fullscreen the browser draws the captions; else the page does. */
+  showNativeCaptions(native: boolean): void;
+}
+
+/** The choices made on this surface, as hls.js numbers them (−1: captions off, automatic level). */
+interface WantedTracks {
+  audio?: number;
+  subtitles?: number;
+  level?: number;
+}
+
+/** What hls.js offers and plays, in the card's terms: ids are the indexes into its lists. */
+function tracksOf(player: HlsPlayer, heldLevel: number): PlayerTracks {
+  return {
+    audio: player.audioTracks.map((track, index) => ({
+      id: String(index),
+      language: track.lang ?? "",
+      name: track.name ?? "",
+    })),
+    audioId: player.audioTrack >= 0 ? String(player.audioTrack) : null,
+    subtitles: player.subtitleTracks.map((track, index) => ({
+      id: String(index),
+      language: track.lang ?? "",
+      name: track.name ?? "",
+    })),
+    subtitleId: player.subtitleTrack >= 0 ? String(player.subtitleTrack) : null,
+    levels: player.levels.map((level, index) => ({
+      id: String(index),
+      height: level.height ?? 0,
+      bitrate: level.bitrate ?? 0,
+    })),
+    levelId: heldLevel >= 0 && heldLevel < player.levels.length ? String(heldLevel) : null,
+  };
+}
+
+/** A cue's text without its markup (voice, italics and the like). */
+function cueText(cue: TextTrackCue): string {
+  const text = (cue as VTTCue).text ?? "";
+  return text.replace(/<[^>]*>/g, "").trim();
+}
+
+/**
+ * The text of the captions on screen now, from the element's text tracks that hls.js fills; the
+ * chosen one is "hidden" (the page draws it), the others disabled.
+ */
+function useCaptionCues(videoRef: { readonly current: HTMLVideoElement | null }): string {
+  const [text, setText] = useState("");
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    const list = video.textTracks;
+    const watched = new Set<TextTrack>();
+    const update = () => {
+      const lines: string[] = [];
+      for (const track of Array.from(list)) {
+        if (!watched.has(track)) {
+          watched.add(track);
+          track.addEventListener("cuechange", update);
+        }
+        if (track.mode === "disabled" || !track.activeCues) continue;
+        for (const cue of Array.from(track.activeCues)) {
+          const line = cueText(cue);
+          if (line !== "") lines.push(line);
+        }
+      }
+      setText(lines.join("\n"));
+    };
+    list.addEventListener("addtrack", update);
+    list.addEventListener("removetrack", update);
+    list.addEventListener("change", update);
+    update();
+    return () => {
+      list.removeEventListener("addtrack", update);
+      list.removeEventListener("removetrack", update);
+      list.removeEventListener("change", update);
+      for (const track of watched) track.removeEventListener("cuechange", update);
+    };
+  }, [videoRef]);
+  return text;
 }
 
 export function VideoSurface({
@@ -109,6 +194,7 @@ export function VideoSurface({
   onPlayingChange,
   onFrameHeightChange,
   onAudioLanguageChange,
+  onTracksChange,
   onFullscreenEnter,
   onFullscreenExit,
   onPlaybackFailed,
@@ -125,6 +211,12 @@ export function VideoSurface({
   const reportPlaying = useEffectEvent(onPlayingChange);
   const reportFrameHeight = useEffectEvent(onFrameHeightChange);
   const reportAudioLanguage = useEffectEvent(onAudioLanguageChange);
+  const reportTracks = useEffectEvent(onTracksChange);
+  const [fullscreen, setFullscreen] = useState(false);
+  const captions = useCaptionCues(videoRef);
+  // Captions grow with the picture: readable in the immersive view, not a third of a small card.
+  const [pictureHeight, setPictureHeight] = useState(0);
+  const captionSize = Math.min(26, Math.max(12, Math.round(pictureHeight / 14)));
   const reportFullscreenEnter = useEffectEvent(onFullscreenEnter);
   const reportFullscreenExit = useEffectEvent(onFullscreenExit);
   const reportFailed = useEffectEvent(onPlaybackFailed);
@@ -142,6 +234,11 @@ export function VideoSurface({
     // Set by a failure that stopped loading; media that was still in flight when it came is
     // no sign of recovery, and must not cancel the retry that loading now waits for.
     let stopped = false;
+    const wanted: WantedTracks = {};
+    let nativeCaptions = false;
+    const report = () => {
+      if (hls && !disposed) reportTracks(tracksOf(hls, wanted.level ?? -1));
+    };
 
     const current: Playback = {
       mutedForAutoplay: false,
@@ -165,6 +262,25 @@ export function VideoSurface({
           void build();
         }
         current.play();
+      },
+      selectAudio: (index) => {
+        wanted.audio = index;
+        if (hls) hls.audioTrack = index;
+        report();
+      },
+      selectSubtitles: (index) => {
+        wanted.subtitles = index;
+        if (hls) hls.subtitleTrack = index;
+        report();
+      },
+      selectLevel: (index) => {
+        wanted.level = index;
+        if (hls) hls.currentLevel = index;
+        report();
+      },
+      showNativeCaptions: (native) => {
+        nativeCaptions = native;
+        if (hls) hls.subtitleDisplay = native;
       },
     };
     playback.current = current;
@@ -232,12 +348,34 @@ export function VideoSurface({
       }
       const player = new Hls(playerConfig(headers));
       hls = player;
-      const reportAudioTrack = () => reportAudioLanguage(player.audioTracks[player.audioTrack]?.lang ?? "");
-      player.on(Hls.Events.LEVEL_SWITCHED, (_event, data) =>
-        reportFrameHeight(player.levels[data.level]?.height ?? 0),
-      );
+      player.subtitleDisplay = nativeCaptions;
+      const reportAudioTrack = () => {
+        reportAudioLanguage(player.audioTracks[player.audioTrack]?.lang ?? "");
+        report();
+      };
+      player.on(Hls.Events.LEVEL_SWITCHED, (_event, data) => {
+        reportFrameHeight(player.levels[data.level]?.height ?? 0);
+        report();
+      });
+      // A player built anew after a failure takes the choices made on the old one.
+      player.on(Hls.Events.MANIFEST_PARSED, () => {
+        if (wanted.level !== undefined && wanted.level < player.levels.length)
+          player.currentLevel = wanted.level;
+        report();
+      });
+      player.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
+        if (wanted.audio !== undefined && wanted.audio < player.audioTracks.length)
+          player.audioTrack = wanted.audio;
+        reportAudioTrack();
+      });
+      player.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => {
+        if (wanted.subtitles !== undefined && wanted.subtitles < player.subtitleTracks.length) {
+          player.subtitleTrack = wanted.subtitles;
+        }
+        report();
+      });
       player.on(Hls.Events.AUDIO_TRACK_SWITCHED, reportAudioTrack);
-      player.on(Hls.Events.AUDIO_TRACKS_UPDATED, reportAudioTrack);
+      player.on(Hls.Events.SUBTITLE_TRACK_SWITCH, report);
       player.on(Hls.Events.FRAG_BUFFERED, () => {
         if (stopped) return;
         mediaErrors = 0;
@@ -254,6 +392,7 @@ export function VideoSurface({
     reportPlaying(false);
     reportFrameHeight(0);
     reportAudioLanguage("");
+    reportTracks(NO_TRACKS);
     void build();
 
     return () => {
@@ -279,6 +418,8 @@ export function VideoSurface({
       const now = document.fullscreenElement !== null && document.fullscreenElement === videoRef.current;
       if (now === fullscreen) return;
       fullscreen = now;
+      setFullscreen(now);
+      playback.current?.showNativeCaptions(now);
       if (now) reportFullscreenEnter();
       else reportFullscreenExit();
     };
@@ -309,12 +450,15 @@ export function VideoSurface({
         if (!videoRef.current) throw new Error("video element not mounted");
         await videoRef.current.requestFullscreen();
       },
+      selectAudioTrack: (id) => playback.current?.selectAudio(Number(id)),
+      selectSubtitleTrack: (id) => playback.current?.selectSubtitles(id === null ? -1 : Number(id)),
+      selectLevel: (id) => playback.current?.selectLevel(id === null ? -1 : Number(id)),
     }),
     [],
   );
 
   return (
-    <View style={style}>
+    <View style={style} onLayout={(event) => setPictureHeight(event.nativeEvent.layout.height)}>
       {createElement("video", {
         ref: videoRef,
         playsInline: true,
@@ -326,9 +470,38 @@ export function VideoSurface({
           display: "block",
         },
       })}
+      {captions !== "" && !fullscreen ? (
+        <View style={styles.captions}>
+          <Text
+            style={[styles.captionText, { fontSize: captionSize, lineHeight: Math.round(captionSize * 1.3) }]}
+          >
+            {captions}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Above the card's control row, which lies over the bottom edge of the picture.
+  captions: {
+    position: "absolute",
+    left: 8,
+    right: 8,
+    bottom: 50,
+    alignItems: "center",
+    pointerEvents: "none",
+  },
+  captionText: {
+    color: "#fff",
+    textAlign: "center",
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: "rgba(0, 0, 0, 0.75)",
+  },
+});
 
 /**
  * The browser's media hub and hardware media keys: the channel and its programme, with play

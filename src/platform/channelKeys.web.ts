@@ -2,13 +2,7 @@
 // up and down from the keyboard: Down or Page Down for the next channel, Up or Page Up for the
 // previous one.
 import { useEffect, useEffectEvent } from "react";
-
-const STEP_BY_KEY: Readonly<Record<string, 1 | -1>> = {
-  ArrowDown: 1,
-  PageDown: 1,
-  ArrowUp: -1,
-  PageUp: -1,
-};
+import { channelStepOfKey } from "../ui/keyActions.web";
 
 /** Calls `onStep` with 1 (next) or −1 (previous) for the channel keys while mounted. */
 export function useChannelKeys(onStep: (step: 1 | -1) => void): void {
@@ -19,7 +13,7 @@ export function useChannelKeys(onStep: (step: 1 | -1) => void): void {
       // Keys typed into a field stay the field's.
       if (target instanceof HTMLElement && (target.isContentEditable || target.tagName === "INPUT")) return;
       if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const direction = STEP_BY_KEY[event.key];
+      const direction = channelStepOfKey(event.key);
       if (direction === undefined) return;
       event.preventDefault();
       step(direction);

@@ -8,6 +8,11 @@ const system = vi.hoisted(() => ({
   last: null as unknown,
   scheduleRequests: [] as unknown[],
   responseListener: null as ((response: unknown) => void) | null,
+  channels: [] as unknown[][],
+  cancelled: [] as string[],
+  cancelFails: false,
+  handler: null as { handleNotification: (notification: unknown) => Promise<unknown> } | null,
+  removed: 0,
 }));
 vi.mock("expo-notifications", () => ({
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
@@ -17,13 +22,31 @@ vi.mock("expo-notifications", () => ({
   requestPermissionsAsync: async () => system.permission,
   getAllScheduledNotificationsAsync: async () => system.scheduled,
   getLastNotificationResponse: () => system.last,
+  clearLastNotificationResponse: () => {
+    system.last = null;
+  },
+  setNotificationChannelAsync: async (...args: unknown[]) => {
+    system.channels.push(args);
+    return null;
+  },
+  cancelScheduledNotificationAsync: async (identifier: string) => {
+    if (system.cancelFails) throw new Error("no such notification");
+    system.cancelled.push(identifier);
+  },
+  setNotificationHandler: (handler: typeof system.handler) => {
+    system.handler = handler;
+  },
   scheduleNotificationAsync: async (request: unknown) => {
     system.scheduleRequests.push(request);
     return "id-1";
   },
   addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
     system.responseListener = listener;
-    return { remove: () => undefined };
+    return {
+      remove: () => {
+        system.removed += 1;
+      },
+    };
   },
 }));
 
@@ -35,6 +58,11 @@ beforeEach(() => {
   system.scheduled = [];
   system.last = null;
   system.scheduleRequests = [];
+  system.channels = [];
+  system.cancelled = [];
+  system.cancelFails = false;
+  system.handler = null;
+  system.removed = 0;
 });
 
 describe("phone notifications", () => {
@@ -77,5 +105,47 @@ describe("phone notifications", () => {
         trigger: { type: "date", date: 1_000, channelId: "epg-reminders" },
       },
     ]);
+  });
+
+  it.each([
+    ["default", 3],
+    ["high", 4],
+  ] as const)("sets up a channel of %s importance under its id and name", async (importance, level) => {
+    await notifications.setChannel({ id: "epg-reminders", name: "Programme reminders", importance });
+    expect(system.channels).toEqual([["epg-reminders", { name: "Programme reminders", importance: level }]]);
+  });
+
+  it("cancels by identifier, and passes a refusal on", async () => {
+    await notifications.cancel("notification-7");
+    expect(system.cancelled).toEqual(["notification-7"]);
+    system.cancelFails = true;
+    await expect(notifications.cancel("notification-8")).rejects.toThrow();
+  });
+
+  it("answers every notification in the foreground with the rule it was given", async () => {
+    const rule = {
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    };
+    notifications.setForegroundPresentation(rule);
+    const answer = await system.handler!.handleNotification(
+      response({ url: "varivo://profile" }).notification,
+    );
+    expect(answer).toEqual(rule);
+  });
+
+  it("clears the last tap, so it is not offered again", async () => {
+    system.last = response({ url: "varivo://guide" });
+    expect(await notifications.lastResponse()).toEqual({ data: { url: "varivo://guide" } });
+    await notifications.clearLastResponse();
+    expect(await notifications.lastResponse()).toBeNull();
+  });
+
+  it("stops passing taps on once the listener was removed", () => {
+    const stop = notifications.onResponse(() => undefined);
+    stop();
+    expect(system.removed).toBe(1);
   });
 });

@@ -4,6 +4,7 @@
 import type { Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import type { PlayerSource } from "../core/types";
+import type { PlayerTracks } from "../playback/tracks";
 
 export type FitMode = "contain" | "cover";
 
@@ -27,6 +28,12 @@ export interface VideoSurfaceHandle {
   startPictureInPicture(): Promise<void>;
   /** Rejects when the system refuses fullscreen. */
   enterFullscreen(): Promise<void>;
+  /** Plays the audio track of that id from the last reported tracks. */
+  selectAudioTrack(id: string): void;
+  /** Shows the caption track of that id; null switches captions off. */
+  selectSubtitleTrack(id: string | null): void;
+  /** Holds the picture to the rendition of that id; null lets the player choose again. */
+  selectLevel(id: string | null): void;
 }
 
 export interface VideoSurfaceProps {
@@ -41,6 +48,8 @@ export interface VideoSurfaceProps {
   readonly onFrameHeightChange: (height: number) => void;
   /** Language of the current audio track; "" while the player reports none. */
   readonly onAudioLanguageChange: (language: string) => void;
+  /** The tracks the player offers and those it plays; at creation and on every change. */
+  readonly onTracksChange: (tracks: PlayerTracks) => void;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
   /** The player stopped on a failure it does not get over by itself; restartLoading is due. */

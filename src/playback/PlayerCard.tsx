@@ -7,16 +7,22 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import { CastButton } from "../platform/CastButton";
+import { useCaptionsKey } from "../platform/captionsKey";
 import { VideoSurface } from "../platform/VideoSurface";
 import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
 import type { TextTable } from "../texts/tables";
+import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
+import { channelStepKeys } from "../ui/keyActions";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
-import { audioText, qualityText } from "./playerInfoTexts";
+import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
+import { StillPictureWatch } from "./stillPicture";
+import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./TrackChoices";
+import { usePlayerTracks } from "./usePlayerTracks";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
@@ -53,6 +59,13 @@ export function PlayerCard({
   const [infoVisible, setInfoVisible] = useState(true);
   const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
   const recovery = useRef<PlayerRecovery | null>(null);
+  const [pausedByUser, setPausedByUser] = useState(false);
+  const [noPicture, setNoPicture] = useState(false);
+  const [stillPicture] = useState(() => new StillPictureWatch(app.platform.clock, setNoPicture));
+  const choices = usePlayerTracks(surface, texts);
+  const [openChoice, setOpenChoice] = useState<TrackKind | null>(null);
+  const { subtitleId, levelId } = choices.tracks;
+  useCaptionsKey(choices.toggleCaptions);
 
   // Retries of this source end with the card, and as soon as the app plays anything else.
   useEffect(() => {
@@ -68,13 +81,19 @@ export function PlayerCard({
   useEffect(() => {
     infoTimer.show();
     return () => infoTimer.end();
-  }, [infoTimer, source, frameHeight, audioLanguage]);
+  }, [infoTimer, source, frameHeight, audioLanguage, subtitleId, levelId]);
 
   // While the receiver plays the channel the phone stays quiet; the end of casting resumes it.
   useEffect(() => {
     if (casting) surface.current?.pause();
     else surface.current?.play();
   }, [casting]);
+
+  // No moving picture for a while, though nothing asked it to stop: the card says so.
+  useEffect(() => {
+    stillPicture.update(!casting && !pausedByUser, playing);
+  }, [stillPicture, casting, pausedByUser, playing]);
+  useEffect(() => () => stillPicture.end(), [stillPicture]);
 
   // A card that goes while its player is fullscreen (its source ended) ends the view's hold.
   useEffect(() => () => app.setPlayerFullscreen(false), [app]);
@@ -84,12 +103,20 @@ export function PlayerCard({
   const gesture = () => surface.current?.userGesture();
   const play = () => {
     gesture();
+    setPausedByUser(false);
     // While the stream is being recovered, Play does not wait for the next retry.
     if (!recovery.current?.retryNow()) surface.current?.play();
   };
   const pause = () => {
     gesture();
+    setPausedByUser(true);
     surface.current?.pause();
+  };
+  const retryPicture = () => {
+    gesture();
+    setPausedByUser(false);
+    if (!recovery.current?.retryNow()) surface.current?.restartLoading();
+    stillPicture.retried();
   };
   const togglePlaying = () => (playing ? pause() : play());
   const toggleFit = () => {
@@ -108,11 +135,21 @@ export function PlayerCard({
     );
   };
 
+  const heldLevel = choices.tracks.levels.find((level) => level.id === levelId);
+  const quality = heldLevel ? heldQualityText(texts, heldLevel.height) : qualityText(texts, frameHeight);
+  const captionsLanguage = choices.tracks.subtitles.find((track) => track.id === subtitleId)?.language ?? "";
+  const hasTrackChoices = choices.audio.length + choices.captions.length + choices.quality.length > 0;
+
   const playLabel = playing ? texts.pause : texts.play;
   const fitLabel = fitMode === "contain" ? texts.fill : texts.fit;
 
   return (
-    <View style={immersive ? styles.immersiveCard : styles.card}>
+    <View
+      style={immersive ? styles.immersiveCard : styles.card}
+      // In a desktop window the channel keys work while focus is in the card (the immersive
+      // view takes them from the whole page).
+      {...(immersive ? {} : channelStepKeys((step) => app.zapChannel(step)))}
+    >
       <View style={immersive ? styles.immersivePicture : styles.picture}>
         <VideoSurface
           ref={surface}
@@ -123,6 +160,7 @@ export function PlayerCard({
           onPlayingChange={setPlaying}
           onFrameHeightChange={setFrameHeight}
           onAudioLanguageChange={setAudioLanguage}
+          onTracksChange={choices.onTracksChange}
           onFullscreenEnter={() => {
             app.setPlayerFullscreen(true);
             fullscreenEntered(systemBars);
@@ -138,9 +176,18 @@ export function PlayerCard({
           onRemotePause={pause}
         />
         {infoVisible ? (
-          <View style={styles.chips}>
-            <Text style={styles.chip}>{qualityText(texts, frameHeight)}</Text>
+          <View style={[styles.chips, hasTrackChoices && styles.chipsBesideChoices]}>
+            <Text style={styles.chip}>{quality}</Text>
             <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
+            {subtitleId !== null ? (
+              <Text style={styles.chip}>{captionsText(texts, captionsLanguage, choices.captionsLabel)}</Text>
+            ) : null}
+          </View>
+        ) : null}
+        {noPicture ? (
+          <View style={styles.notice} accessibilityRole="alert">
+            <Text style={styles.noticeText}>{texts.noPicture}</Text>
+            <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
           </View>
         ) : null}
         <View style={styles.controls}>
@@ -156,6 +203,13 @@ export function PlayerCard({
           <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
           <Control label={texts.fullscreen} icon="fullscreen" onPress={requestFullscreen} />
         </View>
+        <TrackChoices
+          choices={choices}
+          texts={texts}
+          open={openChoice}
+          onOpen={setOpenChoice}
+          gesture={gesture}
+        />
       </View>
       {immersive ? null : (
         <View style={styles.caption}>
@@ -223,6 +277,7 @@ const styles = StyleSheet.create({
     // The chips only inform: taps go through to the picture.
     pointerEvents: "none",
   },
+  chipsBesideChoices: { right: spacing.sm + TRACK_CONTROLS_WIDTH },
   chip: {
     color: colors.text,
     fontSize: type.caption,
@@ -233,6 +288,20 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(11, 15, 23, 0.72)",
     overflow: "hidden",
   },
+  // Along the top edge, clear of the control row even on the narrowest card.
+  notice: {
+    position: "absolute",
+    top: spacing.sm,
+    left: spacing.sm,
+    right: spacing.sm,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: "rgba(11, 15, 23, 0.82)",
+  },
+  noticeText: { flex: 1, color: colors.text, fontSize: type.label, fontWeight: "600" },
   controls: {
     position: "absolute",
     left: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TEXTS } from "../texts/tables";
-import { audioText, qualityText } from "./playerInfoTexts";
+import { audioText, captionsText, heldQualityText, numberedTrack, qualityText } from "./playerInfoTexts";
 
 describe("qualityText", () => {
   it.each([
@@ -30,4 +30,30 @@ describe("audioText", () => {
     const texts = { ...TEXTS.en, audioAuto: "Auto audio: auto" };
     expect(audioText(texts, "fr")).toBe("Auto audio: FR");
   });
+});
+
+describe("heldQualityText", () => {
+  it.each([
+    ["en", 480, "Quality: 480p"],
+    ["de", 240, "Qualität: 240p"],
+    ["fr", 720, "Qualité\u00a0: 720p"],
+  ] as const)("%s held to %d reads %s", (locale, height, expected) => {
+    expect(heldQualityText(TEXTS[locale], height)).toBe(expected);
+  });
+});
+
+describe("captionsText", () => {
+  it.each([
+    ["en", "de", "Deutsch", "Captions: DE"],
+    ["cz", "en", "English", "Titulky: EN"],
+    // A track without a language is named by its label.
+    ["en", "", "Captions 2", "Captions: Captions 2"],
+  ] as const)("%s with %j (%s) reads %s", (locale, language, label, expected) => {
+    expect(captionsText(TEXTS[locale], language, label)).toBe(expected);
+  });
+});
+
+it("numbers a track in every locale's own words", () => {
+  expect(numberedTrack(TEXTS.ru.audioTrackNumber, 2)).toBe("Звук 2");
+  expect(numberedTrack(TEXTS.de.captionsTrackNumber, 3)).toBe("Untertitel 3");
 });

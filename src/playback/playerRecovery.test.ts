@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../testing/fakeClock";
-import { channel, createSignedInApp } from "../testing/testApp";
+import type { MobileApp } from "../core/MobileApp";
+import { FakeClock, settle } from "../testing/fakeClock";
+import { api, channel, createSignedInApp } from "../testing/testApp";
 import { createPlayerRecovery, PlayerRecovery } from "./playerRecovery";
 
 /** A schedule whose player fails again at every retry, recording when it was retried. */
@@ -139,6 +140,43 @@ describe("a retry schedule bound to the played source", () => {
     expect(retries).toEqual([]);
   });
 
+  it.each<[string, (test: Awaited<ReturnType<typeof playingA>>) => Promise<void>]>([
+    [
+      "a search keystroke",
+      async ({ app }) => {
+        app.set({ browseSearch: "n" });
+        app.flush();
+      },
+    ],
+    ["a tab switch", async ({ app }) => app.setActiveTab("guide")],
+    [
+      "a now/next load",
+      async ({ app, http, token }) => {
+        http.on("GET", api("/api/mobile/account/epg/now-next"), {
+          status: 200,
+          body: {
+            items: [{ channelId: "a", now: { title: "Morning news", startAt: "2026-12-23T11:30:00Z" } }],
+          },
+        });
+        await app.loadNowNextEpg(token);
+      },
+    ],
+  ])("keeps its schedule through %s during the outage", async (_, change) => {
+    const test = await playingA();
+    const { app, clock, recovery, retries } = test;
+    const start = clock.now();
+    recovery.failed();
+    const before = app.getVersion();
+    await change(test);
+    await settle();
+    expect(app.getVersion()).toBeGreaterThan(before);
+    expect(recovery.pending).toBe(true);
+    await clock.advance(1000);
+    recovery.failed();
+    await clock.advance(2000);
+    expect(retries.map((at) => at - start)).toEqual([1000, 3000]);
+  });
+
   it("keeps retrying while its source plays", async () => {
     const { clock, recovery, retries } = await playingA();
     const start = clock.now();
@@ -147,5 +185,40 @@ describe("a retry schedule bound to the played source", () => {
     recovery.failed();
     await clock.advance(2000);
     expect(retries.map((at) => at - start)).toEqual([1000, 3000]);
+  });
+});
+
+describe("the app subscriptions of the cards' schedules", () => {
+  /** Counts the subscriptions to the app that are still open. */
+  function openSubscriptions(app: MobileApp): () => number {
+    const open = new Set<() => void>();
+    const subscribe = app.subscribe;
+    app.subscribe = (listener) => {
+      const unsubscribe = subscribe(listener);
+      open.add(listener);
+      return () => {
+        open.delete(listener);
+        unsubscribe();
+      };
+    };
+    return () => open.size;
+  }
+
+  it("leave one behind after 50 zaps, that of the playing card, and none once it ended", async () => {
+    const channels = Array.from({ length: 5 }, (_, index) => channel(`c${index}`));
+    const { app } = await createSignedInApp({ channels });
+    const subscriptions = openSubscriptions(app);
+    let card: PlayerRecovery | null = null;
+    for (let zap = 0; zap < 50; zap += 1) {
+      await app.selectChannel(channels[zap % channels.length]!);
+      // As the tab does for a new source: a new card starts its schedule, the old one goes.
+      const next = createPlayerRecovery(app, app.state.playbackSource!.key, () => undefined);
+      next.failed();
+      card?.end();
+      card = next;
+    }
+    expect(subscriptions()).toBe(1);
+    card!.end();
+    expect(subscriptions()).toBe(0);
   });
 });

@@ -91,6 +91,50 @@ describe("selecting a direct channel", () => {
     expect(app.state.playbackSource?.castUrl).toBe(ETNO.playbackUrl);
   });
 
+  it("follows the section when a banner above it goes with the selection and the layout comes late", async () => {
+    const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
+    const scrolls: number[] = [];
+    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
+    // The banner of an earlier failure stood above the section.
+    app.recordPlayerSectionY(340);
+    app.set({ errorMessage: "earlier failure" });
+
+    await app.selectChannel(ETNO);
+    await clock.frame();
+    expect(scrolls).toEqual([330]);
+    // The banner's removal is laid out after the frame that scrolled: the scroll moves along.
+    app.recordPlayerSectionY(260);
+    expect(scrolls).toEqual([330, 250]);
+    // Once settled, the user's own page is left alone.
+    await clock.frame();
+    await clock.frame();
+    await clock.frame();
+    app.recordPlayerSectionY(300);
+    expect(scrolls).toEqual([330, 250]);
+  });
+
+  it("a layout that lands before the frame needs no second scroll", async () => {
+    const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
+    const scrolls: number[] = [];
+    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
+    app.recordPlayerSectionY(340);
+    await app.selectChannel(ETNO);
+    app.recordPlayerSectionY(260);
+    await clock.frame();
+    expect(scrolls).toEqual([250]);
+  });
+
+  it("brings the banner into view when a channel cannot be opened", async () => {
+    const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
+    const scrolls: number[] = [];
+    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
+    app.recordPlayerSectionY(340);
+    await app.selectChannel({ id: "no-url", name: "No address" });
+    expect(app.state.errorMessage).toBe(app.texts.unsafePlayback);
+    await clock.frame();
+    expect(scrolls).toEqual([0]);
+  });
+
   it("shows the view without a player before the next source arrives", async () => {
     const { app } = await createPlaybackApp({ channels: [ETNO, OTHER_DIRECT] });
     await app.selectChannel(ETNO);

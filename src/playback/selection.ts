@@ -17,10 +17,8 @@ import {
   type SharedHlsFailure,
   type SharedHlsOpenProgress,
 } from "./sharedHls";
+import { scrollToErrorBanner, scrollToPlayer } from "./pageScroll";
 import { isMobileSharedHlsChannelId } from "./sharedHlsChannels";
-
-/** The TV section's heading lands this far below the top of the visible area. */
-const PLAYER_SCROLL_MARGIN = 10;
 
 type NegotiationOutcome = "playing" | "withdrawn" | SharedHlsFailure;
 
@@ -32,22 +30,14 @@ export function directPlaybackSource(channel: Channel, playbackUrl: string): Pla
   };
 }
 
-function scrollToPlayerAtNextFrame(app: MobileApp): void {
-  app.platform.clock.nextFrame(() => {
-    try {
-      app.scrollContainer?.scrollTo(Math.max(0, app.playerSectionY - PLAYER_SCROLL_MARGIN));
-    } catch {
-      // A scroll container that is going away cannot be scrolled; playback is unaffected.
-    }
-  });
-}
-
 /** Starts playback of a channel. Callers do not wait for it; it never rejects. */
 export async function selectChannel(app: MobileApp, channel: Channel): Promise<void> {
   const playbackUrl = channel.playbackUrl;
   if (!playbackUrl) {
     // Refused before it counts as a selection: whatever plays or is starting goes on.
     app.set({ errorMessage: app.texts.unsafePlayback });
+    // The banner stands at the top of the page, far above the row that was tapped.
+    scrollToErrorBanner(app);
     return;
   }
 
@@ -61,7 +51,7 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
   await closeMobileSharedHlsPlayback(app.platform, previous);
   if (!isCurrent()) return;
 
-  scrollToPlayerAtNextFrame(app);
+  scrollToPlayer(app);
 
   if (!isMobileSharedHlsChannelId(channel.id)) {
     app.set({ playbackStarting: false, playbackSource: directPlaybackSource(channel, playbackUrl) });

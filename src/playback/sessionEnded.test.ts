@@ -13,6 +13,7 @@ import {
 } from "../testing/fakeStreamServer";
 
 const TVR = sharedChannel("romania-ro-tvr-1", "tvr1");
+const TVP = sharedChannel("poland-pl-tvp-1", "tvp1");
 const SESSION_PATH = sessionUrlOf("tvr1").split("?")[0]!;
 const PERIOD = 15_000;
 
@@ -22,7 +23,7 @@ afterEach(() => {
 
 /** TVR playing; its heartbeats are answered by `heartbeat` in order (the last repeats). */
 async function playingTvr(heartbeat: Reply[], session: Reply[] = [readyAnswer("tvr1")]) {
-  const test = await createPlaybackApp({ channels: [TVR, channel("direct")] });
+  const test = await createPlaybackApp({ channels: [TVR, TVP, channel("direct")] });
   serveStream(test.http, "tvr1", { session });
   test.http.sequence("PATCH", new RegExp(`^${SESSION_PATH.replace(/[.?]/g, "\\$&")}`), heartbeat);
   await test.app.selectChannel(TVR);
@@ -127,5 +128,40 @@ describe("a shared session that the stream server has ended", () => {
     await clock.advance(3000);
     expect(opens()).toHaveLength(1);
     expect(app.state.playbackSource?.key.startsWith("direct:")).toBe(true);
+  });
+
+  it("a late end of the old shared channel leaves the next shared channel alone", async () => {
+    const { app, http, clock } = await playingTvr([{ status: 410, delayMs: 2000 }]);
+    serveStream(http, "tvp1");
+    await clock.advance(PERIOD);
+    // The heartbeat of TVR is still unanswered when the user zaps to TVP.
+    await app.selectChannel(TVP);
+    const tvp = app.state.playbackSource;
+    expect(tvp?.sharedHls).toBeDefined();
+    await clock.advance(3000);
+
+    expect(http.sent("PATCH", "/tvr1/")).toHaveLength(1);
+    expect(http.sent("POST", "/tvp1/shared-hls/session")).toHaveLength(1);
+    expect(http.sent("DELETE", "/tvp1/")).toEqual([]);
+    expect(app.state.playbackSource).toBe(tvp);
+    expect(app.state.selectedChannel?.id).toBe(TVP.id);
+  });
+
+  it("a late confirmation of the old shared channel does not let the next one restart twice", async () => {
+    const { app, http, clock } = await playingTvr([{ status: 200, delayMs: 2000 }]);
+    serveStream(http, "tvp1");
+    await clock.advance(PERIOD);
+    await app.selectChannel(TVP);
+    // TVP's playlist is gone at once: its one restart runs.
+    app.sharedSessionEnded(app.state.playbackSource!.key);
+    await settle();
+    const restarted = app.state.playbackSource!;
+    expect(http.sent("POST", "/tvp1/shared-hls/session")).toHaveLength(2);
+
+    await clock.advance(3000); // TVR's heartbeat is answered 200 now
+    app.sharedSessionEnded(restarted.key);
+    await settle();
+    expect(http.sent("POST", "/tvp1/shared-hls/session")).toHaveLength(2);
+    expect(app.state.playbackSource).toBe(restarted);
   });
 });

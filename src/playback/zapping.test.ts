@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { playFromResults, playOnTvTab } from "../catalog/browseActions";
 import { settle } from "../testing/fakeClock";
 import { channel, createSignedInApp } from "../testing/testApp";
+import { zapTarget } from "./zapping";
 
 const NEWS = ["n1", "n2", "n3", "n4"].map((id) => channel(id, { name: `News ${id}`, category: "News" }));
 const SPORT = channel("s1", { name: "Sport one", category: "Sport" });
@@ -88,5 +89,30 @@ describe("channel up and down", () => {
     await test.app.selectChannel(NEWS[0]!);
     await zap(test.app, 1);
     expect(playing(test)).toBe("n1");
+  });
+
+  const DARK = channel("dark", { playbackUrl: undefined });
+  const [N1, N2, N3] = NEWS;
+
+  it.each<[string, (typeof NEWS)[number][], 1 | -1, string | null]>([
+    ["next passes the dark channel", [N1!, DARK, N2!, N3!], 1, "n2"],
+    ["previous wraps to the last", [N1!, DARK, N2!, N3!], -1, "n3"],
+    ["next with nothing else playable", [N1!, DARK], 1, null],
+    ["previous with nothing else playable", [N1!, DARK], -1, null],
+    ["next in a list that holds the channel twice", [N1!, N2!, N1!], 1, "n2"],
+    ["previous in a list that holds the channel twice", [N1!, N2!, N1!], -1, "n2"],
+    ["a list of the channel twice and nothing else", [N1!, N1!], 1, null],
+    ["a list that does not hold it", [N2!, N3!], 1, null],
+  ])("from n1, %s", async (_, list, step, expected) => {
+    const test = await app([...NEWS, DARK]);
+    test.app.rememberZapList(list);
+    await test.app.selectChannel(N1!);
+    expect(zapTarget(test.app, step)?.id ?? null).toBe(expected);
+  });
+
+  it("has no neighbour while nothing is selected", async () => {
+    const test = await app();
+    test.app.rememberZapList(NEWS);
+    expect(zapTarget(test.app, 1)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { AppState } from "../core/state";
 import type { PlaybackSource } from "../core/types";
+import { NO_TRACK_CHOICE } from "../playback/trackChoice";
 import { settle } from "../testing/fakeClock";
 import type { Reply } from "../testing/httpRouter";
 import { api, channel, createSignedInApp, createTestApp } from "../testing/testApp";
@@ -44,6 +45,7 @@ const SIGN_OUT_COLUMN = {
   browseLimit: STAYS,
   favoriteIds: [],
   recentIds: [],
+  trackChoice: NO_TRACK_CHOICE,
   epgByChannel: new Map(),
   epgLoading: false,
   epgAvailable: true,
@@ -62,9 +64,11 @@ const SIGN_OUT_COLUMN = {
   profileDetails: null,
   profileLoading: false,
   profileError: "",
+  profileFailed: false,
   disconnectingDeviceId: "",
   restoringSession: STAYS,
   signingIn: false,
+  signingOut: false,
   catalogLoading: false,
   catalogFailed: false,
   restoreAttempt: STAYS,
@@ -116,6 +120,7 @@ async function everyCellChanged() {
     browseLimit: 180,
     favoriteIds: ["a"],
     recentIds: ["b", "a"],
+    trackChoice: { audio: "de", captions: "off" },
     epgByChannel: new Map([["a", { channelId: "a", now: { title: "News" } }]]),
     epgLoading: true,
     epgAvailable: false,
@@ -132,8 +137,10 @@ async function everyCellChanged() {
     profileDetails: { addonPackages: [], devices: [] },
     profileLoading: true,
     profileError: "Profile failed",
+    profileFailed: true,
     disconnectingDeviceId: "device-1",
     signingIn: true,
+    signingOut: true,
     catalogLoading: true,
     catalogFailed: true,
     restoreFailed: true,
@@ -273,6 +280,20 @@ describe("signOut", () => {
       `delete ${SESSION_STORAGE_KEY}, attempt 1, starting false, session true`,
     ]);
     expect(app.state.sessionInfo).toBeNull();
+  });
+
+  it("is busy from the tap until the logout answer has let the reset run, also when it never comes", async () => {
+    const { app, http, clock } = await signedIn();
+    http.on("POST", LOGOUT, { status: 204, delayMs: 60000 });
+    const done = app.signOut();
+    await settle();
+    expect(app.state).toMatchObject({ signingOut: true, sessionInfo: expect.anything() });
+    await clock.advance(4900);
+    expect(app.state.signingOut).toBe(true);
+    // The logout gives up at its deadline; the reset runs and the busy state ends with it.
+    await clock.advance(200);
+    await done;
+    expect(app.state).toMatchObject({ signingOut: false, sessionInfo: null });
   });
 
   it("does not cancel notices without an account id", async () => {

@@ -16,10 +16,12 @@ async function storedToken(app: MobileApp): Promise<string> {
 export async function signOut(app: MobileApp): Promise<void> {
   if (app.signOutRunning) return;
   app.signOutRunning = true;
+  app.set({ signingOut: true });
   try {
     await endSession(app);
   } finally {
     app.signOutRunning = false;
+    app.set({ signingOut: false });
   }
 }
 
@@ -91,6 +93,7 @@ async function endSession(app: MobileApp): Promise<void> {
       "profileDetails",
       "profileLoading",
       "profileError",
+      "profileFailed",
       "disconnectingDeviceId",
       "catalogFailed",
       "restoreFailed",

@@ -56,6 +56,21 @@ export async function createSignedInApp(options: SignedInOptions = {}) {
   return { ...test, token };
 }
 
+/** Signs in through the form as another account, as a second user of the same phone does. */
+export async function signInAs(test: ReturnType<typeof createTestApp>, accountId: string): Promise<void> {
+  test.http.on("POST", api("/api/mobile/auth/login"), {
+    status: 200,
+    body: {
+      accessToken: `token-${accountId}`,
+      account: { accountId, email: `${accountId}@orlo.test` },
+      access: "subscription",
+    },
+  });
+  test.app.set({ emailInput: `${accountId}@orlo.test`, passwordInput: "secret" });
+  await test.app.signIn();
+  await settle();
+}
+
 export function channel(id: string, extra: Partial<Channel> = {}): Channel {
   return { id, name: `Channel ${id}`, playbackUrl: `https://cdn.orlo.test/live/${id}.m3u8`, ...extra };
 }

@@ -7,12 +7,12 @@ const tables = [
   {
     name: "TextTable",
     byLocale: TEXTS as Readonly<Record<Locale, Readonly<Record<string, string>>>>,
-    size: 91,
+    size: 101,
   },
   {
     name: "AccountTextTable",
     byLocale: ACCOUNT_TEXTS as Readonly<Record<Locale, Readonly<Record<string, string>>>>,
-    size: 41,
+    size: 43,
   },
 ];
 

@@ -3,7 +3,17 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 
 export type IconName =
-  "play-arrow" | "pause" | "fullscreen" | "picture-in-picture-alt" | "star" | "star-border" | "open-in-new";
+  | "play-arrow"
+  | "pause"
+  | "fullscreen"
+  | "picture-in-picture-alt"
+  | "star"
+  | "star-border"
+  | "open-in-new"
+  | "audiotrack"
+  | "closed-caption"
+  | "closed-caption-off"
+  | "high-quality";
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return <MaterialIcons name={name} size={size} color={color} aria-hidden />;

@@ -11,3 +11,8 @@ export function spaceKeyPress(_onPress: () => void): object {
 export function adjustKeys(_actions: AdjustActions): object {
   return {};
 }
+
+/** On the phones channel up and down are the immersive view's swipe. */
+export function channelStepKeys(_onStep: (step: 1 | -1) => void): object {
+  return {};
+}

@@ -50,3 +50,35 @@ export function adjustKeys(actions: AdjustActions): {
     },
   };
 }
+
+const CHANNEL_STEP_BY_KEY: Readonly<Record<string, 1 | -1>> = {
+  ArrowDown: 1,
+  PageDown: 1,
+  ArrowUp: -1,
+  PageUp: -1,
+};
+
+/** The channel step of a key: 1 (next) for Down and Page Down, −1 for Up and Page Up. */
+export function channelStepOfKey(key: string): 1 | -1 | undefined {
+  return CHANNEL_STEP_BY_KEY[key];
+}
+
+/**
+ * Channel up and down while focus is inside a view (the player card in a desktop window): Down
+ * or Page Down for the next channel, Up or Page Up for the previous one.
+ */
+export function channelStepKeys(onStep: (step: 1 | -1) => void): {
+  onKeyDown: (
+    event: KeyEvent & { readonly altKey?: boolean; readonly ctrlKey?: boolean; readonly metaKey?: boolean },
+  ) => void;
+} {
+  return {
+    onKeyDown: (event) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const step = channelStepOfKey(event.key);
+      if (step === undefined) return;
+      event.preventDefault();
+      onStep(step);
+    },
+  };
+}

@@ -22,6 +22,8 @@ export const cz: AccountTextTable = Object.freeze({
   disconnecting: "Odpojování…",
   profileLoading: "Načítání údajů profilu…",
   profileUnavailable: "Údaje profilu jsou dočasně nedostupné. Zkuste to prosím později.",
+  addonsUnavailable: "Doplňkové balíčky se nepodařilo načíst.",
+  devicesUnavailable: "Připojená zařízení se nepodařilo načíst.",
   disconnectFailed: "Zařízení se nepodařilo odpojit. Zkuste to prosím znovu.",
   accountNotifications: "Oznámení o předplatném",
   accountNotificationsDescription: "Upozornit před koncem CIRCLE trialu nebo placeného přístupu.",

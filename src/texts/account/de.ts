@@ -23,6 +23,8 @@ export const de: AccountTextTable = Object.freeze({
   profileLoading: "Profildaten werden geladen…",
   profileUnavailable:
     "Die Profildaten sind vorübergehend nicht verfügbar. Bitte versuchen Sie es später erneut.",
+  addonsUnavailable: "Die Zusatzpakete konnten nicht geladen werden.",
+  devicesUnavailable: "Die verbundenen Geräte konnten nicht geladen werden.",
   disconnectFailed: "Das Gerät konnte nicht getrennt werden. Bitte versuchen Sie es erneut.",
   accountNotifications: "Abo-Benachrichtigungen",
   accountNotificationsDescription:

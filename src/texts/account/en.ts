@@ -21,6 +21,8 @@ export const en = Object.freeze({
   disconnecting: "Disconnecting…",
   profileLoading: "Loading profile details…",
   profileUnavailable: "Profile details are temporarily unavailable. Please try again later.",
+  addonsUnavailable: "Additional packages could not be loaded.",
+  devicesUnavailable: "Connected devices could not be loaded.",
   disconnectFailed: "The device could not be disconnected. Please try again.",
   accountNotifications: "Subscription notifications",
   accountNotificationsDescription: "Get a warning before your CIRCLE trial or paid access ends.",

@@ -23,6 +23,8 @@ export const fr: AccountTextTable = Object.freeze({
   profileLoading: "Chargement des détails du profil…",
   profileUnavailable:
     "Les détails du profil sont temporairement indisponibles. Veuillez réessayer plus tard.",
+  addonsUnavailable: "Les bouquets supplémentaires n’ont pas pu être chargés.",
+  devicesUnavailable: "Les appareils connectés n’ont pas pu être chargés.",
   disconnectFailed: "L’appareil n’a pas pu être déconnecté. Veuillez réessayer.",
   accountNotifications: "Notifications d’abonnement",
   accountNotificationsDescription: "Être averti avant la fin de l’essai CIRCLE ou de l’accès payant.",

@@ -22,6 +22,8 @@ export const it: AccountTextTable = Object.freeze({
   disconnecting: "Disconnessione in corso…",
   profileLoading: "Caricamento dei dettagli del profilo…",
   profileUnavailable: "I dettagli del profilo non sono temporaneamente disponibili. Riprova più tardi.",
+  addonsUnavailable: "Non è stato possibile caricare i pacchetti aggiuntivi.",
+  devicesUnavailable: "Non è stato possibile caricare i dispositivi connessi.",
   disconnectFailed: "Non è stato possibile disconnettere il dispositivo. Riprova.",
   accountNotifications: "Notifiche dell’abbonamento",
   accountNotificationsDescription:

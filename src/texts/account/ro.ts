@@ -22,6 +22,8 @@ export const ro: AccountTextTable = Object.freeze({
   disconnecting: "Se deconectează…",
   profileLoading: "Se încarcă detaliile profilului…",
   profileUnavailable: "Detaliile profilului sunt temporar indisponibile. Încearcă din nou mai târziu.",
+  addonsUnavailable: "Pachetele suplimentare nu au putut fi încărcate.",
+  devicesUnavailable: "Dispozitivele conectate nu au putut fi încărcate.",
   disconnectFailed: "Dispozitivul nu a putut fi deconectat. Încearcă din nou.",
   accountNotifications: "Notificări despre abonament",
   accountNotificationsDescription:

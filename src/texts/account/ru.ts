@@ -22,6 +22,8 @@ export const ru: AccountTextTable = Object.freeze({
   disconnecting: "Отключение…",
   profileLoading: "Загрузка данных профиля…",
   profileUnavailable: "Данные профиля временно недоступны. Попробуйте позже.",
+  addonsUnavailable: "Не удалось загрузить дополнительные пакеты.",
+  devicesUnavailable: "Не удалось загрузить подключённые устройства.",
   disconnectFailed: "Не удалось отключить устройство. Попробуйте ещё раз.",
   accountNotifications: "Уведомления о подписке",
   accountNotificationsDescription: "Предупреждать об окончании CIRCLE trial или оплаченного доступа.",

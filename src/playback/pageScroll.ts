@@ -1,0 +1,60 @@
+// Scrolls that bring feedback to where the user looks: the player after a channel is chosen, and
+// the error banner at the top of the page when a chosen channel cannot be opened.
+import type { MobileApp } from "../core/MobileApp";
+
+/** The TV section's heading lands this far below the top of the visible area. */
+const PLAYER_SCROLL_MARGIN = 10;
+
+/**
+ * Frames after the scroll in which a new position of the TV section (a banner above it that
+ * went with the selection, laid out only now) moves the scroll along with it.
+ */
+const SETTLE_FRAMES = 3;
+
+/** The scroll to the player still following the layout; none once it has settled. */
+export interface PlayerScroll {
+  scrolled: boolean;
+}
+
+function scrollTo(app: MobileApp, y: number): void {
+  try {
+    app.scrollContainer?.scrollTo(Math.max(0, y));
+  } catch {
+    // A scroll container that is going away cannot be scrolled; playback is unaffected.
+  }
+}
+
+/**
+ * At the next display frame, scrolls to the TV section's heading, and again should the section
+ * be laid out at another position during the frames that follow.
+ */
+export function scrollToPlayer(app: MobileApp): void {
+  const request: PlayerScroll = { scrolled: false };
+  app.playerScroll = request;
+  const clock = app.platform.clock;
+  clock.nextFrame(() => {
+    if (app.playerScroll !== request) return;
+    request.scrolled = true;
+    scrollTo(app, app.playerSectionY - PLAYER_SCROLL_MARGIN);
+    let frames = SETTLE_FRAMES;
+    const settle = () => {
+      if (app.playerScroll !== request) return;
+      frames -= 1;
+      if (frames <= 0) app.playerScroll = null;
+      else clock.nextFrame(settle);
+    };
+    clock.nextFrame(settle);
+  });
+}
+
+/** The TV section was laid out at a new position while a scroll to it still settles. */
+export function playerSectionMoved(app: MobileApp): void {
+  if (app.playerScroll?.scrolled) scrollTo(app, app.playerSectionY - PLAYER_SCROLL_MARGIN);
+}
+
+/** At the next display frame, scrolls to the top of the page, where the error banner stands. */
+export function scrollToErrorBanner(app: MobileApp): void {
+  // A scroll to the player that is still settling would take the page away from the banner.
+  app.playerScroll = null;
+  app.platform.clock.nextFrame(() => scrollTo(app, 0));
+}
