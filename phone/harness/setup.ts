@@ -28,3 +28,14 @@ afterEach(async () => {
   await shutDown();
   jest.useRealTimers();
 });
+
+// A file's first cold start would otherwise compile the app while its first requests' deadlines
+// run (the signed-in screens load lazily, during the restore): compile it once before any test.
+beforeAll(() => {
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    require("../../src/App");
+    require("../../src/ui/frame/signedInScreens");
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+}, 120_000);
