@@ -45,21 +45,6 @@ export interface WindowSize {
 export const PORTRAIT: WindowSize = { width: 390, height: 844 };
 
 let running: { unmount(): Promise<void> } | null = null;
-let warmedUp = false;
-
-/**
- * Loads the lazily loaded screens once, in a registry that is thrown away, so that their
- * transform is cached before an app runs. Left to the first launch that needs them, a cold
- * checkout transforms them while that launch waits for the service, long enough for its request
- * deadlines (real timers) to pass on a busy machine.
- */
-function warmUp(): void {
-  if (warmedUp) return;
-  warmedUp = true;
-  jest.isolateModules(() => {
-    require("../../src/ui/frame/signedInScreens"); // eslint-disable-line @typescript-eslint/no-require-imports
-  });
-}
 
 /** Ends the running app, if any (the setup does this after every test). */
 export async function shutDown(): Promise<void> {
@@ -94,7 +79,6 @@ export interface LaunchOptions {
  */
 export async function coldStart({ window = PORTRAIT, launchUrl }: LaunchOptions = {}): Promise<PhoneApp> {
   await shutDown();
-  warmUp();
   beginLaunch();
   device().launchUrl = launchUrl ?? null;
   jest.resetModules();
