@@ -2,7 +2,7 @@
 // development build; the site URL is fixed at build time from EXPO_PUBLIC_SITE_URL (the service
 // API lives under it) and checked for the kind of build: a release needs https.
 import type { ExpoConfig } from "expo/config";
-import { withEntitlementsPlist, type ConfigPlugin } from "expo/config-plugins";
+import { withEntitlementsPlist, withPodfile, type ConfigPlugin } from "expo/config-plugins";
 
 // Expo's config loader compiles only this file; tsx lets it share the URL rules with the app.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -10,6 +10,8 @@ require("tsx/cjs/api").register();
 const { buildTargetFrom } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require("./src/core/buildTarget") as typeof import("./src/core/buildTarget");
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { APP_ID } = require("./src/core/constants") as typeof import("./src/core/constants");
 
 const { siteUrl, release } = buildTargetFrom(process.env);
 // Metro inlines this into the bundle: the checked value, without its trailing "/".
@@ -20,6 +22,18 @@ const ACCENT = "#4fb3ff";
 const CAST_RECEIVER_ID = "CC1AD845";
 /** Pinned so that every build links the same Cast SDK (the plugin's default is "+"). */
 const CAST_FRAMEWORK_VERSION = "22.1.0";
+/** The iOS Cast SDK pod, pinned for the same reason (the package's podspec names no version). */
+const CAST_IOS_SDK_VERSION = "4.8.3";
+/**
+ * Template permissions nothing in the app uses: the overlay window (React Native's debug tools
+ * ask for it) and external storage (the file-system package's manifest adds it). VIBRATE stays:
+ * on Android 7 a notification's default vibration needs it.
+ */
+const UNUSED_RELEASE_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
 
 /**
  * The app schedules local notifications only; the push entitlement that the notifications
@@ -30,6 +44,18 @@ const withoutPushEntitlement: ConfigPlugin = (config) =>
   withEntitlementsPlist(config, (entitlements) => {
     delete entitlements.modResults["aps-environment"];
     return entitlements;
+  });
+
+/** Names the Cast SDK pod with its version in the app target, which fixes what CocoaPods resolves. */
+const withPinnedCastPod: ConfigPlugin<string> = (config, version) =>
+  withPodfile(config, (podfile) => {
+    const line = `  pod 'google-cast-sdk', '${version}'`;
+    const contents = podfile.modResults.contents.replace(/^ {2}pod 'google-cast-sdk'.*\n/m, "");
+    podfile.modResults.contents = contents.replace(
+      /^ {2}use_expo_modules!\n/m,
+      (found) => `${found}${line}\n`,
+    );
+    return podfile;
   });
 
 const config: ExpoConfig = {
@@ -43,7 +69,7 @@ const config: ExpoConfig = {
   // The ring and play mark of the logo on a square (the wide logo would be squashed).
   icon: "./assets/app-icon.png",
   ios: {
-    bundleIdentifier: "tv.orlo.mobile",
+    bundleIdentifier: APP_ID,
     supportsTablet: true,
     infoPlist: {
       // The player keeps playing sound in the background, with the system's now-playing controls.
@@ -60,7 +86,11 @@ const config: ExpoConfig = {
     },
   },
   android: {
-    package: "tv.orlo.mobile",
+    package: APP_ID,
+    // Reminders on time on Android 12 and later, once the user allows it in the settings
+    // (USE_EXACT_ALARM is kept by store policy for alarm-clock and calendar apps).
+    permissions: ["android.permission.SCHEDULE_EXACT_ALARM"],
+    blockedPermissions: release ? UNUSED_RELEASE_PERMISSIONS : [],
     adaptiveIcon: { foregroundImage: "./assets/app-icon-foreground.png", backgroundColor: BACKGROUND },
   },
   web: { bundler: "metro", output: "single", favicon: "./assets/app-icon.png" },
@@ -74,7 +104,13 @@ const config: ExpoConfig = {
     ["expo-video", { supportsBackgroundPlayback: true, supportsPictureInPicture: true }],
     [
       "react-native-google-cast",
-      { receiverAppId: CAST_RECEIVER_ID, androidPlayServicesCastFrameworkVersion: CAST_FRAMEWORK_VERSION },
+      {
+        receiverAppId: CAST_RECEIVER_ID,
+        androidPlayServicesCastFrameworkVersion: CAST_FRAMEWORK_VERSION,
+        // The Cast options name the package's expanded controller on Android too; the plugin
+        // declares its activity only when asked.
+        expandedController: true,
+      },
     ],
     // The package's native code maps "light" to light buttons on a dark bar (and "dark" to the
     // opposite, despite its type comment): the frame wants a dark bar with light buttons.
@@ -86,4 +122,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withoutPushEntitlement(config);
+export default withPinnedCastPod(withoutPushEntitlement(config), CAST_IOS_SDK_VERSION);

@@ -15,6 +15,11 @@ const CAST_RECEIVER_ID = "CC1AD845";
 const BACKGROUND = "#0b0f17";
 const ACCENT = "#4fb3ff";
 const DENSITIES = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
+const UNUSED_PERMISSIONS = [
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
 
 type Variant = "development" | "release";
 type Dict = { [key: string]: PlistValue };
@@ -158,11 +163,41 @@ async function checkAndroid(variant: Variant, project: string): Promise<void> {
   a("picture in picture", activityAttributes["android:supportsPictureInPicture"] === "true");
   const services = application.service ?? [];
   const playback = services.find((service) => service.$["android:name"].endsWith("ExpoVideoPlaybackService"));
-  const permissions = names(manifest.manifest["uses-permission"]);
+  const permissionEntries = (manifest.manifest["uses-permission"] ?? []) as {
+    $: { "android:name": string; "tools:node"?: string };
+  }[];
+  // A permission the manifest removes (tools:node="remove") is one no merged library can add.
+  const permissions = permissionEntries
+    .filter((entry) => entry.$["tools:node"] !== "remove")
+    .map((entry) => entry.$["android:name"]);
+  const removed = permissionEntries
+    .filter((entry) => entry.$["tools:node"] === "remove")
+    .map((entry) => entry.$["android:name"]);
   a(
     "background playback: media-playback foreground service",
     (playback?.$ as Record<string, string> | undefined)?.["android:foregroundServiceType"] ===
       "mediaPlayback" && permissions.includes("android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"),
+  );
+
+  a(
+    "reminders: exact alarms asked for (SCHEDULE_EXACT_ALARM, not USE_EXACT_ALARM)",
+    permissions.includes("android.permission.SCHEDULE_EXACT_ALARM") &&
+      !permissions.includes("android.permission.USE_EXACT_ALARM"),
+    permissions,
+  );
+  a("notifications: VIBRATE kept for default vibration", permissions.includes("android.permission.VIBRATE"));
+  if (variant === "release") {
+    a(
+      "unused template permissions removed (overlay window, external storage)",
+      UNUSED_PERMISSIONS.every((name) => removed.includes(name) && !permissions.includes(name)),
+      { permissions, removed },
+    );
+  }
+  const activities = names(application.activity as { $: { "android:name": string } }[] | undefined);
+  a(
+    "Cast expanded controller activity declared",
+    activities.includes("com.reactnative.googlecast.RNGCExpandedControllerActivity"),
+    activities,
   );
 
   const icon = metaData("expo.modules.notifications.default_notification_icon");
@@ -256,6 +291,10 @@ function checkIos(variant: Variant, project: string): void {
     "background audio (background playback, picture in picture)",
     asList(info.UIBackgroundModes).includes("audio"),
   );
+  const podfile = read(join(project, "ios", "Podfile"));
+  const appTarget = /^target 'OrloTVMobile' do\n([\s\S]*?)^end/m.exec(podfile)?.[1] ?? "";
+  const castPod = /^\s*pod 'google-cast-sdk', '([^']*)'/m.exec(appTarget)?.[1];
+  i("Cast SDK pod pinned to one version", castPod !== undefined && /^\d+(\.\d+)+$/.test(castPod), castPod);
   i("notifications: no push entitlement", !("aps-environment" in entitlements), entitlements);
   i("no Face ID usage text", !("NSFaceIDUsageDescription" in info));
 

@@ -4,7 +4,11 @@ import { describe, expect, it } from "vitest";
 import { buildTargetFrom } from "../src/core/buildTarget";
 
 const eas = JSON.parse(readFileSync(join(__dirname, "..", "eas.json"), "utf8")) as {
-  build: Record<string, { developmentClient?: boolean; env?: Record<string, string> }>;
+  cli?: { appVersionSource?: string };
+  build: Record<
+    string,
+    { developmentClient?: boolean; autoIncrement?: unknown; env?: Record<string, string> }
+  >;
 };
 
 describe("eas.json", () => {
@@ -18,5 +22,16 @@ describe("eas.json", () => {
     const target = buildTargetFrom(profile!.env!);
     expect(target.release).toBe(release);
     expect(profile!.developmentClient === true).toBe(!release);
+  });
+
+  // The stores refuse an upload whose build number they have seen; the generated projects
+  // always say 1, so the numbers live on the build service and move with each store build.
+  it("keeps build numbers on the build service and raises them for every store build", () => {
+    expect(eas.cli?.appVersionSource).toBe("remote");
+    expect(eas.build.production?.autoIncrement).toBe(true);
+  });
+
+  it.each(["development", "preview"])("leaves the build numbers of %s builds alone", (name) => {
+    expect(eas.build[name]?.autoIncrement).toBeUndefined();
   });
 });

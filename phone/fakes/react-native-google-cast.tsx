@@ -128,8 +128,12 @@ export const CastContext = {
   async showCastDialog(): Promise<boolean> {
     return true;
   },
-  onCastStateChanged(_handler: (state: CastState) => void): Subscription {
-    return { remove: () => undefined };
+  // The SDK's cast state listener: phone/harness/cast.ts reports each change of the receiver.
+  onCastStateChanged(handler: (state: CastState) => void): Subscription {
+    const set = listenersOf(device().listeners.cast, "castStateChanged");
+    const listener = handler as (...args: unknown[]) => void;
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
   },
 };
 

@@ -127,6 +127,10 @@ export interface Device {
   readonly videoViews: unknown[];
   /** A new player source loads by itself a moment later; false leaves it loading for the test. */
   videoAutoLoad: boolean;
+  /** Android's API level (Platform.Version there): 35 is Android 15, 31 is Android 12. */
+  androidApiLevel: number;
+  /** The safe area's insets the system reports (notch, status bar, home indicator). */
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number };
   /**
    * The audio and caption tracks a source that loads by itself turns out to have (the shapes of
    * expo-video's AudioTrack and SubtitleTrack); none unless a test gives them.
@@ -190,6 +194,8 @@ function newDevice(): Device {
     players: [],
     videoViews: [],
     videoAutoLoad: true,
+    androidApiLevel: 35,
+    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     videoAudioTracks: [],
     videoSubtitleTracks: [],
     launch: 0,

@@ -150,5 +150,10 @@ export async function rotate(app: PhoneApp, orientation: "portrait" | "landscape
   await app.act(() => setWindow(app.rn, size));
 }
 
+/** The app's window takes this size (picture in picture on Android, a split screen). */
+export async function resizeWindow(app: PhoneApp, size: WindowSize): Promise<void> {
+  await app.act(() => setWindow(app.rn, size));
+}
+
 /** The phone's state, for tests that prepare or inspect it. */
 export { device };

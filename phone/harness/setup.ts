@@ -9,11 +9,28 @@ import { shutDown } from "./launch";
 import { installPhoneFetch } from "./node";
 
 jest.mock("react-native/Libraries/AppState/AppState", () => jest.requireActual("../fakes/appState"));
-// The package's own mock: a provider with a 320 × 640 frame and no insets.
-jest.mock(
-  "react-native-safe-area-context",
-  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
-);
+// The package's own mock (a provider with a 320 × 640 frame), with the phone's insets
+// (device().safeAreaInsets: none unless a test gives the phone a notch and a home indicator).
+jest.mock("react-native-safe-area-context", () => {
+  const mock = jest.requireActual("react-native-safe-area-context/jest/mock").default;
+  const { device: phone } = jest.requireActual("./device");
+  return { ...mock, useSafeAreaInsets: () => phone().safeAreaInsets };
+});
+
+// The Android release the phone runs (Platform.Version: its API level, device().androidApiLevel).
+jest.mock("react-native/Libraries/Utilities/NativePlatformConstantsAndroid", () => {
+  const actual = jest.requireActual(
+    "react-native/Libraries/Utilities/NativePlatformConstantsAndroid",
+  ).default;
+  const { device: phone } = jest.requireActual("./device");
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getConstants: () => ({ ...actual?.getConstants(), Version: phone().androidApiLevel }),
+    },
+  };
+});
 
 // expo's runtime leaves the global fetch alone with this set (it would install expo/fetch, an empty
 // native stub under Jest, whenever a module first imports expo, even after the app started).

@@ -18,6 +18,7 @@ import {
 } from "../account/profile";
 import {
   ensureEpgReminderPermission,
+  openExactAlarmSettings,
   syncScheduledEpgReminders,
   toggleEpgReminder,
 } from "../guide/reminders";
@@ -53,8 +54,8 @@ export interface PlatformInputs {
   readonly insets: Insets;
   readonly castMediaClient: CastMediaClient | null;
   /**
-   * While a player reports fullscreen: whether the immersive view was showing when it began
-   * (the view is held at that); null while no player is fullscreen.
+   * While a player is fullscreen or in picture in picture: whether the immersive view was
+   * showing when that began (the view is held at that); null while it is neither.
    */
   readonly fullscreenHold: boolean | null;
   /**
@@ -116,6 +117,8 @@ export class MobileApp {
    * that session was confirmed alive. Keeps such a restart to one per ended session.
    */
   sessionRestartAttempt = 0;
+  /** The running shared-stream heartbeat's wake-up by the player's progress; null without one. */
+  heartbeatPlayerTick: (() => void) | null = null;
   /** The session answer the trial's countdown runs from, and when it arrived. */
   trialClock: TrialClock | null = null;
 
@@ -125,6 +128,8 @@ export class MobileApp {
   private readonly reactions: ReactionRunner<MobileApp>;
   private version = 0;
   private endPageHide: (() => void) | null = null;
+  /** What the player reports of its own presentations; either holds the view (fullscreenHold). */
+  private playerPresentation = { fullscreen: false, pictureInPicture: false };
 
   constructor(
     readonly platform: Platform,
@@ -186,8 +191,32 @@ export class MobileApp {
   }
 
   /** The player's video view entered or left its own fullscreen presentation. */
+  /**
+   * The player's periodic progress event. Native code delivers it while the app's own timers
+   * are stopped (Android, with the activity paused), so it keeps the shared session alive then.
+   */
+  playerTick(): void {
+    this.heartbeatPlayerTick?.();
+  }
+
   setPlayerFullscreen(fullscreen: boolean): void {
-    const hold = fullscreen ? (this.currentInputs.fullscreenHold ?? this.landscapeImmersive) : null;
+    this.playerPresentation = { ...this.playerPresentation, fullscreen };
+    this.holdPlayerView();
+  }
+
+  /**
+   * The player is in picture in picture, or about to be. On Android the whole window becomes the
+   * small PiP window, wider than tall; swapping the view for it would unmount the player it shows.
+   */
+  setPlayerPictureInPicture(pictureInPicture: boolean): void {
+    this.playerPresentation = { ...this.playerPresentation, pictureInPicture };
+    this.holdPlayerView();
+  }
+
+  private holdPlayerView(): void {
+    const { fullscreen, pictureInPicture } = this.playerPresentation;
+    const held = fullscreen || pictureInPicture;
+    const hold = held ? (this.currentInputs.fullscreenHold ?? this.landscapeImmersive) : null;
     if (this.currentInputs.fullscreenHold === hold) return;
     this.currentInputs = { ...this.currentInputs, fullscreenHold: hold };
     this.batcher.schedule();
@@ -386,6 +415,10 @@ export class MobileApp {
 
   toggleEpgReminder(channel: Channel, programme: EpgProgramme): Promise<void> {
     return toggleEpgReminder(this, channel, programme);
+  }
+
+  openExactAlarmSettings(): Promise<void> {
+    return openExactAlarmSettings(this);
   }
 
   loadMobileProfile(): Promise<void> {

@@ -1,4 +1,6 @@
 // Fixed values of the app. The two URLs are build-time configuration (see config.ts).
+/** The Android package and iOS bundle identifier. */
+export const APP_ID = "tv.orlo.mobile";
 export const SESSION_STORAGE_KEY = "gfhb.rimhgq.gakpdsj.x7";
 export const FAVORITES_LIMIT = 24;
 export const RECENTS_LIMIT = 12;
@@ -11,6 +13,8 @@ export const SHARED_HLS_HEARTBEAT_MIN_MS = 10000;
 export const SHARED_HLS_HEARTBEAT_DEFAULT_MS = 20000;
 export const EPG_RETRY_DELAYS_MS: readonly number[] = [6000, 12000, 24000, 45000];
 export const EPG_REMINDER_CHANNEL_ID = "epg-reminders";
+/** Set once the hint about exact alarms has been shown; it is shown once per install. */
+export const EXACT_ALARM_HINT_STORAGE_KEY = "orlo.reminders.exact-alarm-hint";
 export const EPG_REMINDER_LEAD_MS = 300000;
 export const ACCOUNT_NOTICE_CHANNEL_ID = "account-notices";
 export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 300000];

@@ -63,6 +63,38 @@ describe("the view while the player is fullscreen", () => {
   });
 });
 
+describe("the view while the player is in picture in picture", () => {
+  it("keeps the tab card when the window turns into the wide PiP window, until PiP ends", async () => {
+    const { app } = await playingOnTv();
+    app.setWindow(PORTRAIT);
+    app.setPlayerPictureInPicture(true);
+    app.setWindow({ width: 320, height: 180 });
+    expect(app.landscapeImmersive).toBe(false);
+
+    app.setWindow(PORTRAIT);
+    app.setPlayerPictureInPicture(false);
+    expect(app.landscapeImmersive).toBe(false);
+    app.setWindow(LANDSCAPE);
+    expect(app.landscapeImmersive).toBe(true);
+  });
+
+  it.each<[string, (app: Awaited<ReturnType<typeof playingOnTv>>["app"]) => void]>([
+    ["fullscreen ends first", (app) => app.setPlayerFullscreen(false)],
+    ["picture in picture ends first", (app) => app.setPlayerPictureInPicture(false)],
+  ])("holds the view while either lasts when %s", async (_, endOne) => {
+    const { app } = await playingOnTv();
+    app.setWindow(PORTRAIT);
+    app.setPlayerFullscreen(true);
+    app.setPlayerPictureInPicture(true);
+    app.setWindow(LANDSCAPE);
+    endOne(app);
+    expect(app.landscapeImmersive).toBe(false);
+    app.setPlayerFullscreen(false);
+    app.setPlayerPictureInPicture(false);
+    expect(app.landscapeImmersive).toBe(true);
+  });
+});
+
 describe("the immersive view and the kind of screen", () => {
   it.each([
     { screen: "a touch screen turned sideways", touch: true, window: LANDSCAPE, immersive: true },

@@ -194,6 +194,17 @@ export interface Locks {
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Exact alarms for reminders. Android 12 and later may defer an inexact alarm by up to an hour
+ * in Doze, and whether the app may set exact ones is known only to native code.
+ */
+export interface ExactAlarms {
+  /** Whether reminders may arrive late unless the user allows the app exact alarms. */
+  readonly mayArriveLate: boolean;
+  /** Opens the system setting where the user allows this app exact alarms. */
+  openSettings(): Promise<void>;
+}
+
 export interface SystemBars {
   setStatusBarHidden(hidden: boolean): void;
   setNavigationBarHidden(hidden: boolean): Promise<void>;
@@ -230,6 +241,7 @@ export interface Platform {
   readonly pageLifecycle: PageLifecycle;
   readonly appVisibility: AppVisibility;
   readonly locks: Locks;
+  readonly exactAlarms: ExactAlarms;
 }
 
 /** What the frame hands to the app so that operations can scroll it. */

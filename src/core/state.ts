@@ -46,6 +46,8 @@ export interface AppState {
   readonly scheduledReminders: ReadonlyMap<string, string>;
   readonly reminderBusyKey: string;
   readonly reminderNotice: string;
+  /** The notice of a reminder goes on to say that reminders may arrive late (Android 12+). */
+  readonly reminderExactAlarmHint: boolean;
   /** Keys of reminders that fired while the app ran: their rows offer no second one. */
   readonly firedReminders: ReadonlySet<string>;
   readonly accountNoticesEnabled: boolean;
@@ -106,6 +108,7 @@ export function initialState(locale: Locale): AppState {
     scheduledReminders: new Map(),
     reminderBusyKey: "",
     reminderNotice: "",
+    reminderExactAlarmHint: false,
     firedReminders: new Set(),
     accountNoticesEnabled: false,
     accountNoticesBusy: false,

@@ -3,6 +3,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { resultCountLabel } from "../catalog/chipLabels";
 import { countryChipLabel } from "../catalog/countryFlag";
+import { Button } from "../ui/Button";
 import { Chip, ChoiceGroup } from "../ui/Chip";
 import { Heading } from "../ui/Heading";
 import { Placeholder } from "../ui/frame/Placeholder";
@@ -73,12 +74,28 @@ function GuideCountryChips() {
 }
 
 function ReminderNotice() {
+  const app = useApp();
+  const texts = useAppValue((a) => a.texts);
   const notice = useAppValue((a) => a.state.reminderNotice);
+  const exactAlarmHint = useAppValue((a) => a.state.reminderExactAlarmHint);
   if (notice === "") return null;
+  if (!exactAlarmHint) {
+    return (
+      <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+        {notice}
+      </Text>
+    );
+  }
   return (
-    <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
-      {notice}
-    </Text>
+    <View style={[styles.notice, styles.hint]} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={styles.noticeText}>{notice}</Text>
+      <Text style={styles.noticeText}>{texts.reminderExactAlarmHint}</Text>
+      <Button
+        label={texts.reminderExactAlarmSettings}
+        variant="secondary"
+        onPress={() => void app.openExactAlarmSettings()}
+      />
+    </View>
   );
 }
 
@@ -128,5 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceRaised,
   },
+  hint: { gap: spacing.sm },
+  noticeText: { color: colors.text, fontSize: type.body },
   busy: { flexDirection: "row", alignItems: "center", gap: spacing.md, paddingVertical: spacing.lg },
 });

@@ -5,6 +5,7 @@ import { channel, createSignedInApp } from "../testing/testApp";
 import { TEXTS } from "../texts/tables";
 import { toggleGuideReminder } from "./guideActions";
 import { epgReminderKey } from "./reminderKey";
+import { EXACT_ALARM_HINT_STORAGE_KEY } from "../core/constants";
 
 const en = TEXTS.en;
 const SECOND = 1000;
@@ -393,6 +394,70 @@ describe("sync with the notification service", () => {
     app.set({ sessionInfo: { ...session, account: { accountId: "acc-2" } } });
     await settle();
     expect(listCalls()).toBe(2);
+  });
+});
+
+describe("the hint about late reminders", () => {
+  async function phone(mayArriveLate: boolean) {
+    const test = await guideWithNext();
+    test.platform.exactAlarms.mayArriveLate = mayArriveLate;
+    return test;
+  }
+
+  it("follows the first reminder of the install on a system that may defer it, and only that one", async () => {
+    const { app, toggle } = await phone(true);
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+    expect(app.state.reminderExactAlarmHint).toBe(true);
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderCancelled);
+    expect(app.state.reminderExactAlarmHint).toBe(false);
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+    expect(app.state.reminderExactAlarmHint).toBe(false);
+  });
+
+  it("is not shown again after a restart of the app", async () => {
+    const { app, store, toggle } = await phone(true);
+    store.values.set(EXACT_ALARM_HINT_STORAGE_KEY, "shown");
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+    expect(app.state.reminderExactAlarmHint).toBe(false);
+  });
+
+  it.each<[string, boolean, "get" | "set" | null]>([
+    ["on a system that keeps alarms on time", false, null],
+    ["when the store cannot be read", true, "get"],
+    ["when the store cannot be written", true, "set"],
+  ])("is left out %s, and the reminder is still set", async (_, mayArriveLate, failing) => {
+    const { app, store, notifications, toggle } = await phone(mayArriveLate);
+    if (failing) store.failing.add(failing);
+    await toggle();
+    expect(notifications.scheduled).toHaveLength(1);
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+    expect(app.state.reminderExactAlarmHint).toBe(false);
+    if (!mayArriveLate) expect(store.values.has(EXACT_ALARM_HINT_STORAGE_KEY)).toBe(false);
+  });
+
+  it("does not follow a refused reminder, and waits for the first one that is set", async () => {
+    const { app, notifications, toggle } = await phone(true);
+    notifications.permission = { granted: false, provisional: false };
+    notifications.answer = { granted: false, provisional: false };
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderPermissionDenied);
+    expect(app.state.reminderExactAlarmHint).toBe(false);
+    notifications.permission = { granted: true, provisional: false };
+    await toggle();
+    expect(app.state.reminderExactAlarmHint).toBe(true);
+  });
+
+  it("opens the system setting from its button and goes away", async () => {
+    const { app, platform, toggle } = await phone(true);
+    await toggle();
+    await app.openExactAlarmSettings();
+    expect(platform.exactAlarms.settingsOpened).toBe(1);
+    expect(app.state.reminderExactAlarmHint).toBe(false);
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
   });
 });
 

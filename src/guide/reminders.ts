@@ -1,6 +1,11 @@
 // Programme reminders: local notifications five minutes before a channel's next programme.
 // The notification service is the only record of them; scheduledReminders mirrors its list.
-import { EPG_REMINDER_CHANNEL_ID, EPG_REMINDER_LEAD_MS, NOTICE_SHORTEST_DELAY_MS } from "../core/constants";
+import {
+  EPG_REMINDER_CHANNEL_ID,
+  EPG_REMINDER_LEAD_MS,
+  EXACT_ALARM_HINT_STORAGE_KEY,
+  NOTICE_SHORTEST_DELAY_MS,
+} from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { ensureNotificationPermission } from "../core/notificationPermission";
 import type { ScheduledNotification } from "../core/platform";
@@ -97,7 +102,12 @@ export function ensureEpgReminderPermission(app: MobileApp): Promise<boolean> {
 
 type ToggleOutcome =
   | { readonly kind: "cancelled"; readonly identifier: string }
-  | { readonly kind: "scheduled"; readonly identifier: string; readonly fireAt: number }
+  | {
+      readonly kind: "scheduled";
+      readonly identifier: string;
+      readonly fireAt: number;
+      readonly exactAlarmHint?: boolean;
+    }
   | {
       readonly kind: "refused";
       readonly text: "reminderTooLate" | "reminderPermissionDenied" | "reminderFailed" | "reminderCannotShow";
@@ -155,10 +165,11 @@ export async function toggleEpgReminder(
   const key = epgReminderKey(accountId, channel.id, programme);
   if (app.state.reminderBusyKey !== "") return;
   const generation = app.sessionGeneration;
-  app.set({ reminderBusyKey: key, reminderNotice: "" });
+  app.set({ reminderBusyKey: key, reminderNotice: "", reminderExactAlarmHint: false });
   let outcome: ToggleOutcome = { kind: "refused", text: "reminderFailed" };
   try {
     outcome = await cancelOrSchedule(app, key, channel, programme);
+    if (outcome.kind === "scheduled") outcome = { ...outcome, exactAlarmHint: await exactAlarmHintDue(app) };
   } catch {
     // A failing notification service leaves the map as it was: outcome stays "failed".
   } finally {
@@ -185,5 +196,33 @@ function finishToggle(app: MobileApp, key: string, outcome: ToggleOutcome): void
     reminderBusyKey: "",
     scheduledReminders: reminders,
     reminderNotice: outcome.kind === "cancelled" ? app.texts.reminderCancelled : app.texts.reminderScheduled,
+    reminderExactAlarmHint: outcome.kind === "scheduled" && outcome.exactAlarmHint === true,
   });
+}
+
+/**
+ * Whether this reminder's notice goes on to say that reminders may arrive late: on a system that
+ * may defer them, after the first reminder of the install. Marked as shown before it shows; a
+ * store that cannot be read or written skips the hint rather than repeating it on every reminder.
+ */
+async function exactAlarmHintDue(app: MobileApp): Promise<boolean> {
+  const { exactAlarms, secureStore } = app.platform;
+  if (!exactAlarms.mayArriveLate) return false;
+  try {
+    if ((await secureStore.getItem(EXACT_ALARM_HINT_STORAGE_KEY)) !== null) return false;
+    await secureStore.setItem(EXACT_ALARM_HINT_STORAGE_KEY, "shown");
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the system setting that lets reminders arrive on time; the hint has done its work. */
+export async function openExactAlarmSettings(app: MobileApp): Promise<void> {
+  app.set({ reminderExactAlarmHint: false });
+  try {
+    await app.platform.exactAlarms.openSettings();
+  } catch {
+    // A system without that screen leaves nothing to do; reminders still arrive, maybe late.
+  }
 }

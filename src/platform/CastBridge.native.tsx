@@ -2,6 +2,7 @@
 // app one media client for it from connection until disconnection (none while no session is
 // connected).
 import { useEffect } from "react";
+import { Platform } from "react-native";
 import { CastContext, MediaStreamType, type RemoteMediaClient } from "react-native-google-cast";
 import type { CastMediaClient } from "../core/platform";
 import { useApp } from "../ui/useApp";
@@ -33,8 +34,12 @@ export function CastBridge() {
   const app = useApp();
 
   useEffect(() => {
-    const stop = followCastSession(CastContext.getSessionManager(), (client) =>
-      app.setCastMediaClient(client === null ? null : castMediaClient(client)),
+    // Android leaves a failed resume of a suspended session unreported (the package's session
+    // listener ignores it); the cast state still turns to not connected. iOS ends the session.
+    const stop = followCastSession(
+      CastContext.getSessionManager(),
+      (client) => app.setCastMediaClient(client === null ? null : castMediaClient(client)),
+      Platform.OS === "android" ? CastContext : undefined,
     );
     return () => {
       stop();

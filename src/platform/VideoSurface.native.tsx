@@ -15,6 +15,8 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from
 import type { MediaTrack, PlayerTracks } from "../playback/tracks";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
 
+const PLAYER_TICK_SECONDS = 2;
+
 type NativeTrack = AudioTrack | SubtitleTrack;
 
 /** The same track in two reads of the player: by expo-video's id where it has one (Android). */
@@ -96,8 +98,10 @@ export function VideoSurface({
   onTracksChange,
   onFullscreenEnter,
   onFullscreenExit,
+  onPictureInPictureChange,
   onPlaybackFailed,
   onPlaybackProgress,
+  onPlayerTick,
   ref,
 }: VideoSurfaceProps) {
   // Taken once: a changed source object would make the hook build a new player, and the
@@ -112,6 +116,9 @@ export function VideoSurface({
     created.loop = false;
     created.staysActiveInBackground = true;
     created.showNowPlayingNotification = true;
+    // Seconds. Android posts these from the main looper whatever the activity does, so they
+    // go on while the JS timers are stopped; the card's heartbeat rides on them.
+    created.timeUpdateEventInterval = PLAYER_TICK_SECONDS;
     created.play();
   });
   const view = useRef<VideoView>(null);
@@ -140,6 +147,7 @@ export function VideoSurface({
   useEventListener(player, "playingChange", ({ isPlaying }) => {
     if (isPlaying) onPlaybackProgress();
   });
+  useEventListener(player, "timeUpdate", () => onPlayerTick?.());
 
   // The card starts from what the new player holds; the events above only report changes.
   const reportCurrent = useEffectEvent(() => {
@@ -168,7 +176,15 @@ export function VideoSurface({
       },
       startPictureInPicture: async () => {
         if (!view.current) throw new Error("video view not mounted");
-        await view.current.startPictureInPicture();
+        // Reported before asking: Android turns the whole window into the PiP window, and the
+        // resize may reach the app before the view's own report does.
+        onPictureInPictureChange?.(true);
+        try {
+          await view.current.startPictureInPicture();
+        } catch (error) {
+          onPictureInPictureChange?.(false);
+          throw error;
+        }
       },
       enterFullscreen: async () => {
         if (!view.current) throw new Error("video view not mounted");
@@ -184,7 +200,7 @@ export function VideoSurface({
       // Not offered on the phone (no levels are reported).
       selectLevel: () => undefined,
     }),
-    [player, videoSource, onPlaybackFailed],
+    [player, videoSource, onPlaybackFailed, onPictureInPictureChange],
   );
 
   return (
@@ -198,6 +214,8 @@ export function VideoSurface({
       fullscreenOptions={{ enable: true }}
       onFullscreenEnter={onFullscreenEnter}
       onFullscreenExit={onFullscreenExit}
+      onPictureInPictureStart={() => onPictureInPictureChange?.(true)}
+      onPictureInPictureStop={() => onPictureInPictureChange?.(false)}
     />
   );
 }

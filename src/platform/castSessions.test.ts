@@ -2,9 +2,10 @@ import type { CastSession } from "react-native-google-cast";
 import { describe, expect, it } from "vitest";
 import type { CastMediaClient } from "../core/platform";
 import { settle } from "../testing/fakeClock";
+import { castingFlag } from "../playback/playerCardInputs";
 import { FakeCastClient } from "../testing/memoryPlatform";
 import { channel, createSignedInApp } from "../testing/testApp";
-import { followCastSession, type CastSessionEvents } from "./castSessions";
+import { followCastSession, type CastSessionEvents, type CastStateEvents } from "./castSessions";
 
 const TF1 = channel("fr-tf1", { name: "TF1", countryCode: "FR" });
 
@@ -54,11 +55,27 @@ class FakeSessionManager implements CastSessionEvents {
   }
 }
 
-async function castingApp() {
+/** The package's CastContext cast-state events, as Android's cast state listener sends them. */
+class FakeCastStates implements CastStateEvents {
+  readonly handlers = new Set<(state: string | null) => void>();
+
+  onCastStateChanged(handler: (state: string | null) => void) {
+    this.handlers.add(handler);
+    return { remove: () => this.handlers.delete(handler) };
+  }
+
+  emit(state: string | null): void {
+    for (const handler of this.handlers) handler(state);
+  }
+}
+
+async function castingApp(castStates?: CastStateEvents) {
   const test = await createSignedInApp({ channels: [TF1] });
   const manager = new FakeSessionManager();
-  const stop = followCastSession(manager, (client) =>
-    test.app.setCastMediaClient(client as unknown as CastMediaClient | null),
+  const stop = followCastSession(
+    manager,
+    (client) => test.app.setCastMediaClient(client as unknown as CastMediaClient | null),
+    castStates,
   );
   test.app.setActiveTab("tv");
   void test.app.selectChannel(TF1);
@@ -121,5 +138,47 @@ describe("following the Chromecast session", () => {
     manager.answerCurrent("session-1");
     await settle();
     expect(app.inputs.castMediaClient).toBeNull();
+  });
+
+  it("on Android hands the phone back when a suspended session's resume fails unreported", async () => {
+    const states = new FakeCastStates();
+    const { app, manager } = await castingApp(states);
+    manager.answerCurrent(null);
+    manager.emit("started", "session-1");
+    states.emit("connected");
+    await settle();
+    expect(castingFlag(app)).toBe(true);
+
+    // A network change suspends the session; the SDK tries to resume it and gives up.
+    states.emit("connecting");
+    await settle();
+    expect(app.inputs.castMediaClient).toBe(manager.clients[0]);
+    states.emit("notConnected");
+    await settle();
+    expect(app.inputs.castMediaClient).toBeNull();
+    expect(castingFlag(app)).toBe(false);
+
+    // The session's own end, should it still come, changes nothing more.
+    manager.emit("ended", "session-1");
+    await settle();
+    expect(app.inputs.castMediaClient).toBeNull();
+  });
+
+  it.each(["notConnected", "noDevicesAvailable"])("a cast state of %s ends the client", async (state) => {
+    const states = new FakeCastStates();
+    const { app, manager } = await castingApp(states);
+    manager.emit("started", "session-1");
+    await settle();
+    states.emit(state);
+    await settle();
+    expect(app.inputs.castMediaClient).toBeNull();
+  });
+
+  it("stops listening to the cast state when stopped", async () => {
+    const states = new FakeCastStates();
+    const { stop } = await castingApp(states);
+    expect(states.handlers.size).toBe(1);
+    stop();
+    expect(states.handlers.size).toBe(0);
   });
 });

@@ -16,14 +16,24 @@ export interface CastSessionEvents {
   onSessionEnded(handler: (session: CastSession, error?: string) => void): Subscription;
 }
 
+/** The part of the package's CastContext that tells whether any session is connected. */
+export interface CastStateEvents {
+  onCastStateChanged(handler: (state: string | null) => void): Subscription;
+}
+
+const NO_CONNECTION: ReadonlySet<string | null> = new Set(["notConnected", "noDevicesAvailable"]);
+
 /**
  * Calls `onClient` with the connected session's media client, and with null when it ends. A
  * suspension (the app in the background, a network change) is no end, and the resume of the
- * same session keeps its client. Returns the function that stops following.
+ * same session keeps its client. Where the package passes no failed resume on (Android), pass
+ * `castStates`: the cast state turning to not connected then ends the suspended session's
+ * client, so the phone's own player takes over again. Returns the function that stops following.
  */
 export function followCastSession(
   events: CastSessionEvents,
   onClient: (client: RemoteMediaClient | null) => void,
+  castStates?: CastStateEvents,
 ): () => void {
   let current: CastSession | null = null;
   let heard = false;
@@ -49,6 +59,15 @@ export function followCastSession(
       heard = true;
       adopt(null);
     }),
+    ...(castStates
+      ? [
+          castStates.onCastStateChanged((state) => {
+            if (!NO_CONNECTION.has(state)) return;
+            heard = true;
+            adopt(null);
+          }),
+        ]
+      : []),
   ];
   // A session that was already connected at start; an event heard meanwhile is newer.
   events.getCurrentCastSession().then(

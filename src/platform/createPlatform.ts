@@ -2,8 +2,9 @@
 import type { Platform } from "../core/platform";
 import { appVisibility } from "./appVisibility";
 import { systemClock } from "./clock";
+import { exactAlarms } from "./exactAlarms";
 import { Platform as DevicePlatform } from "react-native";
-import { createFetchHttp } from "./http";
+import { fetchHttp, nativeFetchHttp } from "./http";
 import { browser, linking } from "./linking";
 import { localeSource } from "./locale";
 import { locks } from "./locks";
@@ -14,7 +15,7 @@ import { systemBars } from "./systemBars";
 
 export function createPlatform(): Platform {
   return {
-    http: createFetchHttp({ noStoreHeaders: DevicePlatform.OS !== "web" }),
+    http: DevicePlatform.OS === "web" ? fetchHttp : nativeFetchHttp,
     secureStore,
     notifications,
     linking,
@@ -26,5 +27,6 @@ export function createPlatform(): Platform {
     pageLifecycle,
     appVisibility,
     locks,
+    exactAlarms,
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RequestTimeoutError } from "../core/platform";
-import { fetchHttp, nativeFetchHttp } from "./http";
+import { RequestTimeoutError, type Http } from "../core/platform";
+import { requestService } from "../core/request";
+import { fetchHttp, nativeFetchHttp, TruncatedBodyError } from "./http";
 
 // A fetch that answers only when told, and gives up when its signal aborts, as fetch does.
 function pendingFetch() {
@@ -12,6 +13,30 @@ function pendingFetch() {
     });
   vi.stubGlobal("fetch", fake);
   return calls;
+}
+
+// A fetch whose answer is the given response, at once.
+function answeringFetch(response: Response) {
+  vi.stubGlobal("fetch", () => Promise.resolve(response));
+}
+
+// The headers have arrived; the body never completes and ignores the abort (iOS's native response
+// after a mid-body failure).
+function stalledBody(): Response {
+  const never = () => new Promise<never>(() => undefined);
+  return { status: 200, headers: new Headers(), text: never, arrayBuffer: never } as unknown as Response;
+}
+
+function outcomeOf(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    (value) => `read ${String(value)}`,
+    (error: unknown) =>
+      error instanceof RequestTimeoutError
+        ? "timed out"
+        : error instanceof TruncatedBodyError
+          ? "truncated"
+          : "rejected",
+  );
 }
 
 beforeEach(() => {
@@ -56,6 +81,74 @@ describe("fetch client deadlines", () => {
     const response = await outcome;
     expect(await response.text()).toBe("done");
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("response bodies", () => {
+  const clients: [string, Http][] = [
+    ["browser", fetchHttp],
+    ["phone", nativeFetchHttp],
+  ];
+
+  it.each(clients)("%s: a body that never completes fails at the request's deadline", async (_, http) => {
+    answeringFetch(stalledBody());
+    const response = await http.send({
+      method: "GET",
+      url: "https://orlo.test/x",
+      headers: {},
+      timeoutMs: 5000,
+    });
+    const read = outcomeOf(response.text());
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(await Promise.race([read, Promise.resolve("pending")])).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await read).toBe("timed out");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a stalled service answer ends as an unreadable body, so the caller gets a failure", async () => {
+    answeringFetch(stalledBody());
+    const result = requestService(nativeFetchHttp, "https://orlo.test", {
+      method: "GET",
+      path: "/api/mobile/catalog",
+    });
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(await result).toEqual({ ok: false, kind: "body", status: 200 });
+  });
+
+  it.each<[string, Http, Record<string, string>, string, string]>([
+    ["phone, shorter than announced", nativeFetchHttp, { "content-length": "20" }, '{"a":1', "truncated"],
+    ["phone, as announced", nativeFetchHttp, { "content-length": "7" }, '{"a":1}', 'read {"a":1}'],
+    [
+      "phone, multi-byte text as announced",
+      nativeFetchHttp,
+      { "content-length": "9" },
+      '"Zürich"',
+      'read "Zürich"',
+    ],
+    ["phone, no length announced", nativeFetchHttp, {}, '{"a":1', 'read {"a":1'],
+    // The announced length counts compressed bytes there; the text is what was decoded.
+    [
+      "phone, compressed",
+      nativeFetchHttp,
+      { "content-length": "40", "content-encoding": "gzip" },
+      "[]",
+      "read []",
+    ],
+    ["browser, which checks lengths itself", fetchHttp, { "content-length": "20" }, '{"a":1', 'read {"a":1'],
+  ])("%s", async (_, http, headers, body, expected) => {
+    answeringFetch(new Response(body, { status: 200, headers }));
+    const response = await http.send({ method: "GET", url: "https://orlo.test/x", headers: {} });
+    expect(await outcomeOf(response.text())).toBe(expected);
+  });
+
+  it("a service answer cut short is a body failure, never an answer", async () => {
+    answeringFetch(new Response('{"channels":[]', { status: 200, headers: { "content-length": "15" } }));
+    const result = await requestService(nativeFetchHttp, "https://orlo.test", {
+      method: "GET",
+      path: "/api/mobile/catalog",
+    });
+    expect(result).toEqual({ ok: false, kind: "body", status: 200 });
   });
 });
 

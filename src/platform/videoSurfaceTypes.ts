@@ -52,10 +52,17 @@ export interface VideoSurfaceProps {
   readonly onTracksChange: (tracks: PlayerTracks) => void;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
+  /** Picture in picture began or ended, where the player reports it (the phone). */
+  readonly onPictureInPictureChange?: (active: boolean) => void;
   /** The player stopped on a failure it does not get over by itself; restartLoading is due. */
   readonly onPlaybackFailed: () => void;
   /** New media arrived: whatever failed before is over. */
   readonly onPlaybackProgress: () => void;
+  /**
+   * The player's periodic progress, where native code sends it: it keeps coming while Android
+   * has stopped the app's timers (fullscreen, picture in picture, the background).
+   */
+  readonly onPlayerTick?: () => void;
   /** The stream server answered that the playlist is gone (404 or 410). */
   readonly onStreamGone: () => void;
   /** Play and pause from the system's media controls, where the surface receives them. */

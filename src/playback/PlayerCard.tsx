@@ -15,7 +15,7 @@ import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
 import { channelStepKeys } from "../ui/keyActions";
 import { colors, radius, spacing, type } from "../ui/theme";
-import { useApp } from "../ui/useApp";
+import { useApp, useAppValue } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
@@ -26,6 +26,7 @@ import { usePlayerTracks } from "./usePlayerTracks";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface PlayerCardProps {
   /** The key of the `PlaybackSource` this card plays. */
@@ -59,6 +60,9 @@ export function PlayerCard({
   const [infoVisible, setInfoVisible] = useState(true);
   const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
   const recovery = useRef<PlayerRecovery | null>(null);
+  // The immersive picture runs under the notch and the home indicator; its chips and controls
+  // stay inside the safe area. The tab's card sits inside the frame, which already keeps it.
+  const safe = useAppValue((a) => (immersive ? a.inputs.insets : NO_INSETS));
   const [pausedByUser, setPausedByUser] = useState(false);
   const [noPicture, setNoPicture] = useState(false);
   const [stillPicture] = useState(() => new StillPictureWatch(app.platform.clock, setNoPicture));
@@ -95,8 +99,14 @@ export function PlayerCard({
   }, [stillPicture, casting, pausedByUser, playing]);
   useEffect(() => () => stillPicture.end(), [stillPicture]);
 
-  // A card that goes while its player is fullscreen (its source ended) ends the view's hold.
-  useEffect(() => () => app.setPlayerFullscreen(false), [app]);
+  // A card that goes while its player is fullscreen or in PiP (its source ended) ends the hold.
+  useEffect(
+    () => () => {
+      app.setPlayerFullscreen(false);
+      app.setPlayerPictureInPicture(false);
+    },
+    [app],
+  );
 
   const systemBars = app.platform.systemBars;
   // Every press on a control is a user gesture, which lets the sound of a muted start back.
@@ -167,16 +177,25 @@ export function PlayerCard({
           }}
           onFullscreenExit={() => {
             app.setPlayerFullscreen(false);
-            fullscreenLeft(systemBars);
+            // The immersive view under the player keeps the bars hidden.
+            if (!immersive) fullscreenLeft(systemBars);
           }}
+          onPictureInPictureChange={(active) => app.setPlayerPictureInPicture(active)}
           onPlaybackFailed={() => recovery.current?.failed()}
           onPlaybackProgress={() => recovery.current?.recovered()}
           onStreamGone={() => app.sharedSessionEnded(sourceKey)}
+          onPlayerTick={() => app.playerTick()}
           onRemotePlay={play}
           onRemotePause={pause}
         />
         {infoVisible ? (
-          <View style={[styles.chips, hasTrackChoices && styles.chipsBesideChoices]}>
+          <View
+            style={[
+              styles.chips,
+              hasTrackChoices && styles.chipsBesideChoices,
+              { top: spacing.sm + safe.top, marginLeft: safe.left, marginRight: safe.right },
+            ]}
+          >
             <Text style={styles.chip}>{quality}</Text>
             <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
             {subtitleId !== null ? (
@@ -190,7 +209,9 @@ export function PlayerCard({
             <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
           </View>
         ) : null}
-        <View style={styles.controls}>
+        <View
+          style={[styles.controls, { bottom: spacing.sm + safe.bottom, left: safe.left, right: safe.right }]}
+        >
           <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={togglePlaying} />
           <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
           {/* An icon: the short text "PiP" is not in its label, which a spoken command must match. */}

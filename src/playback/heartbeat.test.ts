@@ -127,3 +127,63 @@ describe("the heartbeat of a shared source", () => {
     expect(clock.pendingCount).toBe(pending);
   });
 });
+
+describe("the heartbeat while the app's timers are stopped", () => {
+  /** Time passes in steps of `every` ms; after each, the player reports its progress. */
+  async function playFor(test: Awaited<ReturnType<typeof playingTvr>>, ms: number, every: number) {
+    for (let passed = 0; passed < ms; passed += every) {
+      await test.clock.advance(every);
+      test.app.playerTick();
+    }
+    await test.clock.advance(0);
+  }
+
+  it("rides on the player's progress events, on the server's cadence", async () => {
+    const test = await playingTvr({ heartbeatIntervalMs: 20000 });
+    // Android stops the JS timers while the activity is paused: fullscreen, picture in picture,
+    // the background.
+    test.clock.pauseTimers();
+    await playFor(test, 100000, 1000);
+    expect(test.http.sent("PATCH").map((patch) => patch.at - test.setAt)).toEqual([
+      20000, 40000, 60000, 80000, 100000,
+    ]);
+  });
+
+  it("sends one heartbeat a period when both the timer and the player wake it", async () => {
+    const test = await playingTvr({ heartbeatIntervalMs: 20000 });
+    await playFor(test, 100000, 700);
+    const times = test.http.sent("PATCH").map((patch) => patch.at - test.setAt);
+    expect(times).toHaveLength(5);
+    times.slice(1).forEach((at, index) => expect(at - times[index]!).toBeGreaterThanOrEqual(19300));
+  });
+
+  it("goes on without a double beat when the timers come back", async () => {
+    const test = await playingTvr({ heartbeatIntervalMs: 20000 });
+    test.clock.pauseTimers();
+    await playFor(test, 45000, 1000);
+    // The overdue timer fires at once, 5 s after the player's last beat, and stands back.
+    test.clock.resumeTimers();
+    await playFor(test, 40000, 1000);
+    expect(test.http.sent("PATCH").map((patch) => patch.at - test.setAt)).toEqual([
+      20000, 40000, 60000, 80000,
+    ]);
+  });
+
+  it("a session the server ended while paused is restarted from the player's events", async () => {
+    const test = await playingTvr({ heartbeatIntervalMs: 20000 });
+    const first = test.app.state.playbackSource!;
+    test.http.sequence("PATCH", sessionUrlOf("tvr1"), [{ status: 410 }]);
+    test.clock.pauseTimers();
+    await playFor(test, 20000, 1000);
+    expect(test.app.state.playbackSource?.key).not.toBe(first.key);
+    expect(test.http.sent("POST")).toHaveLength(2);
+  });
+
+  it("stops with its source: a later player event sends nothing", async () => {
+    const test = await playingTvr({ heartbeatIntervalMs: 20000 });
+    await test.app.signOut();
+    test.clock.pauseTimers();
+    await playFor(test, 60000, 1000);
+    expect(test.http.sent("PATCH")).toEqual([]);
+  });
+});

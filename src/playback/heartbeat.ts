@@ -1,6 +1,12 @@
 // The keep-alive of a playing shared-HLS session (reaction "sharedHlsHeartbeat"). The task
 // belongs to the source: it starts when a shared source is set and ends, closing the session,
 // when the source key changes, the source is cleared or the app ends.
+//
+// Two things wake it. The app's timers are on time whenever they run, but Android stops them
+// while the app's activity is paused: in the player's own fullscreen (an activity of its own),
+// in picture in picture and in the background, where the channel keeps playing. The player's
+// progress events (`playerTick`) keep coming from native code while it plays, so they carry the
+// heartbeat through those stretches. Either sends when a heartbeat is due, never both.
 import type { MobileApp } from "../core/MobileApp";
 import type { Cleanup } from "../core/reactive";
 import { endsSharedSession, sharedSessionConfirmed, sharedSessionEnded } from "./sessionEnded";
@@ -17,20 +23,34 @@ export function startHeartbeat(app: MobileApp): Cleanup | void {
   const sharedHls = source?.sharedHls;
   if (!source || !sharedHls) return;
   const { platform } = app;
-  // The first heartbeat goes one full period after the source was set; ticks do not wait for
+  const period = sharedHls.heartbeatIntervalMs;
+  // The first heartbeat goes one full period after the source was set; beats do not wait for
   // earlier heartbeats. Failures and server errors are ignored; only an answer that the server
   // has ended the attempt (or that it still holds it) changes anything.
+  let lastBeatAt = platform.clock.now();
+  const beat = () => {
+    lastBeatAt = platform.clock.now();
+    void sendSharedHlsHeartbeat(platform, sharedHls).then((status) => {
+      if (status === null) return;
+      if (endsSharedSession(status)) sharedSessionEnded(app, source.key);
+      else if (status >= 200 && status <= 299) sharedSessionConfirmed(app, source.key);
+    });
+  };
+  const sinceLastBeat = () => platform.clock.now() - lastBeatAt;
+  // The timer's own tick is the schedule; it only stands back for a beat that a player event
+  // sent during the last half period (a timer may also fire a little early).
   const timer = platform.clock.setInterval(
     () => {
-      void sendSharedHlsHeartbeat(platform, sharedHls).then((status) => {
-        if (status === null) return;
-        if (endsSharedSession(status)) sharedSessionEnded(app, source.key);
-        else if (status >= 200 && status <= 299) sharedSessionConfirmed(app, source.key);
-      });
+      if (sinceLastBeat() >= period / 2) beat();
     },
-    Math.min(sharedHls.heartbeatIntervalMs, LONGEST_TIMER_MS),
+    Math.min(period, LONGEST_TIMER_MS),
   );
+  const playerTick = () => {
+    if (sinceLastBeat() >= period) beat();
+  };
+  app.heartbeatPlayerTick = playerTick;
   return () => {
+    if (app.heartbeatPlayerTick === playerTick) app.heartbeatPlayerTick = null;
     platform.clock.clearInterval(timer);
     void closeMobileSharedHlsPlayback(platform, sharedHls);
   };

@@ -74,6 +74,23 @@ describe("a shared session that the stream server has ended", () => {
     expect(opens()).toHaveLength(3);
   });
 
+  // Only an answer that the server holds the attempt re-arms the restart; an error status says
+  // nothing about it, so the next end of the restarted attempt is left alone.
+  it.each<[number, number]>([
+    [200, 3],
+    [204, 3],
+    [500, 2],
+    [503, 2],
+    [599, 2],
+  ])("after a restart, a heartbeat answered %d between two ends leaves %d opens", async (status, count) => {
+    const { clock, opens } = await playingTvr([{ status: 410 }, { status }, { status: 410 }]);
+    await clock.advance(PERIOD); // ended: restarted
+    await clock.advance(PERIOD); // the answer under test
+    await clock.advance(PERIOD); // ended again
+    await clock.advance(PERIOD);
+    expect(opens()).toHaveLength(count);
+  });
+
   it.each<[string, Reply]>([
     ["500", { status: 500 }],
     ["503", { status: 503 }],

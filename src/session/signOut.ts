@@ -85,6 +85,7 @@ async function endSession(app: MobileApp): Promise<void> {
       "scheduledReminders",
       "reminderBusyKey",
       "reminderNotice",
+      "reminderExactAlarmHint",
       "firedReminders",
       "accountNoticesEnabled",
       "accountNoticesBusy",

@@ -21,6 +21,7 @@ export class FakeClock implements Clock {
   private nextId = 1;
   private readonly timers = new Map<number, Timer>();
   private frames: (() => void)[] = [];
+  private timersPaused = false;
 
   constructor(start = Date.UTC(2026, 11, 23, 12, 0, 0)) {
     this.time = start;
@@ -67,11 +68,26 @@ export class FakeClock implements Clock {
     await settle();
   }
 
+  /**
+   * Time runs on but no timer fires, as Android does with the JS timers while the app's activity
+   * is paused (fullscreen, picture in picture, the background).
+   */
+  pauseTimers(): void {
+    this.timersPaused = true;
+  }
+
+  /** Timers run again: each overdue one fires once, and a repeating one keeps its period from now. */
+  resumeTimers(): void {
+    this.timersPaused = false;
+    for (const timer of this.timers.values()) timer.due = Math.max(timer.due, this.time);
+  }
+
   /** Moves time forward, firing due timers in order and settling promises after each. */
   async advance(ms: number): Promise<void> {
     const target = this.time + ms;
     await settle();
     for (;;) {
+      if (this.timersPaused) break;
       const next = this.nextDue(target);
       if (!next) break;
       this.time = next.due;

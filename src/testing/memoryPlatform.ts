@@ -4,6 +4,7 @@ import {
   type AppVisibility,
   type CastMediaClient,
   type CastMediaInfo,
+  type ExactAlarms,
   type Locks,
   type PageLifecycle,
   type Platform,
@@ -81,6 +82,16 @@ export class MemoryPageLifecycle implements PageLifecycle {
   }
 }
 
+/** A system that may defer reminders when mayArriveLate is set; counts the settings it opened. */
+export class MemoryExactAlarms implements ExactAlarms {
+  mayArriveLate = false;
+  settingsOpened = 0;
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+}
+
 /** The app moved to the background and back, as tests say. */
 export class MemoryAppVisibility implements AppVisibility {
   private readonly listeners = new Set<(foreground: boolean) => void>();
@@ -131,6 +142,7 @@ export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
   readonly systemBars: RecordedSystemBars;
   readonly pageLifecycle: MemoryPageLifecycle;
+  readonly exactAlarms: MemoryExactAlarms;
   readonly appVisibility: MemoryAppVisibility;
 }
 
@@ -157,5 +169,6 @@ export function createMemoryPlatform(
     pageLifecycle: new MemoryPageLifecycle(),
     appVisibility: new MemoryAppVisibility(),
     locks: options.locks ?? createLocalLocks(),
+    exactAlarms: new MemoryExactAlarms(),
   };
 }

@@ -104,4 +104,7 @@ export const cz: TextTable = Object.freeze({
   castStarted: "Kanál byl odeslán do Chromecastu.",
   castUnavailable: "Chromecast zatím pro tento kanál není k dispozici.",
   castFailed: "Tento kanál se nepodařilo spustit na Chromecastu. Zkuste to prosím znovu.",
+  reminderExactAlarmHint:
+    "Připomínky mohou přijít se zpožděním, pokud Orlo TV nemá povoleno nastavovat budíky a připomínky.",
+  reminderExactAlarmSettings: "Povolit v nastavení",
 } satisfies TextTable);

@@ -107,4 +107,7 @@ export const de: TextTable = Object.freeze({
   castStarted: "Sender an Chromecast gesendet.",
   castUnavailable: "Chromecast ist für diesen Sender noch nicht verfügbar.",
   castFailed: "Der Sender konnte nicht auf Chromecast gestartet werden. Bitte versuchen Sie es erneut.",
+  reminderExactAlarmHint:
+    "Erinnerungen können verspätet ankommen, wenn Orlo TV keine Wecker und Erinnerungen stellen darf.",
+  reminderExactAlarmSettings: "In den Einstellungen erlauben",
 } satisfies TextTable);

@@ -101,6 +101,8 @@ export const en = Object.freeze({
   castStarted: "Channel sent to Chromecast.",
   castUnavailable: "Chromecast is not available for this channel yet.",
   castFailed: "Could not start this channel on Chromecast. Please try again.",
+  reminderExactAlarmHint: "Reminders may arrive late unless Orlo TV is allowed to set alarms and reminders.",
+  reminderExactAlarmSettings: "Allow in settings",
 });
 
 export type TextTable = { readonly [K in keyof typeof en]: string };

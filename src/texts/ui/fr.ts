@@ -106,4 +106,7 @@ export const fr: TextTable = Object.freeze({
   castStarted: "Chaîne envoyée sur Chromecast.",
   castUnavailable: "Chromecast n’est pas encore disponible pour cette chaîne.",
   castFailed: "Impossible de lancer cette chaîne sur Chromecast. Veuillez réessayer.",
+  reminderExactAlarmHint:
+    "Les rappels peuvent arriver en retard si Orlo TV n’est pas autorisée à définir des alarmes et des rappels.",
+  reminderExactAlarmSettings: "Autoriser dans les réglages",
 } satisfies TextTable);

@@ -106,4 +106,7 @@ export const it: TextTable = Object.freeze({
   castStarted: "Canale inviato a Chromecast.",
   castUnavailable: "Chromecast non è ancora disponibile per questo canale.",
   castFailed: "Impossibile avviare questo canale su Chromecast. Riprova.",
+  reminderExactAlarmHint:
+    "I promemoria potrebbero arrivare in ritardo se Orlo TV non è autorizzata a impostare sveglie e promemoria.",
+  reminderExactAlarmSettings: "Consenti nelle impostazioni",
 } satisfies TextTable);

@@ -105,4 +105,7 @@ export const ro: TextTable = Object.freeze({
   castStarted: "Canalul a fost trimis la Chromecast.",
   castUnavailable: "Chromecast nu este încă disponibil pentru acest canal.",
   castFailed: "Canalul nu a putut fi pornit pe Chromecast. Încearcă din nou.",
+  reminderExactAlarmHint:
+    "Mementourile pot sosi cu întârziere dacă Orlo TV nu are permisiunea de a seta alarme și mementouri.",
+  reminderExactAlarmSettings: "Permite în setări",
 } satisfies TextTable);

@@ -105,4 +105,7 @@ export const ru: TextTable = Object.freeze({
   castStarted: "Канал отправлен на Chromecast.",
   castUnavailable: "Chromecast для этого канала пока недоступен.",
   castFailed: "Не удалось запустить этот канал на Chromecast. Попробуйте ещё раз.",
+  reminderExactAlarmHint:
+    "Напоминания могут приходить с опозданием, если Orlo TV не разрешено устанавливать будильники и напоминания.",
+  reminderExactAlarmSettings: "Разрешить в настройках",
 } satisfies TextTable);

@@ -1,0 +1,95 @@
+// The player in its system presentations: picture in picture from the TV tab's card, leaving
+// fullscreen over the immersive view, and the immersive view's controls on a phone with a notch
+// and a home indicator.
+import { en } from "../../src/texts/ui/en";
+import { withDemoService } from "../harness/demo";
+import { openTab, storeSignedInToken, waitForHome } from "../harness/journeys";
+import { coldStart, device, PORTRAIT, resizeWindow, rotate, type PhoneApp } from "../harness/launch";
+import { currentPlayer, currentVideoView, players } from "../harness/video";
+
+const demo = withDemoService();
+
+const PICTURE_IN_PICTURE = "Picture in Picture";
+/** Android's PiP window: the whole app window, small and wider than tall. */
+const PIP_WINDOW = { width: 320, height: 180 };
+
+/** Signed in, a channel chosen on the TV tab and playing in the tab's card. */
+async function playing(channel = "TVR 1"): Promise<PhoneApp> {
+  await storeSignedInToken(demo);
+  const app = await coldStart();
+  await waitForHome(app);
+  await openTab(app, en.navTv);
+  await app.type(await app.until(() => app.screen.getByPlaceholderText(en.search)), channel);
+  await app.press(await app.until(() => app.screen.getByRole("button", { name: channel })));
+  await app.until(() => expect(currentPlayer().playing).toBe(true));
+  return app;
+}
+
+/** The immersive view is up: it has no TV tab navigation around the picture. */
+function immersiveShown(app: PhoneApp): boolean {
+  return app.screen.queryByRole("tab", { name: en.navTv }) === null;
+}
+
+test("picture in picture from the tab's card keeps that card and its player through the wide PiP window", async () => {
+  const app = await playing();
+  const player = currentPlayer();
+  await app.press(app.screen.getByRole("button", { name: PICTURE_IN_PICTURE }));
+  expect(currentVideoView().isInPictureInPicture).toBe(true);
+  await resizeWindow(app, PIP_WINDOW);
+  await app.until(() => undefined);
+  expect(immersiveShown(app)).toBe(false);
+  expect(player.released).toBe(false);
+  expect(currentPlayer()).toBe(player);
+
+  // Back from PiP (the system's expand button): the full window, the same card and player.
+  await app.act(async () => {
+    await currentVideoView().stopPictureInPicture();
+    await resizeWindow(app, PORTRAIT);
+  });
+  expect(immersiveShown(app)).toBe(false);
+  expect(currentPlayer()).toBe(player);
+  expect(players().filter((made) => made.released)).toEqual([]);
+
+  // The hold ended with PiP: turning the phone now opens the immersive view.
+  await rotate(app, "landscape");
+  await app.until(() => expect(immersiveShown(app)).toBe(true));
+});
+
+test("leaving fullscreen over the immersive view keeps the navigation bar hidden", async () => {
+  const app = await playing();
+  await rotate(app, "landscape");
+  await app.until(() => expect(immersiveShown(app)).toBe(true));
+  if (app.os === "android") expect(device().bars.navigationBar.hidden).toBe(true);
+
+  await app.press(app.screen.getByRole("button", { name: en.fullscreen }));
+  expect(currentVideoView().isFullscreen).toBe(true);
+  // The system's back gesture ends the player's fullscreen; the immersive view is still up.
+  await app.act(() => currentVideoView().exitFullscreen());
+  await app.until(() => undefined);
+  expect(immersiveShown(app)).toBe(true);
+  expect(device().bars.statusBar.hidden).toBe(true);
+  if (app.os === "android") expect(device().bars.navigationBar.hidden).toBe(true);
+
+  // The bars come back with the tab.
+  await rotate(app, "portrait");
+  await app.until(() => expect(immersiveShown(app)).toBe(false));
+  if (app.os === "android") expect(device().bars.navigationBar.hidden).toBe(false);
+});
+
+test("the immersive view keeps its controls inside the safe area", async () => {
+  // Landscape on a phone without a home button: the notch on one side, the home indicator below.
+  device().safeAreaInsets = { top: 0, right: 47, bottom: 21, left: 47 };
+  const app = await playing();
+  await rotate(app, "landscape");
+  await app.until(() => expect(immersiveShown(app)).toBe(true));
+
+  const flat = app.rn.StyleSheet.flatten;
+  const row = app.screen.getByRole("button", { name: en.pause }).parent;
+  const rowStyle = flat(row?.props.style) as { bottom?: number; left?: number; right?: number };
+  expect(rowStyle.bottom).toBeGreaterThanOrEqual(21);
+  expect(rowStyle.left).toBeGreaterThanOrEqual(47);
+  expect(rowStyle.right).toBeGreaterThanOrEqual(47);
+  // The picture itself still fills the screen, under the notch and the indicator.
+  const picture = flat(app.screen.getByTestId("video-view").props.style) as Record<string, unknown>;
+  expect(picture).toMatchObject({ position: "absolute", top: 0, bottom: 0, left: 0, right: 0 });
+});

@@ -1,0 +1,8 @@
+// The phone variant is exactAlarms.native.ts. The browser's own scheduler runs on page timers,
+// with no system alarms to allow.
+import type { ExactAlarms } from "../core/platform";
+
+export const exactAlarms = {
+  mayArriveLate: false,
+  openSettings: async () => undefined,
+} satisfies ExactAlarms;
