@@ -31,8 +31,9 @@ const phoneProject = (preset) => ({
 });
 
 module.exports = {
-  // The journeys talk to a real demo service; a cold start and a sign-in take real time.
-  testTimeout: 60_000,
+  // The journeys talk to a real demo service; a cold start and a sign-in take real time, and the
+  // first cold start of a worker on a clean checkout also transforms the whole app.
+  testTimeout: 120_000,
   // Each journey starts a whole app against the demo service: a worker per core starves them all
   // (a 14-worker run took 40 s a file and timed out waiting for screens; 4 workers take 15 s).
   maxWorkers: 4,

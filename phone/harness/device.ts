@@ -110,7 +110,7 @@ export interface Device {
   readonly secureStore: Map<string, StoredEntry>;
   readonly secureStoreCalls: RecordedCall[];
   readonly notifications: NotificationCentre;
-  /** The URL that launches the app next time (expo-linking's initial URL). */
+  /** The URL that launched the running app (expo-linking's initial URL); set by coldStart. */
   launchUrl: string | null;
   /** URLs the app asked the system to open. */
   readonly openedUrls: string[];
@@ -222,6 +222,11 @@ export function beginLaunch(): void {
   const phone = device();
   phone.launch += 1;
   phone.listeners = newListeners();
+}
+
+/** The app was killed: nothing of its JavaScript listens any more. */
+export function endLaunch(): void {
+  device().listeners = newListeners();
 }
 
 /** The listeners of one kind of event in a keyed listener table. */

@@ -13,5 +13,17 @@ module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
       clearTimeout: globalThis.clearTimeout,
       setImmediate: globalThis.setImmediate,
     };
+    // A killed app's timers die with its process. Here the app's timers outlive the test file
+    // (a request deadline whose body nobody reads runs on for its full length), so they must not
+    // hold the test worker open: they still fire while the worker lives.
+    for (const name of ["setTimeout", "setInterval"]) {
+      const original = this.global[name];
+      const unheld = function (...args) {
+        const handle = original.apply(this, args);
+        handle?.unref?.();
+        return handle;
+      };
+      this.global[name] = Object.assign(unheld, original);
+    }
   }
 };

@@ -63,3 +63,38 @@ export async function waitForSignInForm(app: PhoneApp): Promise<void> {
 export async function openTab(app: PhoneApp, label: string): Promise<void> {
   await app.press(app.screen.getByRole("tab", { name: label }));
 }
+
+/** Finds a channel by search on the TV tab and taps its row. */
+export async function playChannel(app: PhoneApp, name: string): Promise<void> {
+  await app.type(app.screen.getByPlaceholderText(en.search), name);
+  const row = await app.until(() => app.screen.getByRole("button", { name }));
+  await app.press(row);
+}
+
+/** The player card plays: its control offers Pause. */
+export async function waitForPlaying(app: PhoneApp): Promise<void> {
+  await app.until(() => app.screen.getByRole("button", { name: en.pause }));
+}
+
+/** The name a screen reader gives an element (React Native hands aria-label on as accessibilityLabel). */
+export function accessibleName(element: { props: Record<string, unknown> }): string {
+  return String(element.props.accessibilityLabel ?? element.props["aria-label"] ?? "");
+}
+
+/**
+ * The buttons of the smallest part of the screen around `anchor` that holds a button other than
+ * the anchor itself (a row's or card's own controls).
+ */
+export function buttonsBeside(app: PhoneApp, anchor: ReturnType<PhoneApp["screen"]["getByText"]>) {
+  let node = anchor;
+  for (;;) {
+    const parent = node.parent;
+    if (!parent) throw new Error("no button beside the element");
+    const buttons = app.rtl
+      .within(parent)
+      .queryAllByRole("button")
+      .filter((button) => button !== anchor);
+    if (buttons.length > 0) return buttons;
+    node = parent;
+  }
+}

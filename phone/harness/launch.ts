@@ -9,7 +9,7 @@
 // synchronous callback.
 import type * as TestingLibrary from "@testing-library/react-native/pure";
 import type * as ReactNative from "react-native";
-import { beginLaunch, device } from "./device";
+import { beginLaunch, device, endLaunch } from "./device";
 import { realDelay } from "./node";
 
 export type Screen = typeof TestingLibrary.screen;
@@ -29,7 +29,7 @@ export interface PhoneApp {
    * Waits until `expectation` stops throwing: real time passes (the demo service answers) while
    * fake time, when the test uses the fake clock, stays where the test put it.
    */
-  until<T>(expectation: () => T, timeoutMs?: number): Promise<T>;
+  until<T>(expectation: () => T | Promise<T>, timeoutMs?: number): Promise<T>;
   /** Runs a change of the outside world (a driver call) inside act(). */
   act(change: () => unknown): Promise<void>;
   /** Ends the app as the system does when it is killed. */
@@ -67,10 +67,20 @@ function asHermes(): void {
   delete (Intl as { DisplayNames?: unknown }).DisplayNames;
 }
 
-/** Starts the app from nothing, as a tap on its icon (or on a notification, or a link) does. */
-export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } = {}): Promise<PhoneApp> {
+export interface LaunchOptions {
+  readonly window?: WindowSize;
+  /** The link that launches the app (expo-linking's initial URL); none for a tap on the icon. */
+  readonly launchUrl?: string;
+}
+
+/**
+ * Starts the app from nothing, as a tap on its icon, on a link (`launchUrl`) or on a notification
+ * (`tapNotification` before the start) does.
+ */
+export async function coldStart({ window = PORTRAIT, launchUrl }: LaunchOptions = {}): Promise<PhoneApp> {
   await shutDown();
   beginLaunch();
+  device().launchUrl = launchUrl ?? null;
   jest.resetModules();
   asHermes();
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -88,19 +98,23 @@ export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } =
     ended = true;
     if (running === handle) running = null;
     await view.unmount();
+    endLaunch();
   };
   const handle = { unmount: kill };
   running = handle;
 
-  const until = async <T>(expectation: () => T, timeoutMs = 15_000): Promise<T> => {
+  const until = async <T>(expectation: () => T | Promise<T>, timeoutMs = 15_000): Promise<T> => {
     // Counted in real waits, since Date and performance may be the fake clock's.
     const step = 5;
     for (let waited = 0; ; waited += step) {
       await rtl.act(async () => {
         await realDelay(step);
+        // Under the fake clock, timers already due fire, as the event loop would run them; the
+        // clock itself does not move.
+        if (fakeTimersInstalled()) await jest.advanceTimersByTimeAsync(0);
       });
       try {
-        return expectation();
+        return await expectation();
       } catch (error) {
         if (waited >= timeoutMs) throw error;
       }
@@ -124,6 +138,10 @@ export async function coldStart({ window = PORTRAIT }: { window?: WindowSize } =
     },
     kill,
   };
+}
+
+function fakeTimersInstalled(): boolean {
+  return Object.prototype.hasOwnProperty.call(globalThis.setTimeout, "clock");
 }
 
 /** Turns the phone: the window takes the other orientation's size, as the system reports it. */

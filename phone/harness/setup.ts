@@ -1,5 +1,9 @@
 // Runs before every phone test file: React Native's AppState over the fake phone, the real
 // fetch, a new phone for each test and the running app shut down after it.
+// The Testing Library's state matchers (toBeChecked, toBeSelected, toBeExpanded, toBeBusy, ...)
+// read an element's props, so they work on any launch's elements. Not toBeOnTheScreen: it asks
+// the screen of the registry that loaded it, which renders nothing; use app.screen queries.
+import "@testing-library/react-native/dist/matchers/extend-expect";
 import { resetDevice } from "./device";
 import { shutDown } from "./launch";
 import { installPhoneFetch } from "./node";

@@ -20,7 +20,8 @@ async function guide(): Promise<PhoneApp> {
 /** Sets the reminder of the n-th programme in the guide and waits for its notice. */
 async function remind(app: PhoneApp, index: number): Promise<void> {
   const buttons = await app.until(() => {
-    const found = app.screen.getAllByRole("button", { name: en.remindMe });
+    // On phones the action comes first in the name, then the programme's time and title.
+    const found = app.screen.getAllByRole("button", { name: new RegExp(`^${en.remindMe}(, |$)`) });
     expect(found.length).toBeGreaterThan(index);
     return found;
   });

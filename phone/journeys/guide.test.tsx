@@ -14,6 +14,9 @@ const demo = withDemoService();
 const DAS_ERSTE = "Das Erste";
 const ARTE = "arte";
 
+/** A reminder button's name: its action, then on phones the programme it is for. */
+const reminderAction = (...actions: string[]) => new RegExp(`^(${actions.join("|")})(, |$)`);
+
 async function nowNextRequests(): Promise<number> {
   const log = await demo.control<{ path: string }[]>("log");
   return log.filter((request) => request.path.endsWith("/account/epg/now-next")).length;
@@ -44,19 +47,21 @@ async function openGuide(): Promise<PhoneApp> {
 async function searchGuide(app: PhoneApp, text: string): Promise<void> {
   await app.type(app.screen.getByPlaceholderText(en.guideSearch), text);
   await app.until(() =>
-    expect(app.screen.getAllByRole("button", { name: /^(Remind me|Cancel reminder)$/ })).toHaveLength(1),
+    expect(
+      app.screen.getAllByRole("button", { name: reminderAction(en.remindMe, en.cancelReminder) }),
+    ).toHaveLength(1),
   );
 }
 
 async function setReminder(app: PhoneApp, channelName: string): Promise<void> {
   await searchGuide(app, channelName);
-  await app.press(app.screen.getByRole("button", { name: en.remindMe }));
+  await app.press(app.screen.getByRole("button", { name: reminderAction(en.remindMe) }));
   await app.until(() => app.screen.getByText(en.reminderScheduled));
-  app.screen.getByRole("button", { name: en.cancelReminder });
+  app.screen.getByRole("button", { name: reminderAction(en.cancelReminder) });
 }
 
 const reminderButtons = (app: PhoneApp) =>
-  app.screen.queryAllByRole("button", { name: new RegExp(`^(${en.remindMe}|${en.cancelReminder})$`) });
+  app.screen.queryAllByRole("button", { name: reminderAction(en.remindMe, en.cancelReminder) });
 
 test("back in the foreground after a minute or more away the guide loads again, not after less", async () => {
   const app = await openGuide();
@@ -100,7 +105,7 @@ test("a reminder that fired while the app's timers were paused in the background
   await app.act(async () => {
     expect(await deliverDue()).toHaveLength(1);
   });
-  expect(app.screen.getByRole("button", { name: en.cancelReminder })).toBeTruthy();
+  expect(app.screen.getByRole("button", { name: reminderAction(en.cancelReminder) })).toBeTruthy();
   await app.act(bringToForeground);
   await app.until(() => expect(reminderButtons(app)).toHaveLength(0));
 });

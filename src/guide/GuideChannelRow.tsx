@@ -6,7 +6,7 @@ import { ChannelLogo } from "../catalog/ChannelLogo";
 import type { Channel, EpgNowNext, EpgProgramme, Locale } from "../core/types";
 import type { TextTable } from "../texts/tables";
 import { clockTime } from "../texts/timeFormat";
-import { describedBy, shownNameLabel } from "../ui/accessibleState";
+import { actionLabel, describedBy, shownNameLabel, spokenDescription } from "../ui/accessibleState";
 import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
@@ -36,12 +36,16 @@ export function GuideChannelRow({
   onToggleReminder,
 }: GuideChannelRowProps) {
   const programmesId = useId();
+  const now = programmeLine(texts.epgNow, epg.now, locale, texts);
+  const next = programmeLine(texts.epgNext, epg.next, locale, texts);
+  const reminderAction = reminderActive ? texts.cancelReminder : texts.remindMe;
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         {...shownNameLabel(channel.name)}
         {...describedBy(programmesId)}
+        {...spokenDescription(`${spokenLine(now)}, ${spokenLine(next)}`)}
         onPress={onPlay}
         style={styles.main}
       >
@@ -52,8 +56,8 @@ export function GuideChannelRow({
           </Text>
           {/* The name alone is the label; the programmes follow it as its description. */}
           <View nativeID={programmesId} aria-hidden style={styles.texts}>
-            <ProgrammeLine badge={texts.epgNow} programme={epg.now} locale={locale} texts={texts} />
-            <ProgrammeLine badge={texts.epgNext} programme={epg.next} locale={locale} texts={texts} />
+            <ProgrammeLine line={now} />
+            <ProgrammeLine line={next} />
           </View>
         </View>
         <Icon name="play-arrow" size={22} color={colors.accent} />
@@ -61,7 +65,8 @@ export function GuideChannelRow({
       {epg.next && !reminderFired ? (
         <View style={styles.reminder}>
           <Button
-            label={reminderActive ? texts.cancelReminder : texts.remindMe}
+            label={reminderAction}
+            accessibilityLabel={actionLabel(reminderAction, spokenLine({ ...next, badge: "" }))}
             variant={reminderActive ? "primary" : "secondary"}
             disabled={reminderBusy}
             busy={reminderBusy}
@@ -73,24 +78,38 @@ export function GuideChannelRow({
   );
 }
 
-function ProgrammeLine({
-  badge,
-  programme,
-  locale,
-  texts,
-}: {
-  badge: string;
-  programme: EpgProgramme | undefined;
-  locale: Locale;
-  texts: TextTable;
-}) {
-  const time = clockTime(locale, programme?.startAt);
+/** One programme line as shown: its badge, start time and title. */
+interface LineTexts {
+  readonly badge: string;
+  readonly time: string;
+  readonly title: string;
+}
+
+function programmeLine(
+  badge: string,
+  programme: EpgProgramme | undefined,
+  locale: Locale,
+  texts: TextTable,
+): LineTexts {
+  return {
+    badge,
+    time: clockTime(locale, programme?.startAt),
+    title: programme?.title || texts.epgNoProgramme,
+  };
+}
+
+/** The line as a screen reader says it; the pieces it lacks are left out. */
+function spokenLine({ badge, time, title }: LineTexts): string {
+  return [badge, time, title].filter((piece) => piece !== "").join(" ");
+}
+
+function ProgrammeLine({ line }: { line: LineTexts }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.badge}>{badge}</Text>
-      <Text style={styles.time}>{time}</Text>
+      <Text style={styles.badge}>{line.badge}</Text>
+      <Text style={styles.time}>{line.time}</Text>
       <Text style={styles.title} numberOfLines={2}>
-        {programme?.title || texts.epgNoProgramme}
+        {line.title}
       </Text>
     </View>
   );

@@ -12,6 +12,23 @@ export function describedBy(_id: string): object {
   return {};
 }
 
+/**
+ * What the phones read after a control's name: its description goes in as the accessibility
+ * hint, since text inside a pressable is not read on its own.
+ */
+export function spokenDescription(text: string): { accessibilityHint: string } {
+  return { accessibilityHint: text };
+}
+
+/**
+ * The name of one of several alike buttons, each acting on its own thing (a reminder for one
+ * programme): the phones move through buttons one by one, away from the row that shows the
+ * thing, so the name says it after the action.
+ */
+export function actionLabel(action: string, subject: string): string {
+  return subject === "" ? action : `${action}, ${subject}`;
+}
+
 /** The phones read the label given; without it they would read every text of the button. */
 export function shownNameLabel(name: string): { "aria-label": string } {
   return { "aria-label": name };

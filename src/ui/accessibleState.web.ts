@@ -9,6 +9,19 @@ export function describedBy(id: string): { "aria-describedby": string } {
   return { "aria-describedby": id };
 }
 
+/** The browser reads a control's description through describedBy. */
+export function spokenDescription(_text: string): object {
+  return {};
+}
+
+/**
+ * The name of one of several alike buttons. In the browser the button keeps its shown text as
+ * its name, so that a voice command says what is written on it.
+ */
+export function actionLabel(action: string, _subject: string): string {
+  return action;
+}
+
 /**
  * The label of a button that shows more than its name, such as a channel row with its meta line
  * hidden from the name. In the browser the name comes from the text left in it, which is exactly
