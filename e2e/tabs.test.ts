@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { demo } from "./control";
 import { en, openTab, signInToTv } from "./session";
 
@@ -22,6 +22,14 @@ async function starUnstarred(page: Page, index: number): Promise<string> {
   return name;
 }
 
+/** A second tab of the same browser profile, open on the signed-in app. */
+async function secondTab(context: BrowserContext): Promise<Page> {
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByRole("tab", { name: en.navTv })).toBeVisible();
+  return second;
+}
+
 async function favoriteNames(page: Page): Promise<string[]> {
   await openTab(page, en.navFavorites);
   await expect(page.getByRole("heading", { name: en.favoritesTitle })).toBeVisible();
@@ -33,9 +41,7 @@ test("stars made in two tabs of one profile are all kept, and each tab shows the
   context,
 }) => {
   await signInToTv(page);
-  const second = await context.newPage();
-  await second.goto("/");
-  await expect(second.getByRole("tab", { name: en.navTv })).toBeVisible();
+  const second = await secondTab(context);
 
   const first = await starUnstarred(page, 0);
   const other = await starUnstarred(second, 1);
@@ -51,9 +57,7 @@ test("signing out in one tab shows the sign-in form in the other, with one logou
   context,
 }) => {
   await signInToTv(page);
-  const second = await context.newPage();
-  await second.goto("/");
-  await expect(second.getByRole("tab", { name: en.navProfile })).toBeVisible();
+  const second = await secondTab(context);
   await demo.clearLog();
 
   await openTab(second, en.navProfile);

@@ -10,6 +10,7 @@ import { playerCardKey } from "../../src/playback/playerCardInputs";
 import { TEXTS } from "../../src/texts/tables";
 import { createMemoryPlatform } from "../../src/testing/memoryPlatform";
 import { AppContext } from "../../src/ui/useApp";
+import { countOpenSubscriptions } from "../../src/testing/openSubscriptions";
 
 const ZAPS = 50;
 
@@ -24,17 +25,7 @@ function countedApp() {
     publicSiteUrl: "https://orlo.test",
     apiBaseUrl: "https://orlo.test/api/backend",
   });
-  const open = new Set<() => void>();
-  const subscribe = app.subscribe;
-  app.subscribe = (listener) => {
-    const unsubscribe = subscribe(listener);
-    open.add(listener);
-    return () => {
-      open.delete(listener);
-      unsubscribe();
-    };
-  };
-  return { app, open: () => open.size };
+  return { app, open: countOpenSubscriptions(app) };
 }
 
 function card(app: MobileApp, playing: PlaybackSource, form: "tab" | "immersive") {

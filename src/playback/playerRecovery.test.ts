@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { MobileApp } from "../core/MobileApp";
 import { FakeClock, settle } from "../testing/fakeClock";
+import { countOpenSubscriptions } from "../testing/openSubscriptions";
 import { api, channel, createSignedInApp } from "../testing/testApp";
 import { createPlayerRecovery, PlayerRecovery } from "./playerRecovery";
 
@@ -189,25 +189,10 @@ describe("a retry schedule bound to the played source", () => {
 });
 
 describe("the app subscriptions of the cards' schedules", () => {
-  /** Counts the subscriptions to the app that are still open. */
-  function openSubscriptions(app: MobileApp): () => number {
-    const open = new Set<() => void>();
-    const subscribe = app.subscribe;
-    app.subscribe = (listener) => {
-      const unsubscribe = subscribe(listener);
-      open.add(listener);
-      return () => {
-        open.delete(listener);
-        unsubscribe();
-      };
-    };
-    return () => open.size;
-  }
-
   it("leave one behind after 50 zaps, that of the playing card, and none once it ended", async () => {
     const channels = Array.from({ length: 5 }, (_, index) => channel(`c${index}`));
     const { app } = await createSignedInApp({ channels });
-    const subscriptions = openSubscriptions(app);
+    const subscriptions = countOpenSubscriptions(app);
     let card: PlayerRecovery | null = null;
     for (let zap = 0; zap < 50; zap += 1) {
       await app.selectChannel(channels[zap % channels.length]!);
