@@ -141,7 +141,11 @@ const STAR_OFF = anyLocale("addFavorite");
 const CANCEL_REMINDER = anyLocale("cancelReminder");
 const REMINDER_TOGGLE = new RegExp(`${anyLocale("remindMe").source}|${CANCEL_REMINDER.source}`);
 
-/** Taps a star and notes its new state once the row shows it. */
+/**
+ * Taps a star and notes its new state once the page shows it. Unstarred in a list of favorites,
+ * the row leaves that list: then the star of another row of the channel tells, and with none
+ * left the row's going is the change (unless the session went meanwhile).
+ */
 async function tapStar(page: Page, star: Locator, context: ActionContext): Promise<boolean> {
   // The locator follows the label, which the tap changes: the element itself is held instead.
   const handle = await star.elementHandle({ timeout: 1000 }).catch(() => null);
@@ -152,7 +156,19 @@ async function tapStar(page: Page, star: Locator, context: ActionContext): Promi
     .catch(() => "");
   const wasOn = STAR_ON.test(await label());
   if (!(await tap(star))) return false;
-  const flipped = await waitFor(async () => STAR_ON.test(await label()) !== wasOn, 2000);
+  const shown = async (): Promise<boolean> => {
+    if (await handle.evaluate((element) => element.isConnected)) return STAR_ON.test(await label());
+    const others = await page.evaluate(
+      (channel) =>
+        Array.from(document.querySelectorAll(".orlo-row"))
+          .filter((row) => row.querySelector(".orlo-row-name")?.textContent === channel)
+          .map((row) => row.querySelector(".orlo-row-star")?.getAttribute("aria-label") ?? ""),
+      name,
+    );
+    if (others.length > 0) return others.some((other) => STAR_ON.test(other));
+    return wasOn && (await shownAccount(page)) === context.email ? false : wasOn;
+  };
+  const flipped = await waitFor(async () => (await shown()) !== wasOn, 2000);
   if (flipped && name !== "" && context.email !== "")
     context.ledger.star(context.email, name, !wasOn, context.tab);
   return flipped;
