@@ -213,9 +213,13 @@ async function tapAnyButton(page: Page, random: Random, context: ActionContext):
   const button = pick(random, buttons);
   const label = (await button.getAttribute("aria-label", { timeout: 1000 }).catch(() => null)) ?? "";
   if (STAR_ON.test(label) || STAR_OFF.test(label)) return tapStar(page, button, context);
-  const name = (await button.innerText({ timeout: 1000 }).catch(() => "")).split("\n")[0]?.trim() ?? "";
-  if (REMINDER_TOGGLE.test(name)) return tapReminder(page, button, context);
-  const playing = context.ledger.isChannelName(name);
+  const lines = (await button.innerText({ timeout: 1000 }).catch(() => ""))
+    .split("\n")
+    .map((line) => line.trim());
+  if (REMINDER_TOGGLE.test(lines[0] ?? "")) return tapReminder(page, button, context);
+  // A channel's row starts with its logo, which is a tile of two letters when the image failed.
+  const name = lines.find((line) => context.ledger.isChannelName(line)) ?? "";
+  const playing = name !== "";
   if (playing) await markPlayers(page);
   if (!(await tap(button))) return false;
   if (playing) await notePlay(page, name, context, 3000);
