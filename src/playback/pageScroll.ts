@@ -6,10 +6,13 @@ import type { MobileApp } from "../core/MobileApp";
 const PLAYER_SCROLL_MARGIN = 10;
 
 /**
- * Frames after the scroll in which a new position of the TV section (a banner above it that
- * went with the selection, laid out only now) moves the scroll along with it.
+ * How long after the scroll a new position of the TV section (a banner above it that went with
+ * the selection, laid out only now) moves the scroll along with it: at least this many frames
+ * and this many milliseconds. Layouts are reported a task after the browser has drawn them, and
+ * on a busy device the frames run on meanwhile, so a count of frames alone can end too soon.
  */
 const SETTLE_FRAMES = 3;
+const SETTLE_MS = 500;
 
 /** The scroll to the player still following the layout; none once it has settled. */
 export interface PlayerScroll {
@@ -37,10 +40,11 @@ export function scrollToPlayer(app: MobileApp): void {
     request.scrolled = true;
     scrollTo(app, app.playerSectionY - PLAYER_SCROLL_MARGIN);
     let frames = SETTLE_FRAMES;
+    const until = clock.now() + SETTLE_MS;
     const settle = () => {
       if (app.playerScroll !== request) return;
       frames -= 1;
-      if (frames <= 0) app.playerScroll = null;
+      if (frames <= 0 && clock.now() >= until) app.playerScroll = null;
       else clock.nextFrame(settle);
     };
     clock.nextFrame(settle);

@@ -109,7 +109,27 @@ describe("selecting a direct channel", () => {
     await clock.frame();
     await clock.frame();
     await clock.frame();
+    await clock.advance(500);
+    await clock.frame();
     app.recordPlayerSectionY(300);
+    expect(scrolls).toEqual([330, 250]);
+  });
+
+  it("on a busy device, still follows a layout that comes many frames after the scroll", async () => {
+    const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
+    const scrolls: number[] = [];
+    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
+    app.recordPlayerSectionY(340);
+    app.set({ errorMessage: "earlier failure" });
+
+    await app.selectChannel(ETNO);
+    await clock.frame();
+    // Frames run on while the banner's removal waits to be measured.
+    for (let frame = 0; frame < 6; frame += 1) {
+      await clock.advance(40);
+      await clock.frame();
+    }
+    app.recordPlayerSectionY(260);
     expect(scrolls).toEqual([330, 250]);
   });
 
