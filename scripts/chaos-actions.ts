@@ -124,14 +124,23 @@ async function remind(page: Page, random: Random, context: ActionContext): Promi
   return tapReminder(page, pick(random, toggles), context);
 }
 
+/**
+ * Taps a reminder toggle and notes what the tap did to the schedule. Until the change is stored
+ * the toggle shows a busy indicator in place of its label, so the schedule is read once the
+ * other label shows (or the time is up: a refused change keeps the label).
+ */
 async function tapReminder(page: Page, toggle: Locator, context: ActionContext): Promise<boolean> {
+  // The element itself is held: the buttons around it may come and go while it is busy.
+  const handle = await toggle.elementHandle({ timeout: 1000 }).catch(() => null);
+  if (!handle) return false;
+  const text = async () => (await handle.innerText().catch(() => "")).trim();
   const before = await reminderSchedule(page);
-  const label = (await toggle.innerText({ timeout: 1000 }).catch(() => "")).trim();
+  const label = await text();
   if (!(await tap(toggle))) return false;
-  const changed = await waitFor(
-    async () => (await toggle.innerText({ timeout: 500 })).trim() !== label,
-    3000,
-  );
+  const changed = await waitFor(async () => {
+    const now = await text();
+    return now !== label && REMINDER_TOGGLE.test(now);
+  }, 5000);
   context.ledger.reminderChange(before, await reminderSchedule(page), CANCEL_REMINDER.test(label));
   return changed;
 }
