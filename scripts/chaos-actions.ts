@@ -193,7 +193,6 @@ async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boole
   }
 }
 
-/** Notes a tap that starts a channel, and whether its player showed up. */
 /** Marks the players on the page now, so that a new one (a new source) can be told apart. */
 async function markPlayers(page: Page): Promise<void> {
   await page
@@ -204,14 +203,14 @@ async function markPlayers(page: Page): Promise<void> {
 }
 
 /**
- * Notes a tap that starts a channel, and whether a new player showed up for it (a tap that was
- * refused leaves the old player playing, which does not count).
+ * Notes a tap that starts a channel, and whether a new player showed up for it. A tap that was
+ * refused leaves the old player playing, which does not count, even where the tap also opened
+ * the TV tab and so drew that player anew: the app refuses a channel without a playback address.
  */
 async function notePlay(page: Page, name: string, context: ActionContext, waitMs: number): Promise<boolean> {
-  const started = await waitFor(
-    () => page.locator("video:not([data-chaos-seen])").first().isVisible(),
-    waitMs,
-  );
+  const started =
+    context.ledger.canStart(name) &&
+    (await waitFor(() => page.locator("video:not([data-chaos-seen])").first().isVisible(), waitMs));
   if (context.email !== "") context.ledger.play(context.email, name, started, context.tab);
   return started;
 }

@@ -30,6 +30,8 @@ export class ChaosLedger {
   private readonly plays = new Map<string, Play[]>();
   /** Channel names seen in catalog answers → their ids. */
   private readonly idsByName = new Map<string, Set<string>>();
+  /** Names of channels that came with a playback address (the app refuses the others at the tap). */
+  private readonly playable = new Set<string>();
   /** E-mail (as the service knows it) → account id. */
   private readonly accountIds = new Map<string, string>();
   private readonly reminders = new Map<string, ScheduledEntry>();
@@ -39,14 +41,19 @@ export class ChaosLedger {
     this.accountIds.set(email.trim().toLowerCase(), accountId);
   }
 
-  noteChannel(id: string, name: string): void {
+  noteChannel(id: string, name: string, hasPlaybackUrl: boolean): void {
     const ids = this.idsByName.get(name) ?? new Set<string>();
     ids.add(id);
     this.idsByName.set(name, ids);
+    if (hasPlaybackUrl) this.playable.add(name);
   }
 
   isChannelName(name: string): boolean {
     return this.idsByName.has(name);
+  }
+
+  canStart(name: string): boolean {
+    return this.playable.has(name);
   }
 
   star(email: string, name: string, on: boolean, tab: number): void {

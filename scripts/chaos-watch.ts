@@ -156,9 +156,9 @@ export class ChaosWatch {
     if (kind.login && typeof accountId === "string" && typeof email === "string")
       this.ledger.noteAccount(email, accountId);
     if (kind.catalog && Array.isArray(record.channels)) {
-      for (const channel of record.channels as { id?: unknown; name?: unknown }[]) {
+      for (const channel of record.channels as { id?: unknown; name?: unknown; playbackUrl?: unknown }[]) {
         if (typeof channel?.id === "string" && typeof channel.name === "string")
-          this.ledger.noteChannel(channel.id, channel.name);
+          this.ledger.noteChannel(channel.id, channel.name, typeof channel.playbackUrl === "string");
       }
     }
   }
