@@ -175,7 +175,8 @@ async function tapStar(page: Page, star: Locator, context: ActionContext): Promi
       name,
     );
     if (others.length > 0) return others.some((other) => STAR_ON.test(other));
-    return wasOn && (await shownAccount(page)) === context.email ? false : wasOn;
+    // No row of the channel is left: an unstar took it out of the list, unless the session went.
+    return wasOn && (await shownAccount(page)) !== context.email;
   };
   const flipped = await waitFor(async () => (await shown()) !== wasOn, 2000);
   if (flipped && name !== "" && context.email !== "")
