@@ -91,13 +91,18 @@ describe("selecting a direct channel", () => {
     expect(app.state.playbackSource?.castUrl).toBe(ETNO.playbackUrl);
   });
 
-  it("follows the section when a banner above it goes with the selection and the layout comes late", async () => {
+  /** A page whose scrolls are recorded, with the banner of an earlier failure above the TV section. */
+  async function appBelowBanner() {
     const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
     const scrolls: number[] = [];
     app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
-    // The banner of an earlier failure stood above the section.
     app.recordPlayerSectionY(340);
     app.set({ errorMessage: "earlier failure" });
+    return { app, clock, scrolls };
+  }
+
+  it("follows the section when a banner above it goes with the selection and the layout comes late", async () => {
+    const { app, clock, scrolls } = await appBelowBanner();
 
     await app.selectChannel(ETNO);
     await clock.frame();
@@ -116,11 +121,7 @@ describe("selecting a direct channel", () => {
   });
 
   it("on a busy device, still follows a layout that comes many frames after the scroll", async () => {
-    const { app, clock } = await createPlaybackApp({ channels: [ETNO] });
-    const scrolls: number[] = [];
-    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
-    app.recordPlayerSectionY(340);
-    app.set({ errorMessage: "earlier failure" });
+    const { app, clock, scrolls } = await appBelowBanner();
 
     await app.selectChannel(ETNO);
     await clock.frame();
