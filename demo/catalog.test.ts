@@ -129,7 +129,7 @@ describe("large catalog", () => {
 
 describe("agreement with the app", () => {
   it("plays through a session exactly the catalog channels the app treats as shared", async () => {
-    const { isMobileSharedHlsChannelId } = await import("../src/playback/sharedHlsChannels");
+    const { isMobileSharedHlsChannelId } = await import("../src/playback/shared/sharedHlsChannels");
     for (const channel of [...catalogs.standard, ...catalogs.large]) {
       expect(isSharedStreamId(channel.id), channel.id).toBe(isMobileSharedHlsChannelId(channel.id));
     }

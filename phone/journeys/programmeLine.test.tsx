@@ -1,6 +1,6 @@
 // The player of a channel whose guide entry lacks a programme: the demo serves entries without
 // any programme and entries whose programme on now has no start, as the service may.
-import { isMobileSharedHlsChannelId } from "../../src/playback/sharedHlsChannels";
+import { isMobileSharedHlsChannelId } from "../../src/playback/shared/sharedHlsChannels";
 import { en } from "../../src/texts/ui/en";
 import { withDemoService } from "../harness/demo";
 import { API, openTab, storeSignedInToken, waitForHome } from "../harness/journeys";

@@ -2,7 +2,7 @@
 // and the platform inputs, runs the reaction table after each rebuild, and exposes the app's
 // operations. The logic of each operation lives in its subsystem folder as a function of the
 // app; this class stays a readable index of what the app can do.
-import "../playback/sharedHlsChannels";
+import "../playback/shared/sharedHlsChannels";
 import {
   cancelAccountNotifications,
   ensureAccountNotificationPermission,
@@ -27,13 +27,17 @@ import { loadCatalog } from "../catalog/loadCatalog";
 import { rememberRecent, toggleFavorite, type AccountLists } from "../catalog/favorites";
 import { clearEpgRetryTimer, loadNowNextEpg, scheduleEpgRetry } from "../guide/nowNext";
 import { refreshNowNextEpg } from "../guide/rollover";
-import { OpenSharedAttempts } from "../playback/openAttempts";
-import { closeSharedHlsOnPageHide } from "../playback/pageHideClose";
+import { OpenSharedAttempts } from "../playback/shared/openAttempts";
+import { closeSharedHlsOnPageHide } from "../playback/shared/pageHideClose";
 import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
 import { selectChannel } from "../playback/selection";
-import { sharedSessionEnded } from "../playback/sessionEnded";
+import { sharedSessionEnded } from "../playback/shared/sessionEnded";
 import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
-import { chooseAudioLanguage, chooseCaptions, type TrackChoiceRead } from "../playback/rememberedTracks";
+import {
+  chooseAudioLanguage,
+  chooseCaptions,
+  type TrackChoiceRead,
+} from "../playback/tracks/rememberedTracks";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
 import { restoreSession, type RestoreRun } from "../session/restore";

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { parseCatalog } from "../catalog/channel";
 import { readMobileIds } from "../catalog/storedIds";
 import { parseNowNextAnswer } from "../guide/epgParse";
-import { heartbeatIntervalMs, openSharedHlsAttempt } from "../playback/sharedHls";
+import { heartbeatIntervalMs, openSharedHlsAttempt } from "../playback/shared/sharedHls";
 import { parseSessionInfo } from "../session/sessionInfo";
 import { TEXTS } from "../texts/tables";
 import { settle } from "../testing/fakeClock";

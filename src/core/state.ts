@@ -1,5 +1,5 @@
 // The state cells of MobileApp, in the order in which they are created.
-import { NO_TRACK_CHOICE, type TrackChoice } from "../playback/trackChoice";
+import { NO_TRACK_CHOICE, type TrackChoice } from "../playback/tracks/trackChoice";
 import { LIST_PAGE_SIZE } from "./constants";
 import type {
   Channel,

@@ -12,7 +12,7 @@ import {
   type VideoSource,
 } from "expo-video";
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from "react";
-import type { MediaTrack, PlayerTracks } from "../playback/tracks";
+import type { MediaTrack, PlayerTracks } from "../playback/tracks/tracks";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
 
 const PLAYER_TICK_SECONDS = 2;

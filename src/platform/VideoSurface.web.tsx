@@ -15,7 +15,7 @@ import {
 } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
-import { NO_TRACKS, type PlayerTracks } from "../playback/tracks";
+import { NO_TRACKS, type PlayerTracks } from "../playback/tracks/tracks";
 import type { NowPlaying, VideoSurfaceProps } from "./videoSurfaceTypes";
 
 type HlsClass = typeof HlsPlayer;

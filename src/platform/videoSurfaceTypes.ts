@@ -4,7 +4,7 @@
 import type { Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import type { PlayerSource } from "../core/types";
-import type { PlayerTracks } from "../playback/tracks";
+import type { PlayerTracks } from "../playback/tracks/tracks";
 
 export type FitMode = "contain" | "cover";
 

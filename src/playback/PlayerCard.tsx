@@ -21,8 +21,8 @@ import { InfoChipTimer } from "./infoChipTimer";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
-import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./TrackChoices";
-import { usePlayerTracks } from "./usePlayerTracks";
+import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./tracks/TrackChoices";
+import { usePlayerTracks } from "./tracks/usePlayerTracks";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";

@@ -16,9 +16,9 @@ import {
   waitForSharedHlsManifest,
   type SharedHlsFailure,
   type SharedHlsOpenProgress,
-} from "./sharedHls";
+} from "./shared/sharedHls";
 import { scrollToErrorBanner, scrollToPlayer } from "./pageScroll";
-import { isMobileSharedHlsChannelId } from "./sharedHlsChannels";
+import { isMobileSharedHlsChannelId } from "./shared/sharedHlsChannels";
 
 type NegotiationOutcome = "playing" | "withdrawn" | SharedHlsFailure;
 

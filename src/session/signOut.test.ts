@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { AppState } from "../core/state";
 import type { PlaybackSource } from "../core/types";
-import { NO_TRACK_CHOICE } from "../playback/trackChoice";
+import { NO_TRACK_CHOICE } from "../playback/tracks/trackChoice";
 import { settle } from "../testing/fakeClock";
 import type { Reply } from "../testing/httpRouter";
 import { api, channel, createSignedInApp, createTestApp } from "../testing/testApp";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { settle } from "../testing/fakeClock";
-import type { Reply } from "../testing/httpRouter";
-import { channel } from "../testing/testApp";
+import { settle } from "../../testing/fakeClock";
+import type { Reply } from "../../testing/httpRouter";
+import { channel } from "../../testing/testApp";
 import {
   accountTokenLeaks,
   attemptIdOf,
@@ -10,7 +10,7 @@ import {
   serveStream,
   sessionUrlOf,
   sharedChannel,
-} from "../testing/fakeStreamServer";
+} from "../../testing/fakeStreamServer";
 
 const TVR = sharedChannel("romania-ro-tvr-1", "tvr1");
 const TVP = sharedChannel("poland-pl-tvp-1", "tvp1");

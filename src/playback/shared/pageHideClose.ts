@@ -3,8 +3,8 @@
 // server until it expires, counting against the account's streams. Every attempt the server
 // may know of (playing, still polling for its playlist, or with a close still under way) is
 // closed as a keepalive request instead, which the browser delivers after the page.
-import { STREAM_REQUEST_TIMEOUT_MS } from "../core/constants";
-import type { MobileApp } from "../core/MobileApp";
+import { STREAM_REQUEST_TIMEOUT_MS } from "../../core/constants";
+import type { MobileApp } from "../../core/MobileApp";
 
 export function closeSharedHlsOnPageHide(app: MobileApp): void {
   const closeUrls = new Set(app.sharedAttempts.pending());

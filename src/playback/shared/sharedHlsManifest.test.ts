@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Reply } from "../testing/httpRouter";
-import { createMemoryPlatform } from "../testing/memoryPlatform";
-import { HLS_ACCEPT_VALUE, PLAYABLE, TAGS_ONLY } from "../testing/fakeStreamServer";
+import type { Reply } from "../../testing/httpRouter";
+import { createMemoryPlatform } from "../../testing/memoryPlatform";
+import { HLS_ACCEPT_VALUE, PLAYABLE, TAGS_ONLY } from "../../testing/fakeStreamServer";
 import { isPlayableManifest, waitForSharedHlsManifest } from "./sharedHlsManifest";
 
 const MANIFEST = "https://edge.test/shared/abc/index.m3u8";

@@ -2,11 +2,11 @@
 // the stream offers a choice of, in the picture's top right corner, and while one is open, its
 // options over the picture. A choice closes the options again.
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import type { Insets } from "../core/platform";
-import type { TextTable } from "../texts/tables";
-import { Chip, ChoiceGroup } from "../ui/Chip";
-import { Icon, type IconName } from "../ui/Icon";
-import { colors, radius, spacing, type } from "../ui/theme";
+import type { Insets } from "../../core/platform";
+import type { TextTable } from "../../texts/tables";
+import { Chip, ChoiceGroup } from "../../ui/Chip";
+import { Icon, type IconName } from "../../ui/Icon";
+import { colors, radius, spacing, type } from "../../ui/theme";
 import type { TrackOption } from "./tracks";
 import type { PlayerTrackChoices } from "./usePlayerTracks";
 

@@ -7,11 +7,11 @@ import {
   SHARED_HLS_SESSION_ATTEMPTS,
   SHARED_HLS_SESSION_RETRY_MS,
   STREAM_REQUEST_TIMEOUT_MS,
-} from "../core/constants";
-import { RequestTimeoutError, type HttpResponse } from "../core/platform";
-import { isRecord } from "../core/request";
-import type { SharedHlsSession } from "../core/types";
-import { delay } from "./delay";
+} from "../../core/constants";
+import { RequestTimeoutError, type HttpResponse } from "../../core/platform";
+import { isRecord } from "../../core/request";
+import type { SharedHlsSession } from "../../core/types";
+import { delay } from "../delay";
 import type { StreamPlatform } from "./sharedHlsManifest";
 import { sharedHlsCloseUrl } from "./sharedHlsUrls";
 

@@ -8,7 +8,7 @@ import {
   sessionUrlOf,
   sharedChannel,
   startSelection,
-} from "../testing/fakeStreamServer";
+} from "../../testing/fakeStreamServer";
 
 const TVR = sharedChannel("romania-ro-tvr-1", "tvr1");
 

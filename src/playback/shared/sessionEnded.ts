@@ -2,7 +2,7 @@
 // playlist answered 404 or 410). The picture cannot come back on that attempt, so the app opens
 // a new one for the same channel, once: a new attempt that ends again before the server has
 // confirmed it alive is left to the normal failure path instead of looping.
-import type { MobileApp } from "../core/MobileApp";
+import type { MobileApp } from "../../core/MobileApp";
 
 /** The stream server's answers that mean the attempt is gone for good. */
 export function endsSharedSession(status: number): boolean {

@@ -3,8 +3,8 @@
 //
 // Until the stored choice of an account has been read, a choice made on the card is kept beside
 // the read; when the read lands it goes over the stored choice, and the result is written.
-import type { MobileApp } from "../core/MobileApp";
-import type { Cleanup } from "../core/reactive";
+import type { MobileApp } from "../../core/MobileApp";
+import type { Cleanup } from "../../core/reactive";
 import {
   CAPTIONS_OFF,
   NO_TRACK_CHOICE,

@@ -1,6 +1,6 @@
 // The stream's audio, caption and picture tracks as the player card sees them, whatever player
 // plays the stream, and the names the card's choices show for them.
-import { localeTag } from "../texts/localeTag";
+import { localeTag } from "../../texts/localeTag";
 
 /** One audio or caption track as the player lists it. */
 export interface MediaTrack {

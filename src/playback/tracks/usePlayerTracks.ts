@@ -1,10 +1,10 @@
 // The player card's side of the track choices: what the player offers, the account's remembered
 // languages applied to each new player, and the choices made on the card.
 import { useEffect, useRef, useState, type RefObject } from "react";
-import type { VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
-import type { TextTable } from "../texts/tables";
-import { useApp, useAppValue } from "../ui/useApp";
-import { numberedTrack } from "./playerInfoTexts";
+import type { VideoSurfaceHandle } from "../../platform/videoSurfaceTypes";
+import type { TextTable } from "../../texts/tables";
+import { useApp, useAppValue } from "../../ui/useApp";
+import { numberedTrack } from "../playerInfoTexts";
 import { captionsToggleTarget, requestsForChoice } from "./trackChoice";
 import {
   audioOptions,

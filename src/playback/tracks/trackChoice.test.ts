@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { mobileStateKey } from "../catalog/storedIds";
-import { settle } from "../testing/fakeClock";
-import { createSignedInApp, signInAs } from "../testing/testApp";
+import { mobileStateKey } from "../../catalog/storedIds";
+import { settle } from "../../testing/fakeClock";
+import { createSignedInApp, signInAs } from "../../testing/testApp";
 import {
   captionsToggleTarget,
   NO_TRACK_CHOICE,

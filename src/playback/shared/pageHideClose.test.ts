@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../testing/fakeClock";
-import { channel } from "../testing/testApp";
+import { settle } from "../../testing/fakeClock";
+import { channel } from "../../testing/testApp";
 import {
   createPlaybackApp,
   NOT_READY,
@@ -10,7 +10,7 @@ import {
   sharedChannel,
   streamRequests,
   TAGS_ONLY,
-} from "../testing/fakeStreamServer";
+} from "../../testing/fakeStreamServer";
 
 const TVR = sharedChannel("romania-ro-tvr-1", "tvr1");
 const DIRECT = channel("fr-tf1");

@@ -7,8 +7,8 @@
 // in picture in picture and in the background, where the channel keeps playing. The player's
 // progress events (`playerTick`) keep coming from native code while it plays, so they carry the
 // heartbeat through those stretches. Either sends when a heartbeat is due, never both.
-import type { MobileApp } from "../core/MobileApp";
-import type { Cleanup } from "../core/reactive";
+import type { MobileApp } from "../../core/MobileApp";
+import type { Cleanup } from "../../core/reactive";
 import { endsSharedSession, sharedSessionConfirmed, sharedSessionEnded } from "./sessionEnded";
 import { closeMobileSharedHlsPlayback, sendSharedHlsHeartbeat } from "./sharedHls";
 

@@ -4,9 +4,9 @@ import {
   SHARED_HLS_MANIFEST_POLL_MS,
   SHARED_HLS_MANIFEST_TIMEOUT_MS,
   STREAM_REQUEST_TIMEOUT_MS,
-} from "../core/constants";
-import type { Platform } from "../core/platform";
-import { delay } from "./delay";
+} from "../../core/constants";
+import type { Platform } from "../../core/platform";
+import { delay } from "../delay";
 
 export type StreamPlatform = Pick<Platform, "http" | "clock">;
 
