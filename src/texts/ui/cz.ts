@@ -11,6 +11,7 @@ export const cz: TextTable = Object.freeze({
   invalidCredentials: "Nesprávný e-mail nebo heslo.",
   verifyEmail: "Nejprve ověřte svůj e-mail a pak se znovu přihlaste.",
   signInError: "Přihlášení se nezdařilo. Zkuste to prosím znovu.",
+  signedInElsewhere: "V jiném okně je přihlášen jiný účet.",
   insecurePage:
     "Tato stránka nemůže přihlášení bezpečně uchovat: prohlížeč zde nenabízí Web Crypto. Otevřete aplikaci přes https nebo na adrese http://127.0.0.1 na počítači, který ji poskytuje.",
   channels: "TV kanály",

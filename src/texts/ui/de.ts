@@ -11,6 +11,7 @@ export const de: TextTable = Object.freeze({
   invalidCredentials: "E-Mail-Adresse oder Passwort ist falsch.",
   verifyEmail: "Bestätigen Sie zuerst Ihre E-Mail-Adresse und melden Sie sich dann erneut an.",
   signInError: "Anmeldung fehlgeschlagen. Bitte versuchen Sie es erneut.",
+  signedInElsewhere: "In einem anderen Fenster ist ein anderes Konto angemeldet.",
   insecurePage:
     "Diese Seite kann eine Anmeldung nicht sicher aufbewahren: Der Browser bietet hier kein Web Crypto. Öffnen Sie die App über https oder unter http://127.0.0.1 auf dem Computer, der sie bereitstellt.",
   channels: "TV-Sender",

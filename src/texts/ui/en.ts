@@ -10,6 +10,7 @@ export const en = Object.freeze({
   invalidCredentials: "Incorrect email or password.",
   verifyEmail: "Verify your email first, then sign in again.",
   signInError: "Sign-in failed. Please try again.",
+  signedInElsewhere: "Signed in as another account in another window.",
   insecurePage:
     "This page cannot keep a sign-in safe: the browser offers no Web Crypto here. Open the app over https, or at http://127.0.0.1 on the computer that serves it.",
   channels: "TV channels",

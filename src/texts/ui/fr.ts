@@ -12,6 +12,7 @@ export const fr: TextTable = Object.freeze({
   invalidCredentials: "E-mail ou mot de passe incorrect.",
   verifyEmail: "Vérifiez d’abord votre adresse e-mail, puis reconnectez-vous.",
   signInError: "La connexion a échoué. Veuillez réessayer.",
+  signedInElsewhere: "Un autre compte s’est connecté dans une autre fenêtre.",
   insecurePage:
     "Cette page ne peut pas garder une connexion en sécurité : le navigateur n’offre pas Web Crypto ici. Ouvrez l’application en https, ou à l’adresse http://127.0.0.1 sur l’ordinateur qui la sert.",
   channels: "Chaînes TV",

@@ -11,6 +11,7 @@ export const it: TextTable = Object.freeze({
   invalidCredentials: "Email o password non corretti.",
   verifyEmail: "Verifica prima la tua email, poi accedi di nuovo.",
   signInError: "Accesso non riuscito. Riprova.",
+  signedInElsewhere: "In un’altra finestra è stato effettuato l’accesso con un altro account.",
   insecurePage:
     "Questa pagina non può custodire l’accesso in modo sicuro: qui il browser non offre Web Crypto. Apri l’app tramite https oppure su http://127.0.0.1 sul computer che la serve.",
   channels: "Canali TV",

@@ -11,6 +11,7 @@ export const ro: TextTable = Object.freeze({
   invalidCredentials: "E-mail sau parolă incorectă.",
   verifyEmail: "Confirmă mai întâi adresa de e-mail, apoi conectează-te din nou.",
   signInError: "Conectarea a eșuat. Încearcă din nou.",
+  signedInElsewhere: "În altă fereastră s-a conectat alt cont.",
   insecurePage:
     "Această pagină nu poate păstra conectarea în siguranță: browserul nu oferă aici Web Crypto. Deschide aplicația prin https sau la http://127.0.0.1 pe calculatorul care o servește.",
   channels: "Canale TV",
