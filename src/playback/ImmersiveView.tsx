@@ -34,7 +34,10 @@ export function ImmersiveView() {
   const hasPrevious = useAppValue((a) => a.state.previousChannel !== null);
   const insets = useAppValue((a) => a.inputs.insets);
 
-  useChannelKeys((step) => app.zapChannel(step), () => app.playPreviousChannel());
+  useChannelKeys(
+    (step) => app.zapChannel(step),
+    () => app.playPreviousChannel(),
+  );
   // Finger moving up: the next channel; down: the previous one. Taps stay with the controls.
   const [swipe] = useState(() =>
     PanResponder.create({

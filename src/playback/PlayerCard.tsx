@@ -256,7 +256,10 @@ export function PlayerCard({
           <View
             style={[
               styles.liveRow,
-              { bottom: spacing.sm + CONTROL_HEIGHT + spacing.sm + safe.bottom, right: spacing.sm + safe.right },
+              {
+                bottom: spacing.sm + CONTROL_HEIGHT + spacing.sm + safe.bottom,
+                right: spacing.sm + safe.right,
+              },
             ]}
           >
             <Text style={styles.behind} aria-label={behindLiveLabel(texts, behind)}>

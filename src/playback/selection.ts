@@ -99,7 +99,15 @@ export async function selectChannel(
   const progress: SharedHlsOpenProgress = { opened: false };
   let outcome: NegotiationOutcome;
   try {
-    outcome = await negotiateSharedPlayback(app, channel, sessionUrl, attemptId, isCurrent, progress, options);
+    outcome = await negotiateSharedPlayback(
+      app,
+      channel,
+      sessionUrl,
+      attemptId,
+      isCurrent,
+      progress,
+      options,
+    );
   } catch {
     // Only a fault of our own can get here; it ends the selection like any failed negotiation.
     outcome = "shared_hls_session_unavailable";

@@ -86,7 +86,12 @@ export function showZapBanner(app: MobileApp, channel: Channel): void {
     app.set({ zapBanner: null });
   }, ZAP_BANNER_MS);
   app.set({
-    zapBanner: { channelId: channel.id, name: channel.name, position, total: position > 0 ? channels.length : 0 },
+    zapBanner: {
+      channelId: channel.id,
+      name: channel.name,
+      position,
+      total: position > 0 ? channels.length : 0,
+    },
   });
 }
 
