@@ -5,7 +5,7 @@ import { en } from "../../src/texts/ui/en";
 import { withDemoService } from "../harness/demo";
 import { panTarget, swipeVertically } from "../harness/gestures";
 import { accessibleName, signInWithForm, waitForPlaying } from "../harness/journeys";
-import { coldStart, rotate, type PhoneApp } from "../harness/launch";
+import { coldStart, device, rotate, type PhoneApp } from "../harness/launch";
 import { currentPlayer } from "../harness/video";
 
 const demo = withDemoService();
@@ -47,22 +47,25 @@ test("a swipe to a shared channel stays in the immersive view, black with the st
   await waitForPlaying(app);
   await rotate(app, "landscape");
   await waitForImmersive(app, "TVR 1");
-  // TVR 2's session answers slowly: long enough to look at the wait.
-  await demo.control("fault", {
-    path: "/api/stream/romania-ro-tvr-2/shared-hls/session",
-    delayMs: 1500,
-    times: 1,
-  });
+  // TVR 2's session is not ready at the first ask: the app asks again 900 ms later.
+  await demo.control("shared", { notReady: 1 });
 
+  // The frame, had it come back for a moment, would have shown the status bar again on its way.
+  const barCallsBefore = device().bars.calls.length;
   expect(await swipeVertically(app, panTarget(app.screen.root!), -120)).toBe(true);
-  await app.until(() => app.screen.getByLabelText(en.startingPlayback));
-  let frameSeen = false;
+  let startingSeen = false;
   await app.until(() => {
-    if (app.screen.queryByRole("tab") || app.screen.queryByPlaceholderText(en.search)) frameSeen = true;
+    if (app.screen.queryByLabelText(en.startingPlayback)) startingSeen = true;
+    expect(app.screen.queryByRole("tab")).toBeNull();
     app.screen.getByRole("button", { name: en.pause });
     expect(currentPlayer().source?.metadata?.title).toBe("TVR 2");
   });
-  expect(frameSeen).toBe(false);
+  expect(startingSeen).toBe(true);
+  const shown = device()
+    .bars.calls.slice(barCallsBefore)
+    .filter((call) => call.name.startsWith("StatusBar.") && call.args.includes(false));
+  expect(shown).toEqual([]);
+  expect(device().bars.statusBar.hidden).toBe(true);
   await waitForImmersive(app, "TVR 2");
 });
 
