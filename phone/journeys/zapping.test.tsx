@@ -81,16 +81,18 @@ test("every zap shows the channel's name and place, said once, with the controls
 
   expect(await swipeVertically(app, panTarget(app.screen.root!), -120)).toBe(true);
   await waitForImmersive(app, names[1]!);
-  await app.until(() => app.screen.getByText(`2 / ${names.length}`));
-  expect(app.screen.getAllByText(names[1]!).length).toBeGreaterThan(0);
-  expect(announced()).toEqual([`${names[1]}, Channel 2 of ${names.length}`]);
+  // Drawn as name and place; read as one line, once.
+  const spoken = `${names[1]}, Channel 2 of ${names.length}`;
+  await app.until(() => app.screen.getByText(`2 / ${names.length}`, { includeHiddenElements: true }));
+  app.screen.getByText(spoken);
+  expect(announced()).toEqual([spoken]);
   // The banner lets touches through: the controls are still there to press.
   await app.press(app.screen.getByRole("button", { name: en.pause }));
   await app.until(() => app.screen.getByRole("button", { name: en.play }));
 
   expect(await swipeVertically(app, panTarget(app.screen.root!), 120)).toBe(true);
   await waitForImmersive(app, names[0]!);
-  await app.until(() => app.screen.getByText(`1 / ${names.length}`));
+  await app.until(() => app.screen.getByText(`1 / ${names.length}`, { includeHiddenElements: true }));
   expect(announced()).toHaveLength(2);
 });
 

@@ -35,17 +35,21 @@ export function ZapBannerView() {
       ]}
     >
       {banner ? (
-        <View style={styles.banner} aria-label={spoken}>
-          <Text style={styles.name} numberOfLines={1}>
-            {banner.name}
-          </Text>
-          {zapPlaceText(banner) !== "" ? <Text style={styles.place}>{zapPlaceText(banner)}</Text> : null}
-          {programme !== "" ? (
-            <Text style={styles.programme} numberOfLines={1}>
-              {programme}
+        <>
+          {/* Read as one line (the text below); the parts drawn here would read as three. */}
+          <View style={styles.banner} aria-hidden>
+            <Text style={styles.name} numberOfLines={1}>
+              {banner.name}
             </Text>
-          ) : null}
-        </View>
+            {zapPlaceText(banner) !== "" ? <Text style={styles.place}>{zapPlaceText(banner)}</Text> : null}
+            {programme !== "" ? (
+              <Text style={styles.programme} numberOfLines={1}>
+                {programme}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={styles.unseen}>{spoken}</Text>
+        </>
       ) : null}
     </View>
   );
@@ -63,4 +67,6 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: type.title, fontWeight: "700" },
   place: { color: colors.accent, fontSize: type.body, fontWeight: "700" },
   programme: { color: colors.text, fontSize: type.body },
+  // Drawn nowhere, read by screen readers.
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", color: colors.text },
 });
