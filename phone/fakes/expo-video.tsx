@@ -193,13 +193,12 @@ export class FakeVideoPlayer {
   private setSource(source: VideoSourceObject | null): void {
     const oldSource = this.source;
     this.sources.push(source);
-    this.setPlaying(false);
     if (this.sources.length > 1) this.emit("sourceChange", { source, oldSource });
-    if (source === null) {
-      this.setStatus("idle");
-      return;
-    }
-    this.setStatus("loading");
+    // ExoPlayer reports the new state before isPlaying (VideoPlayer.kt's listener hears them in
+    // that order): the status first, then the end of playing.
+    this.setStatus(source === null ? "idle" : "loading");
+    this.setPlaying(false);
+    if (source === null) return;
     if (device().videoAutoLoad) {
       const loading = this.sources.length;
       void Promise.resolve().then(() => {
@@ -247,8 +246,18 @@ export class FakeVideoPlayer {
 
   /** A failure the player does not get over by itself. */
   simulateError(message = "The stream could not be loaded"): void {
-    this.setPlaying(false);
     this.setStatus("error", { message });
+    this.setPlaying(false);
+  }
+
+  /**
+   * The stream runs dry while playing: the status turns "loading" (ExoPlayer's STATE_BUFFERING in
+   * VideoPlayer.kt, AVPlayer waiting to play in VideoPlayerObserver.swift), then playing ends;
+   * the player still wants to play and goes on when media comes (`simulateReady`).
+   */
+  simulateStall(): void {
+    this.setStatus("loading");
+    this.setPlaying(false);
   }
 
   /** Playback stopped or started from outside the app (a call, the lock screen, PiP controls). */

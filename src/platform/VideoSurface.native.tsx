@@ -84,6 +84,10 @@ function tracksOf(player: VideoPlayer): PlayerTracks {
   };
 }
 
+function isPaused(player: VideoPlayer): boolean {
+  return player.status === "readyToPlay" && !player.playing;
+}
+
 /** The card's player code is part of the app bundle on the phone: nothing to fetch ahead. */
 export function preloadVideoPlayer(): void {}
 
@@ -93,6 +97,7 @@ export function VideoSurface({
   nowPlaying,
   style,
   onPlayingChange,
+  onPausedChange,
   onFrameHeightChange,
   onAudioLanguageChange,
   onTracksChange,
@@ -124,6 +129,12 @@ export function VideoSurface({
   const view = useRef<VideoView>(null);
 
   useEventListener(player, "playingChange", ({ isPlaying }) => onPlayingChange(isPlaying));
+  // Paused is loaded and not playing: the status stays "readyToPlay" through a pause, wherever it
+  // came from, and turns "loading" or "error" when the stream stalls. The two events come in
+  // either order, so each of them reads both.
+  const reportPaused = () => onPausedChange?.(isPaused(player));
+  useEventListener(player, "playingChange", reportPaused);
+  useEventListener(player, "statusChange", reportPaused);
   useEventListener(player, "videoTrackChange", ({ videoTrack }) =>
     onFrameHeightChange(videoTrack?.size.height ?? 0),
   );
@@ -152,6 +163,7 @@ export function VideoSurface({
   // The card starts from what the new player holds; the events above only report changes.
   const reportCurrent = useEffectEvent(() => {
     onPlayingChange(player.playing);
+    onPausedChange?.(isPaused(player));
     onFrameHeightChange(player.videoTrack?.size.height ?? 0);
     onAudioLanguageChange(player.audioTrack?.language ?? "");
     onTracksChange(tracksOf(player));

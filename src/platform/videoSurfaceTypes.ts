@@ -44,6 +44,13 @@ export interface VideoSurfaceProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Called with the player's state at creation and again on every change. */
   readonly onPlayingChange: (playing: boolean) => void;
+  /**
+   * The player stands paused (loaded, not playing) or no longer does, whoever paused it: the
+   * card, or the system's controls outside it (lock screen, notification, picture-in-picture
+   * window, the native fullscreen player). A player that loads or failed is not paused. Reported
+   * where the player tells a pause from a stall (the phone).
+   */
+  readonly onPausedChange?: (paused: boolean) => void;
   /** Frame height of the current video track; 0 while the player reports none. */
   readonly onFrameHeightChange: (height: number) => void;
   /** Language of the current audio track; "" while the player reports none. */

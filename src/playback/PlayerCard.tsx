@@ -168,6 +168,8 @@ export function PlayerCard({
           nowPlaying={{ title, subtitle: programmeTitle }}
           style={StyleSheet.absoluteFill}
           onPlayingChange={setPlaying}
+          // A pause from outside the card is the user's too; a play from there ends it.
+          onPausedChange={setPausedByUser}
           onFrameHeightChange={setFrameHeight}
           onAudioLanguageChange={setAudioLanguage}
           onTracksChange={choices.onTracksChange}
