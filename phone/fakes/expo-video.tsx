@@ -8,7 +8,8 @@
 // moment later (unless device().videoAutoLoad is false), play() before that only asks to play,
 // and a released player refuses every call.
 import { Component, useEffect, useMemo, type ReactNode } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import { Platform, View, type StyleProp, type ViewStyle } from "react-native";
+import { setAppState } from "../harness/appState";
 import { device } from "../harness/device";
 
 export type VideoPlayerStatus = "idle" | "loading" | "readyToPlay" | "error";
@@ -382,32 +383,65 @@ export class VideoView extends Component<VideoViewProps> {
     views.splice(views.indexOf(this), 1);
   }
 
+  // Android shows the fullscreen player as an activity of its own (VideoView.kt's
+  // enterFullscreen starts FullscreenPlayerActivity, then reports the entry): the app's activity
+  // pauses, and React Native's AppState says "background" until it is back.
   async enterFullscreen(): Promise<void> {
     if (this.props.fullscreenOptions?.enable === false)
       throw new Error("Fullscreen is disabled for this view");
     if (this.isFullscreen) return;
     this.isFullscreen = true;
     this.props.onFullscreenEnter?.();
+    if (Platform.OS === "android") setAppState("background");
   }
 
+  /** The app's request, or the system's back gesture: the view reports the exit, the app is back. */
   async exitFullscreen(): Promise<void> {
     if (!this.isFullscreen) return;
     this.isFullscreen = false;
     this.props.onFullscreenExit?.();
+    if (Platform.OS === "android") setAppState("active");
   }
 
+  /**
+   * The request resolves whatever the system answers: iOS returns without an event when PiP is
+   * not possible, and Android's enterPictureInPictureMode returns a false that
+   * PictureInPictureManager.kt drops (device().pictureInPicture "declined"). An accepted request
+   * starts PiP (on Android the app's activity pauses first: AppState "background"), at once or,
+   * with "later", when the test calls `simulatePictureInPictureStart`.
+   */
   async startPictureInPicture(): Promise<void> {
     if (!this.props.allowsPictureInPicture)
       throw new Error("Picture in picture is not allowed for this view");
+    if (this.isInPictureInPicture) return;
+    const answer = device().pictureInPicture;
+    if (answer === "declined") return;
+    if (Platform.OS === "android") setAppState("background");
+    if (answer === "starts") this.simulatePictureInPictureStart();
+  }
+
+  /** The system shows the PiP window (for a request answered "later"). */
+  simulatePictureInPictureStart(): void {
     if (this.isInPictureInPicture) return;
     this.isInPictureInPicture = true;
     this.props.onPictureInPictureStart?.();
   }
 
+  /**
+   * The app's request ends PiP on iOS; Android has no such call (VideoModule.kt throws
+   * MethodUnsupportedException), there the user ends it from the PiP window.
+   */
   async stopPictureInPicture(): Promise<void> {
+    if (Platform.OS === "android") throw new Error("Method stopPictureInPicture is unsupported");
+    this.simulatePictureInPictureStop();
+  }
+
+  /** The user ends PiP from the PiP window (expand): the view reports it, the app is back. */
+  simulatePictureInPictureStop(): void {
     if (!this.isInPictureInPicture) return;
     this.isInPictureInPicture = false;
     this.props.onPictureInPictureStop?.();
+    if (Platform.OS === "android") setAppState("active");
   }
 
   override render(): ReactNode {

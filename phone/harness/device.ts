@@ -125,6 +125,11 @@ export interface Device {
   readonly players: unknown[];
   /** The mounted expo-video views (VideoView), newest last. */
   readonly videoViews: unknown[];
+  /**
+   * What the system answers a request for picture in picture: "starts" (at once), "later" (the
+   * test starts it with the view's simulatePictureInPictureStart) or "declined" (no event ever).
+   */
+  pictureInPicture: "starts" | "later" | "declined";
   /** A new player source loads by itself a moment later; false leaves it loading for the test. */
   videoAutoLoad: boolean;
   /** Android's API level (Platform.Version there): 35 is Android 15, 31 is Android 12. */
@@ -194,6 +199,7 @@ function newDevice(): Device {
     players: [],
     videoViews: [],
     videoAutoLoad: true,
+    pictureInPicture: "starts",
     androidApiLevel: 35,
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     videoAudioTracks: [],

@@ -103,6 +103,7 @@ export function VideoSurface({
   onTracksChange,
   onFullscreenEnter,
   onFullscreenExit,
+  onPictureInPictureRequest,
   onPictureInPictureChange,
   onPlaybackFailed,
   onPlaybackProgress,
@@ -188,9 +189,7 @@ export function VideoSurface({
       },
       startPictureInPicture: async () => {
         if (!view.current) throw new Error("video view not mounted");
-        // Reported before asking: Android turns the whole window into the PiP window, and the
-        // resize may reach the app before the view's own report does.
-        onPictureInPictureChange?.(true);
+        onPictureInPictureRequest?.();
         try {
           await view.current.startPictureInPicture();
         } catch (error) {
@@ -212,7 +211,7 @@ export function VideoSurface({
       // Not offered on the phone (no levels are reported).
       selectLevel: () => undefined,
     }),
-    [player, videoSource, onPlaybackFailed, onPictureInPictureChange],
+    [player, videoSource, onPlaybackFailed, onPictureInPictureRequest, onPictureInPictureChange],
   );
 
   return (

@@ -59,6 +59,11 @@ export interface VideoSurfaceProps {
   readonly onTracksChange: (tracks: PlayerTracks) => void;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
+  /**
+   * Picture in picture is about to be asked for (the phone): Android turns the whole window into
+   * the PiP window, and the resize may reach the app before the view's own report.
+   */
+  readonly onPictureInPictureRequest?: () => void;
   /** Picture in picture began or ended, where the player reports it (the phone). */
   readonly onPictureInPictureChange?: (active: boolean) => void;
   /** The player stopped on a failure it does not get over by itself; restartLoading is due. */
