@@ -31,6 +31,11 @@ export interface ScheduledNotification {
   readonly input: Readonly<Record<string, unknown>>;
   /** When it falls due (ms since the epoch). */
   readonly fireAt: number;
+  /**
+   * How Android set its alarm, decided once when it was scheduled (ExpoSchedulingDelegate.kt:
+   * exact below Android 12 or with the exact-alarm permission, else inexact); null on iOS.
+   */
+  readonly alarm: "exact" | "inexact" | null;
 }
 
 export interface DeliveredNotification {
@@ -134,6 +139,14 @@ export interface Device {
   videoAutoLoad: boolean;
   /** Android's API level (Platform.Version there): 35 is Android 15, 31 is Android 12. */
   androidApiLevel: number;
+  /**
+   * Whether the user allows the app exact alarms (Android 12+, "Alarms & reminders"); null is the
+   * system's default for a declared SCHEDULE_EXACT_ALARM: granted at install on Android 12 and
+   * 13, off for new installs from Android 14 (API 34) on.
+   */
+  exactAlarmsAllowed: boolean | null;
+  /** The activity the app started for a result (expo-intent-launcher) and has not come back from. */
+  pendingActivity: { readonly name: string; finish(resultCode: number): void } | null;
   /** The safe area's insets the system reports (notch, status bar, home indicator). */
   safeAreaInsets: { top: number; right: number; bottom: number; left: number };
   /**
@@ -201,6 +214,8 @@ function newDevice(): Device {
     videoAutoLoad: true,
     pictureInPicture: "starts",
     androidApiLevel: 35,
+    exactAlarmsAllowed: null,
+    pendingActivity: null,
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     videoAudioTracks: [],
     videoSubtitleTracks: [],
@@ -243,4 +258,11 @@ export function listenersOf<T>(table: Map<string, Set<T>>, name: string): Set<T>
     table.set(name, set);
   }
   return set;
+}
+
+/** Whether Android sets an exact alarm now (AlarmManager.canScheduleExactAlarms, true before 12). */
+export function canScheduleExactAlarms(): boolean {
+  const phone = device();
+  if (phone.androidApiLevel < 31) return true;
+  return phone.exactAlarmsAllowed ?? phone.androidApiLevel < 34;
 }
