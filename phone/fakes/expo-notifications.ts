@@ -207,6 +207,7 @@ function asRequest(entry: { identifier: string; content: NotificationContent }, 
 }
 
 export async function getAllScheduledNotificationsAsync() {
+  device().notifications.scheduleReads += 1;
   const now = Date.now();
   return device()
     .notifications.scheduled.filter((entry) => entry.fireAt > now)

@@ -58,6 +58,8 @@ export interface NotificationCentre {
   /** Android channels by id (iOS keeps none). */
   readonly channels: Map<string, { name: string | null; importance: number }>;
   readonly scheduled: ScheduledNotification[];
+  /** How often the app read the schedule (getAllScheduledNotificationsAsync). */
+  scheduleReads: number;
   readonly delivered: DeliveredNotification[];
   /** The response the system keeps for `getLastNotificationResponse` (a tap that launched the app). */
   lastResponse: { identifier: string; content: NotificationContent; actionIdentifier: string } | null;
@@ -192,6 +194,7 @@ function newDevice(): Device {
       permissionRequests: [],
       channels: new Map(),
       scheduled: [],
+      scheduleReads: 0,
       delivered: [],
       lastResponse: null,
       nextIdentifier: 1,
