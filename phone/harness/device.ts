@@ -88,6 +88,8 @@ export interface BarState {
 export interface SystemBars {
   readonly statusBar: BarState;
   readonly navigationBar: BarState;
+  /** The navigation bar's native calls fail (no current activity to change). */
+  navigationBarRefuses: boolean;
   /** Every call the app made to expo-status-bar, expo-navigation-bar and expo-system-ui, in order. */
   readonly calls: RecordedCall[];
   backgroundColor: unknown;
@@ -207,6 +209,7 @@ function newDevice(): Device {
     bars: {
       statusBar: { hidden: false, style: null },
       navigationBar: { hidden: false, style: null },
+      navigationBarRefuses: false,
       calls: [],
       backgroundColor: null,
     },

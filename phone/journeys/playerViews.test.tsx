@@ -125,6 +125,24 @@ test("leaving fullscreen over the immersive view keeps the navigation bar hidden
   if (app.os === "android") expect(device().bars.navigationBar.hidden).toBe(false);
 });
 
+(Platform.OS === "android" ? test : test.skip)(
+  "a navigation bar that could not be hidden once is hidden by the next request",
+  async () => {
+    const app = await playing();
+    // The system refuses the first change (the package's native call fails).
+    device().bars.navigationBarRefuses = true;
+    await rotate(app, "landscape");
+    await app.until(() => expect(immersiveShown(app)).toBe(true));
+    await app.until(() => undefined);
+    expect(device().bars.navigationBar.hidden).toBe(false);
+
+    device().bars.navigationBarRefuses = false;
+    await app.press(app.screen.getByRole("button", { name: en.fullscreen }));
+    await app.act(() => currentVideoView().exitFullscreen());
+    await app.until(() => expect(device().bars.navigationBar.hidden).toBe(true));
+  },
+);
+
 test("the immersive view keeps its controls inside the safe area", async () => {
   // Landscape on a phone without a home button: the notch on one side, the home indicator below.
   device().safeAreaInsets = { top: 0, right: 47, bottom: 21, left: 47 };
