@@ -52,6 +52,13 @@ async function zap(page: Page, key = "ArrowDown"): Promise<string> {
   return mediaTitle(page);
 }
 
+/** Turns the touch screen sideways and waits for the immersive view to take the keys. */
+async function enterImmersive(page: Page): Promise<void> {
+  await page.setViewportSize(LANDSCAPE);
+  await expect(page.getByRole("tab")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: en.fullscreen })).toBeVisible();
+}
+
 /** Records, from now on, whether any part of the frame (a tab of the navigation bar) is drawn. */
 async function watchForFrame(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => {
@@ -72,8 +79,7 @@ test.describe("on a touch screen turned sideways", () => {
     const names = await resultNames(page, "TVR", /^TVR/);
     expect(names.slice(0, 2)).toEqual(["TVR 1", "TVR 2"]);
     await tapRow(page, "TVR 1");
-    await page.setViewportSize(LANDSCAPE);
-    await expect(page.getByRole("tab")).toHaveCount(0);
+    await enterImmersive(page);
     const frameSeen = await watchForFrame(page);
     // The next channel's session answers slowly: long enough to see the wait.
     await demo.fault({ path: "/api/stream/romania-ro-tvr-2/shared-hls/session", delayMs: 1500, times: 1 });
@@ -91,7 +97,7 @@ test.describe("on a touch screen turned sideways", () => {
     await signInToTv(page);
     await resultNames(page, "TVR", /^TVR/);
     await tapRow(page, "TVR 1");
-    await page.setViewportSize(LANDSCAPE);
+    await enterImmersive(page);
     const frameSeen = await watchForFrame(page);
     await demo.fault({ path: "/api/stream/romania-ro-tvr-2/shared-hls/session", status: 500 });
 
@@ -108,8 +114,7 @@ test.describe("on a touch screen turned sideways", () => {
     const names = await resultNames(page, "alpen", /^Alpen/);
     expect(names.length).toBeGreaterThanOrEqual(3);
     await tapRow(page, names[0]!);
-    await page.setViewportSize(LANDSCAPE);
-    await expect(page.getByRole("tab")).toHaveCount(0);
+    await enterImmersive(page);
 
     const shownAt = Date.now();
     await zap(page);
@@ -132,7 +137,7 @@ test.describe("on a touch screen turned sideways", () => {
     await expect(page.getByRole("button", { name: en.previousChannel })).toHaveCount(0);
     const news = await resultNames(page, "euronews", /^euronews/);
     await tapRow(page, news[0]!);
-    await page.setViewportSize(LANDSCAPE);
+    await enterImmersive(page);
 
     await page.getByRole("button", { name: en.previousChannel }).click();
     await expect.poll(() => mediaTitle(page)).toBe(alpen[0]);
@@ -178,7 +183,7 @@ test.describe("recently watched after zapping", () => {
     const names = await resultNames(page, "alpen", /^Alpen/);
     expect(names.length).toBeGreaterThanOrEqual(4);
     await tapRow(page, names[0]!);
-    await page.setViewportSize(LANDSCAPE);
+    await enterImmersive(page);
     await zap(page);
     await zap(page);
     await zap(page);
@@ -192,7 +197,7 @@ test.describe("recently watched after zapping", () => {
     await signInToTv(page);
     const names = await resultNames(page, "alpen", /^Alpen/);
     await tapRow(page, names[0]!);
-    await page.setViewportSize(LANDSCAPE);
+    await enterImmersive(page);
     await zap(page);
     await expectAdvancing(page.locator("video"));
     await page.clock.fastForward(3000);
