@@ -12,6 +12,7 @@ import {
 import { NoticeQueue } from "../account/noticeQueue";
 import {
   disconnectMobileDevice,
+  legalLinkFollowed,
   loadMobileProfile,
   openLegalPage,
   type PublicPage,
@@ -448,6 +449,11 @@ export class MobileApp {
   /** A tap on a legal row: opens the page for the current locale in the browser. */
   openLegalPage(page: PublicPage): Promise<void> {
     return openLegalPage(this, page);
+  }
+
+  /** A legal link followed in the browser, which opens its page itself. */
+  legalLinkFollowed(): void {
+    legalLinkFollowed(this);
   }
 
   ensureAccountNotificationPermission(): Promise<boolean> {
