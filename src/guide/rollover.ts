@@ -25,8 +25,8 @@ export function earliestNextStart(
     if (startAt === undefined || seen.has(startAt)) continue;
     seen.add(startAt);
     const start = parseIsoDateTime(startAt)?.getTime();
-    if (start !== undefined && start > after && (earliest === undefined || start < earliest))
-      earliest = start;
+    if (start === undefined || start <= after) continue;
+    if (earliest === undefined || start < earliest) earliest = start;
   }
   return earliest;
 }
