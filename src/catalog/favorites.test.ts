@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MobileApp } from "../core/MobileApp";
 import { settle } from "../testing/fakeClock";
 import type { MemoryStore } from "../testing/memoryPlatform";
-import { api, channel, createSignedInApp, signInAs } from "../testing/testApp";
+import { api, channel, createSignedInApp, openSecondTab, signInAs } from "../testing/testApp";
 import { mobileStateKey } from "./storedIds";
 
 const favoritesKey = (accountId: string) => mobileStateKey("favorites", accountId);
@@ -59,6 +59,30 @@ describe("toggleFavorite", () => {
     await settle();
     expect(app.state).toMatchObject({ favoriteIds: ["a"], recentIds: ["b"] });
     expect(store.values).toEqual(before);
+  });
+
+  it("keeps the other favorites shown when a star is made while the store cannot be read", async () => {
+    const { app, store } = await createSignedInApp();
+    toggleAll(app, ["x", "y"]);
+    await settle();
+    store.failing.add("get");
+    app.toggleFavorite("a");
+    await settle();
+    expect(app.state.favoriteIds).toEqual(["a", "y", "x"]);
+    expect(stored(store, favoritesKey("acc-1"))).toEqual(["y", "x"]);
+  });
+
+  it("replaces an entry that can never be opened again, so the next start reads the new list", async () => {
+    const first = await createSignedInApp();
+    first.store.values.set(favoritesKey("acc-1"), "sealed under a lost key");
+    first.store.unreadable.add(favoritesKey("acc-1"));
+    first.app.toggleFavorite("a");
+    await settle();
+    expect(stored(first.store, favoritesKey("acc-1"))).toEqual(["a"]);
+    first.app.end();
+
+    const next = await openSecondTab(first);
+    expect(next.app.state.favoriteIds).toEqual(["a"]);
   });
 
   it("keeps the change in memory, on the list as stored, when the write fails", async () => {

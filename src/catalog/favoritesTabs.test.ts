@@ -65,6 +65,17 @@ describe("favorites and recents changed in two tabs", () => {
     expect(a.state.favoriteIds).toEqual(["a", "d"]);
   });
 
+  it("keeps the list shown when its re-read after another tab's change fails", async () => {
+    const { a, b, first } = await twoTabs();
+    a.toggleFavorite("a");
+    await settle();
+    first.store.failing.add("get");
+    b.toggleFavorite("b");
+    await settle();
+    expect(b.state.favoriteIds).toEqual(["b", "a"]);
+    expect(a.state.favoriteIds).toEqual(["a"]);
+  });
+
   it("writes nothing over a stored list that cannot be read now", async () => {
     const { a, store } = await twoTabs();
     store.values.set(mobileStateKey("favorites", "acc-1"), '["kept"]');

@@ -84,6 +84,17 @@ describe("the trial's countdown", () => {
     expect(test.http.sent("GET", "/auth/me")).toHaveLength(before + 1);
   });
 
+  it("drops the answer at zero that lands after a sign-out", async () => {
+    const test = await trialApp();
+    const ended = { access: "trial_expired", account: { accountId: "acc-1", email: "viewer@orlo.test" } };
+    test.http.on("GET", ME, { status: 200, body: ended, delayMs: 5_000 });
+    await test.clock.advance(4 * 60_000);
+    await test.app.signOut();
+    await test.clock.advance(5_000);
+    await settle();
+    expect(test.app.state).toMatchObject({ accessToken: "", sessionInfo: null });
+  });
+
   it("asks nothing after sign-out, and nothing for a subscription", async () => {
     const trial = await trialApp();
     const before = trial.http.sent("GET", "/auth/me").length;
