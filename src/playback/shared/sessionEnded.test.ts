@@ -75,10 +75,13 @@ describe("a shared session that the stream server has ended", () => {
   });
 
   // Only an answer that the server holds the attempt re-arms the restart; an error status says
-  // nothing about it, so the next end of the restarted attempt is left alone.
+  // nothing about it, so the next end of the restarted attempt is left alone. A success status
+  // the app does not know counts as one of its class.
   it.each<[number, number]>([
     [200, 3],
     [204, 3],
+    [299, 3],
+    [300, 2],
     [500, 2],
     [503, 2],
     [599, 2],
