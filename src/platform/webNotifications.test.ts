@@ -142,7 +142,9 @@ describe("web notifications", () => {
     const { clock, shown, open, stored } = browser();
     const page = open();
     const later = await page.schedule(request(clock.now() + 20 * MINUTE, { url: "varivo://channel/later" }));
-    const earlier = await page.schedule(request(clock.now() + 5 * MINUTE, { url: "varivo://channel/earlier" }));
+    const earlier = await page.schedule(
+      request(clock.now() + 5 * MINUTE, { url: "varivo://channel/earlier" }),
+    );
     await clock.advance(5 * MINUTE);
     expect(shown.map((entry) => entry.options.tag)).toEqual([earlier]);
     expect(stored().map((entry) => entry.identifier)).toEqual([later]);
