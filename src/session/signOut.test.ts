@@ -432,6 +432,14 @@ describe("sign-out and the session that follows", () => {
     ]);
   });
 
+  it("deletes a stored token entry that no longer opens, so it never comes back at a next start", async () => {
+    const { app, http, store } = await signedIn();
+    store.unreadable.add(SESSION_STORAGE_KEY);
+    await app.signOut();
+    expect(http.sent("POST", "/auth/logout")).toHaveLength(1);
+    expect(store.values.has(SESSION_STORAGE_KEY)).toBe(false);
+  });
+
   it("leaves a session that took the place of the one it started with, stored token included", async () => {
     const { app, http, clock, store } = await signedIn();
     http.on("POST", LOGOUT, { status: 204, delayMs: 2000 });
