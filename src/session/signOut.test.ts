@@ -69,6 +69,7 @@ const SIGN_OUT_COLUMN = {
   profileLoading: false,
   profileError: "",
   profileFailed: false,
+  profileErrorFromLoad: false,
   disconnectingDeviceId: "",
   restoringSession: STAYS,
   signingIn: false,
@@ -148,6 +149,7 @@ async function everyCellChanged() {
     profileLoading: true,
     profileError: "Profile failed",
     profileFailed: true,
+    profileErrorFromLoad: true,
     disconnectingDeviceId: "device-1",
     signingIn: true,
     signingOut: true,
@@ -436,6 +438,14 @@ describe("sign-out and the session that follows", () => {
       "Bearer account-token-1",
       "Bearer tok-trial",
     ]);
+  });
+
+  it("deletes a stored token entry that no longer opens, so it never comes back at a next start", async () => {
+    const { app, http, store } = await signedIn();
+    store.unreadable.add(SESSION_STORAGE_KEY);
+    await app.signOut();
+    expect(http.sent("POST", "/auth/logout")).toHaveLength(1);
+    expect(store.values.has(SESSION_STORAGE_KEY)).toBe(false);
   });
 
   it("leaves a session that took the place of the one it started with, stored token included", async () => {

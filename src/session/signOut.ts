@@ -112,6 +112,7 @@ export function resetSession(app: MobileApp): void {
       "profileLoading",
       "profileError",
       "profileFailed",
+      "profileErrorFromLoad",
       "disconnectingDeviceId",
       "catalogFailed",
       "restoreFailed",

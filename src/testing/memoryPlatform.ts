@@ -76,6 +76,8 @@ export class MemoryStore implements SecureStore {
   async setItem(key: string, value: string): Promise<void> {
     this.log.push(`set ${key}`);
     if (this.failing.has("set")) throw new Error("store write failed");
+    // A new value is sealed under the key the store holds now, so it opens again.
+    this.unreadable.delete(key);
     this.values.set(key, value);
     this.changes?.changedHere(key);
   }
