@@ -182,8 +182,13 @@ export class FakeVideoPlayer {
     this.setSource(parseSource(source));
   }
 
+  /**
+   * Moves the playhead; on a live stream the distance from live shrinks by as much, down to
+   * none (the native player cannot seek past the live edge).
+   */
   seekBy(seconds: number): void {
     this.use("seekBy", [seconds]);
+    if (this.offsetFromLive !== null) this.offsetFromLive = Math.max(0, this.offsetFromLive - seconds);
   }
 
   replay(): void {
@@ -324,12 +329,23 @@ export class FakeVideoPlayer {
     return true;
   }
 
+  /**
+   * Wall clock minus the programme date of the frame shown, in seconds (ios/VideoPlayer.swift's
+   * `currentOffsetFromLive`; Android's ExoPlayer currentLiveOffset, VideoPlayer.kt); null for a
+   * stream without PROGRAM-DATE-TIME, where both give nil.
+   */
+  offsetFromLive: number | null = 0;
+
+  get currentOffsetFromLive(): number | null {
+    return this.offsetFromLive;
+  }
+
   simulateTimeUpdate(currentTime: number): void {
     this.currentTime = currentTime;
     this.emit("timeUpdate", {
       currentTime,
       currentLiveTimestamp: Date.now(),
-      currentOffsetFromLive: 0,
+      currentOffsetFromLive: this.offsetFromLive,
       bufferedPosition: currentTime,
     });
   }

@@ -31,9 +31,10 @@ import { refreshNowNextEpg } from "../guide/rollover";
 import { OpenSharedAttempts } from "../playback/shared/openAttempts";
 import { closeSharedHlsOnPageHide } from "../playback/shared/pageHideClose";
 import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
-import { selectChannel } from "../playback/selection";
+import { selectChannel, type SelectionOptions } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/shared/sessionEnded";
-import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
+import { playerPlaying, type WatchCredit } from "../playback/watchCredit";
+import { playPreviousChannel, rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
 import {
   chooseAudioLanguage,
   chooseCaptions,
@@ -123,6 +124,13 @@ export class MobileApp {
   readonly accountNoticeQueue = new NoticeQueue();
   /** The list the playing channel was chosen from; channel up and down move through it. */
   zapList: ZapList | null = null;
+  /** The list the selected channel was zapped in, and the one of the channel before it. */
+  selectedZapList: ZapList | null = null;
+  previousZapList: ZapList | null = null;
+  /** Hides the zap banner when its time is up. */
+  zapBannerTimer: TimerHandle | null = null;
+  /** A zapped-to channel waiting for enough play time to count as watched; null without one. */
+  watchCredit: WatchCredit | null = null;
   /**
    * The selection number of a restart after the stream server ended a shared session; 0 once
    * that session was confirmed alive. Keeps such a restart to one per ended session.
@@ -298,13 +306,19 @@ export class MobileApp {
     return (this.current.sessionInfo?.account?.accountId ?? "").trim();
   }
 
-  get landscapeImmersive(): boolean {
-    const { sessionInfo, activeTab, playbackSource } = this.current;
-    if (sessionInfo === null || activeTab !== "tv" || playbackSource === null) return false;
-    // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
-    // window turns under it); swapping the view then would tear down the player it shows.
+  /** The window is held sideways on a touch screen (or a fullscreen player holds the view). */
+  get landscapeWindow(): boolean {
     const { fullscreenHold, window, touchScreen } = this.currentInputs;
     return fullscreenHold ?? (touchScreen && window.width > window.height);
+  }
+
+  get landscapeImmersive(): boolean {
+    const { sessionInfo, activeTab, playbackSource, zapHold } = this.current;
+    // A zap begun in the immersive view keeps it while the next channel starts or fails.
+    if (sessionInfo === null || activeTab !== "tv" || (playbackSource === null && !zapHold)) return false;
+    // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
+    // window turns under it); swapping the view then would tear down the player it shows.
+    return this.landscapeWindow;
   }
 
   // ---- operations ----
@@ -385,8 +399,18 @@ export class MobileApp {
     chooseCaptions(this, language);
   }
 
-  selectChannel(channel: Channel): Promise<void> {
-    return selectChannel(this, channel);
+  selectChannel(channel: Channel, options?: SelectionOptions): Promise<void> {
+    return selectChannel(this, channel, options);
+  }
+
+  /** The "Previous channel" control: back to the channel that played before this one. */
+  playPreviousChannel(): void {
+    playPreviousChannel(this);
+  }
+
+  /** The player of this source started or stopped showing a moving picture. */
+  playerPlaying(sourceKey: string, playing: boolean): void {
+    playerPlaying(this, sourceKey, playing);
   }
 
   /** A list whose row was tapped: channel up and down follow it. */

@@ -25,6 +25,12 @@ export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 
 export const NOTICE_TOO_LATE_MS = 30000;
 export const NOTICE_SHORTEST_DELAY_MS = 5000;
 export const PLAYER_INFO_VISIBLE_MS = 2200;
+/** How long the name and place of a channel stay over the picture after a zap. */
+export const ZAP_BANNER_MS = 4000;
+/** Play time, from the first moving picture and without pauses, before a zapped-to channel counts as watched. */
+export const ZAP_RECENT_WATCH_MS = 5000;
+/** How far behind the player's usual live distance the picture may fall before the card says so. */
+export const BEHIND_LIVE_SHOWN_S = 10;
 // Deadlines of single requests: an answer that never comes is a network failure after these.
 // The service API's steps (sign-in, restore, catalog) each stay under about 20 s; logout is
 // short because the user waits for it before the sign-in form shows.

@@ -1,5 +1,6 @@
 // The state cells of MobileApp, in the order in which they are created.
 import { NO_TRACK_CHOICE, type TrackChoice } from "../playback/tracks/trackChoice";
+import type { ZapBanner } from "../playback/zapping";
 import { LIST_PAGE_SIZE } from "./constants";
 import type {
   Channel,
@@ -24,6 +25,12 @@ export interface AppState {
   readonly selectedChannel: Channel | null;
   readonly playbackSource: PlaybackSource | null;
   readonly playbackStarting: boolean;
+  /** A zap began in the immersive view: the view stays until the phone turns or the tab changes. */
+  readonly zapHold: boolean;
+  /** The name, place and programme shown over the picture for a while after a zap. */
+  readonly zapBanner: ZapBanner | null;
+  /** The channel that played before the selected one; what "Previous channel" goes back to. */
+  readonly previousChannel: Channel | null;
   readonly castNotice: string;
   readonly browseSearch: string;
   readonly browseCountry: string;
@@ -89,6 +96,9 @@ export function initialState(locale: Locale): AppState {
     selectedChannel: null,
     playbackSource: null,
     playbackStarting: false,
+    zapHold: false,
+    zapBanner: null,
+    previousChannel: null,
     castNotice: "",
     browseSearch: "",
     browseCountry: "",

@@ -13,6 +13,7 @@ import {
   type VideoTrack,
 } from "expo-video";
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from "react";
+import { excessOverFirstOffset } from "../playback/behindLive";
 import type { MediaTrack, PlayerTracks } from "../playback/tracks/tracks";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
 
@@ -127,6 +128,7 @@ export function VideoSurface({
   onPlaybackFailed,
   onPlaybackProgress,
   onPlayerTick,
+  onBehindLiveChange,
   ref,
 }: VideoSurfaceProps) {
   // Taken once: a changed source object would make the hook build a new player, and the
@@ -181,7 +183,17 @@ export function VideoSurface({
   useEventListener(player, "playingChange", ({ isPlaying }) => {
     if (isPlaying) onPlaybackProgress();
   });
-  useEventListener(player, "timeUpdate", () => onPlayerTick?.());
+  // expo-video's offset from live is the wall clock minus the programme date of the frame shown
+  // (ios/VideoPlayer.swift, `currentOffsetFromLive`; Android: ExoPlayer's currentLiveOffset), so
+  // it holds the stream's usual latency and any clock skew, and is nil without PROGRAM-DATE-TIME.
+  // What it gained since this player's first picture is how far the picture fell behind.
+  const firstOffset = useRef<number | null>(null);
+  useEventListener(player, "timeUpdate", ({ currentOffsetFromLive }) => {
+    onPlayerTick?.();
+    const offset = currentOffsetFromLive ?? null;
+    if (firstOffset.current === null && player.playing && offset !== null) firstOffset.current = offset;
+    onBehindLiveChange?.(excessOverFirstOffset(offset, firstOffset.current));
+  });
 
   // The card starts from what the new player holds; the events above only report changes.
   const reportCurrent = useEffectEvent(() => {
@@ -232,6 +244,8 @@ export function VideoSurface({
       },
       // Not offered on the phone (no levels are reported).
       selectLevel: () => undefined,
+      // There is no seek to live: the card asks to move forward by how far the picture lags.
+      seekBy: (seconds) => player.seekBy(seconds),
     }),
     [player, videoSource, onPlaybackFailed, onPictureInPictureRequest, onPictureInPictureChange],
   );

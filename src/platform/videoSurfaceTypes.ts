@@ -34,6 +34,8 @@ export interface VideoSurfaceHandle {
   selectSubtitleTrack(id: string | null): void;
   /** Holds the picture to the rendition of that id; null lets the player choose again. */
   selectLevel(id: string | null): void;
+  /** Moves the picture by this many seconds (forward when positive), within what the stream holds. */
+  seekBy(seconds: number): void;
 }
 
 export interface VideoSurfaceProps {
@@ -75,6 +77,11 @@ export interface VideoSurfaceProps {
    * has stopped the app's timers (fullscreen, picture in picture, the background).
    */
   readonly onPlayerTick?: () => void;
+  /**
+   * Seconds the picture lies behind live beyond the player's usual distance from the live edge;
+   * null while the player cannot tell. Reported as playback advances.
+   */
+  readonly onBehindLiveChange?: (excessSeconds: number | null) => void;
   /** The stream server answered that the playlist is gone (404 or 410). */
   readonly onStreamGone: () => void;
   /** Play and pause from the system's media controls, where the surface receives them. */

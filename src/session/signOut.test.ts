@@ -62,6 +62,9 @@ const SIGN_OUT_COLUMN = {
   accountNoticesBusy: false,
   accountNoticesMessage: "",
   pendingDeepLink: null,
+  zapHold: false,
+  zapBanner: null,
+  previousChannel: null,
   profileDetails: null,
   profileLoading: false,
   profileError: "",
@@ -106,9 +109,11 @@ async function everyCellChanged() {
   };
   app.set(first);
   await settle();
+  // Sideways on the TV tab, where a zap holds the immersive view.
+  app.setWindow({ width: 844, height: 390 });
   const rest: Partial<AppState> = {
     locale: "de",
-    activeTab: "favorites",
+    activeTab: "tv",
     emailInput: "typed@orlo.test",
     passwordInput: "typed pass",
     passwordVisible: true,
@@ -137,6 +142,9 @@ async function everyCellChanged() {
     accountNoticesBusy: true,
     accountNoticesMessage: "Notices on",
     pendingDeepLink: { tab: "tv", channelId: "zz" },
+    zapHold: true,
+    zapBanner: { channelId: "a", name: "A", position: 1, total: 3 },
+    previousChannel: b,
     profileDetails: { addonPackages: [], devices: [] },
     profileLoading: true,
     profileError: "Profile failed",
