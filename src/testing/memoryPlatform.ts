@@ -77,6 +77,8 @@ export class MemoryStore implements SecureStore {
     this.log.push(`set ${key}`);
     if (this.failing.has("set")) throw new Error("store write failed");
     this.values.set(key, value);
+    // Written anew, the entry is sealed under the key the store has now: it opens again.
+    this.unreadable.delete(key);
     this.changes?.changedHere(key);
   }
 
