@@ -3,7 +3,7 @@ import { SESSION_STORAGE_KEY } from "../core/constants";
 import { MobileApp } from "../core/MobileApp";
 import type { EpgProgramme } from "../core/types";
 import { settle } from "../testing/fakeClock";
-import { createMemoryPlatform, type MemoryPlatform } from "../testing/memoryPlatform";
+import { createMemoryPlatform } from "../testing/memoryPlatform";
 import { api, channel, TEST_API_BASE_URL, TEST_SITE_URL } from "../testing/testApp";
 import { parseStoredSchedule } from "../platform/webNotificationSchedule";
 import {

@@ -4,8 +4,15 @@
 // fires at once) makes it reload hundreds of times a second. This loader goes between hls.js and
 // its own: whatever a playlist says, one playlist address is loaded at most twice a second;
 // a load asked for sooner starts when its turn comes.
-import type { HlsConfig, Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext } from "hls.js";
-import type { PlaylistLoaderConstructor, PlaylistLoaderContext } from "hls.js";
+import type {
+  HlsConfig,
+  Loader,
+  LoaderCallbacks,
+  LoaderConfiguration,
+  LoaderContext,
+  PlaylistLoaderConstructor,
+  PlaylistLoaderContext,
+} from "hls.js";
 
 /** The shortest time between the starts of two loads of one playlist address. */
 export const PLAYLIST_LOAD_SPACING_MS = 500;

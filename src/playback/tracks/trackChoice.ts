@@ -1,7 +1,6 @@
 // The account's choice of audio language and captions, kept in the secure store beside its
 // favorites, and what that choice asks of the player of the next channel.
 import { keySafeAccountId } from "../../catalog/storedIds";
-import type { SecureStore } from "../../core/platform";
 import { languageKey, trackInLanguage, type PlayerTracks } from "./tracks";
 
 export const CAPTIONS_OFF = "off";
