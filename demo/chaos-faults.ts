@@ -39,7 +39,7 @@ const KINDS: readonly ChaosKind[] = ["status", "delay", "delay", "slowStatus", "
 // player that believes it asks for the playlist again at once, over and over.
 const PLAYLIST_KINDS: readonly ChaosKind[] = [...KINDS, "hostilePlaylist"];
 export const HOSTILE_PLAYLIST =
-  "#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:999999999\n#EXT-X-MEDIA-SEQUENCE:1\n#EXTINF:-1,\n0.ts\n";
+  "#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:999999999\n#EXT-X-MEDIA-SEQUENCE:1\n#EXTINF:-1,\ngone.ts\n";
 const PLAYLIST_TYPE = "application/vnd.apple.mpegurl";
 const HOSTILE_MIN_MS = 5_000;
 const HOSTILE_MAX_MS = 30_000;
