@@ -12,6 +12,7 @@ import {
 import { NoticeQueue } from "../account/noticeQueue";
 import {
   disconnectMobileDevice,
+  legalLinkFollowed,
   loadMobileProfile,
   openLegalPage,
   type PublicPage,
@@ -89,6 +90,10 @@ export class MobileApp {
   epgRetryTimer: TimerHandle | null = null;
   /** When the last now/next load went out; a rollover waits at least a minute after it. */
   nowNextLoadStartedAt = Number.NEGATIVE_INFINITY;
+  /** The next start that the refresh under way was fired for; null for any other load. */
+  rolloverBoundary: number | null = null;
+  /** Next starts up to this instant came back unchanged from their refresh and arm no rollover. */
+  rolloverSettledUntil = Number.NEGATIVE_INFINITY;
   /** Since when the app has been in the background; null while it is in front. */
   backgroundSince: number | null = null;
   /**
@@ -408,8 +413,8 @@ export class MobileApp {
   }
 
   /** Loads now/next again for a guide that has gone stale; false when it may not now. */
-  refreshNowNextEpg(): boolean {
-    return refreshNowNextEpg(this);
+  refreshNowNextEpg(boundary?: number): boolean {
+    return refreshNowNextEpg(this, boundary);
   }
 
   clearEpgRetryTimer(): void {
@@ -444,6 +449,11 @@ export class MobileApp {
   /** A tap on a legal row: opens the page for the current locale in the browser. */
   openLegalPage(page: PublicPage): Promise<void> {
     return openLegalPage(this, page);
+  }
+
+  /** A legal link followed in the browser, which opens its page itself. */
+  legalLinkFollowed(): void {
+    legalLinkFollowed(this);
   }
 
   ensureAccountNotificationPermission(): Promise<boolean> {

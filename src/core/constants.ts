@@ -14,7 +14,9 @@ export const SHARED_HLS_HEARTBEAT_DEFAULT_MS = 20000;
 export const EPG_RETRY_DELAYS_MS: readonly number[] = [6000, 12000, 24000, 45000];
 export const EPG_REMINDER_CHANNEL_ID = "epg-reminders";
 /** Set once the hint about exact alarms has been shown; it is shown once per install. */
-export const EXACT_ALARM_HINT_STORAGE_KEY = "orlo.reminders.exact-alarm-hint";
+export const EXACT_ALARM_HINT_STORAGE_KEY = "orlo.mobile.reminders.exact-alarm-hint";
+/** Where earlier versions marked the hint as shown: an install that has it has seen the hint. */
+export const EARLIER_EXACT_ALARM_HINT_STORAGE_KEY = "orlo.reminders.exact-alarm-hint";
 export const EPG_REMINDER_LEAD_MS = 300000;
 export const ACCOUNT_NOTICE_CHANNEL_ID = "account-notices";
 export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 300000];

@@ -59,6 +59,8 @@ export interface AppState {
   readonly profileError: string;
   /** The last profile load that ended failed; a successful one clears it. */
   readonly profileFailed: boolean;
+  /** `profileError` is the failure of a profile load: the retry of the load stands beside it. */
+  readonly profileErrorFromLoad: boolean;
   readonly disconnectingDeviceId: string;
   readonly restoringSession: boolean;
   readonly signingIn: boolean;
@@ -118,6 +120,7 @@ export function initialState(locale: Locale): AppState {
     profileLoading: false,
     profileError: "",
     profileFailed: false,
+    profileErrorFromLoad: false,
     disconnectingDeviceId: "",
     restoringSession: true,
     signingIn: false,

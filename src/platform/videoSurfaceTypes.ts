@@ -44,6 +44,13 @@ export interface VideoSurfaceProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Called with the player's state at creation and again on every change. */
   readonly onPlayingChange: (playing: boolean) => void;
+  /**
+   * The player stands paused (loaded, not playing) or no longer does, whoever paused it: the
+   * card, or the system's controls outside it (lock screen, notification, picture-in-picture
+   * window, the native fullscreen player). A player that loads or failed is not paused. Reported
+   * where the player tells a pause from a stall (the phone).
+   */
+  readonly onPausedChange?: (paused: boolean) => void;
   /** Frame height of the current video track; 0 while the player reports none. */
   readonly onFrameHeightChange: (height: number) => void;
   /** Language of the current audio track; "" while the player reports none. */
@@ -52,6 +59,11 @@ export interface VideoSurfaceProps {
   readonly onTracksChange: (tracks: PlayerTracks) => void;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
+  /**
+   * Picture in picture is about to be asked for (the phone): Android turns the whole window into
+   * the PiP window, and the resize may reach the app before the view's own report.
+   */
+  readonly onPictureInPictureRequest?: () => void;
   /** Picture in picture began or ended, where the player reports it (the phone). */
   readonly onPictureInPictureChange?: (active: boolean) => void;
   /** The player stopped on a failure it does not get over by itself; restartLoading is due. */

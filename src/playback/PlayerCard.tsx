@@ -19,6 +19,7 @@ import { useApp, useAppValue } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
 import { InfoChipTimer } from "./infoChipTimer";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
+import { PictureInPictureHold } from "./pictureInPictureHold";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
 import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./tracks/TrackChoices";
@@ -99,13 +100,19 @@ export function PlayerCard({
   }, [stillPicture, casting, pausedByUser, playing]);
   useEffect(() => () => stillPicture.end(), [stillPicture]);
 
+  const [pictureInPicture] = useState(
+    () =>
+      new PictureInPictureHold(app.platform.clock, app.platform.appVisibility, (held) =>
+        app.setPlayerPictureInPicture(held),
+      ),
+  );
   // A card that goes while its player is fullscreen or in PiP (its source ended) ends the hold.
   useEffect(
     () => () => {
       app.setPlayerFullscreen(false);
-      app.setPlayerPictureInPicture(false);
+      pictureInPicture.end();
     },
-    [app],
+    [app, pictureInPicture],
   );
 
   const systemBars = app.platform.systemBars;
@@ -168,6 +175,8 @@ export function PlayerCard({
           nowPlaying={{ title, subtitle: programmeTitle }}
           style={StyleSheet.absoluteFill}
           onPlayingChange={setPlaying}
+          // A pause from outside the card is the user's too; a play from there ends it.
+          onPausedChange={setPausedByUser}
           onFrameHeightChange={setFrameHeight}
           onAudioLanguageChange={setAudioLanguage}
           onTracksChange={choices.onTracksChange}
@@ -180,7 +189,10 @@ export function PlayerCard({
             // The immersive view under the player keeps the bars hidden.
             if (!immersive) fullscreenLeft(systemBars);
           }}
-          onPictureInPictureChange={(active) => app.setPlayerPictureInPicture(active)}
+          onPictureInPictureRequest={() => pictureInPicture.requested()}
+          onPictureInPictureChange={(active) =>
+            active ? pictureInPicture.started() : pictureInPicture.stopped()
+          }
           onPlaybackFailed={() => recovery.current?.failed()}
           onPlaybackProgress={() => recovery.current?.recovered()}
           onStreamGone={() => app.sharedSessionEnded(sourceKey)}

@@ -71,7 +71,8 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
 
   const sessionUrl = sharedHlsSessionUrl(playbackUrl);
   if (sessionUrl === null) {
-    app.set({ playbackStarting: false, errorMessage: app.texts.playbackUnavailable });
+    failSelection(app);
+    app.set({ playbackStarting: false });
     return;
   }
 
@@ -90,11 +91,20 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
 
   if (outcome !== "playing" && outcome !== "withdrawn") {
     if (progress.opened) await closeSharedHlsAttempt(app.platform, sessionUrl, attemptId);
-    if (isCurrent()) app.set({ playbackSource: null, errorMessage: app.texts.playbackUnavailable });
+    if (isCurrent()) failSelection(app);
   }
   // A playing attempt stays listed until its own close has ended.
   if (outcome !== "playing") app.sharedAttempts.closed(attemptId);
   if (isCurrent()) app.set({ playbackStarting: false });
+}
+
+/**
+ * The current selection ends without a player. Its message stands in the banner at the top of
+ * the page, while the scroll of the selection has taken the page down to the player area.
+ */
+function failSelection(app: MobileApp): void {
+  app.set({ playbackSource: null, errorMessage: app.texts.playbackUnavailable });
+  scrollToErrorBanner(app);
 }
 
 /** Opens the attempt, waits for its playlist and sets the source; closes it when overtaken. */

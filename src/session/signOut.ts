@@ -105,6 +105,7 @@ export function resetSession(app: MobileApp): void {
       "profileLoading",
       "profileError",
       "profileFailed",
+      "profileErrorFromLoad",
       "disconnectingDeviceId",
       "catalogFailed",
       "restoreFailed",

@@ -127,10 +127,20 @@ export class MemoryPageLifecycle implements PageLifecycle {
 /** A system that may defer reminders when mayArriveLate is set; counts the settings it opened. */
 export class MemoryExactAlarms implements ExactAlarms {
   mayArriveLate = false;
+  hasSetting = false;
   settingsOpened = 0;
+  /** Fails openSettings, as a system without that screen does. */
+  settingsMissing = false;
+  /** The identifiers of every renewAlarms call, in order. */
+  readonly renewed: (readonly string[])[] = [];
 
   async openSettings(): Promise<void> {
+    if (this.settingsMissing) throw new Error("no such setting");
     this.settingsOpened += 1;
+  }
+
+  async renewAlarms(identifiers: readonly string[]): Promise<void> {
+    this.renewed.push([...identifiers]);
   }
 }
 
