@@ -38,7 +38,7 @@ import { playPreviousChannel, rememberZapList, zapChannel, type ZapList } from "
 import {
   chooseAudioLanguage,
   chooseCaptions,
-  type TrackChoiceRead,
+  type AccountTrackChoice,
 } from "../playback/tracks/rememberedTracks";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
@@ -118,8 +118,8 @@ export class MobileApp {
   catalogLoadNumber = 0;
   /** The signed-in account's stored favorites and recents, with this tab's changes not yet written. */
   accountLists: AccountLists | null = null;
-  /** The stored audio and caption choice being read for the account, with choices held for it. */
-  trackChoiceRead: TrackChoiceRead | null = null;
+  /** The signed-in account's stored audio and caption choice, with this tab's changes not yet written. */
+  trackChoiceHeld: AccountTrackChoice | null = null;
   /** Account-notice work in a line, so that scheduling runs never interleave. */
   readonly accountNoticeQueue = new NoticeQueue();
   /** The list the playing channel was chosen from; channel up and down move through it. */
