@@ -10,6 +10,7 @@ import {
   requestsForChoice,
   trackChoiceKey,
   type TrackChoice,
+  withTrackChoiceChange,
 } from "./trackChoice";
 import { NO_TRACKS, type PlayerTracks } from "./tracks";
 
@@ -54,6 +55,24 @@ const stream: PlayerTracks = {
   ],
   subtitleId: null,
 };
+
+describe("withTrackChoiceChange", () => {
+  it.each<[string, string | null, Partial<TrackChoice>, object]>([
+    ["nothing stored", null, { audio: "de" }, { audio: "de" }],
+    [
+      "a part set beside the others",
+      '{"audio":"de","quality":"720"}',
+      { captions: "en" },
+      { audio: "de", quality: "720", captions: "en" },
+    ],
+    ["a part forgotten", '{"audio":"de","captions":"en"}', { audio: "" }, { captions: "en" }],
+    ["a list stored", '["de","en"]', { audio: "fr" }, { audio: "fr" }],
+    ["a text stored", '"de"', { audio: "fr" }, { audio: "fr" }],
+    ["a damaged text stored", '{"audio":', { audio: "fr" }, { audio: "fr" }],
+  ])("%s", (_name, text, change, expected) => {
+    expect(JSON.parse(withTrackChoiceChange(text, change))).toEqual(expected);
+  });
+});
 
 describe("requestsForChoice", () => {
   it.each<[string, TrackChoice, PlayerTracks, object]>([
