@@ -271,6 +271,32 @@ describe("recents after zapping", () => {
     expect(app.state.recentIds).toEqual(["n4", "n1"]);
   });
 
+  it("keep waiting for a zapped-to shared channel's play time when the server ends its session, in the same view", async () => {
+    const { app, clock, http } = await watching(N2);
+    app.setWindow(LANDSCAPE);
+    await settle();
+    // The stream server ends the session at its first heartbeat.
+    http.on("PATCH", (url) => url.includes("/shared-hls/session"), { status: 410 });
+    app.zapChannel(1);
+    await settle();
+    await clock.advance(800);
+    await settle();
+    const ended = app.state.playbackSource?.key;
+    expect(ended).toMatch(/^shared-hls:romania-ro-tvr-1:/);
+
+    await clock.advance(15_000);
+    await settle();
+    expect(app.state.selectedChannel?.id).toBe(TVR.id);
+    expect(immersiveShown(app)).toBe(true);
+    await clock.advance(800);
+    await settle();
+    expect(app.state.playbackSource?.key).not.toBe(ended);
+    expect(app.state.recentIds).toEqual(["n2"]);
+    picture(app, true);
+    await clock.advance(5000);
+    expect(app.state.recentIds).toEqual([TVR.id, "n2"]);
+  });
+
   it("keep a tap remembered at once", async () => {
     const { app } = await watching(N1);
     playFromResults(app, N4);
