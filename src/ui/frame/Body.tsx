@@ -1,11 +1,15 @@
-// The body below the header: boot screen, the signed-in frame, or the sign-in form.
-import { useEffect } from "react";
+// The body below the header, in its scroll container: boot screen, the signed-in frame, or the
+// sign-in form. Each tab has a container of its own, and so opens at its top: the tabs with a
+// long list draw it as their FrameList, the others stand in a FrameScroll.
+import { useEffect, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import type { Tab } from "../../core/types";
 import { SignInForm } from "../../session/SignInForm";
 import { Heading } from "../Heading";
 import { colors, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { ErrorBanner } from "./ErrorBanner";
+import { FrameScroll } from "./FrameScroll";
 import { LazyScreen, preloadScreens } from "./LazyScreen";
 import { SIGNED_IN_SCREENS, TAB_BODIES } from "./screens";
 import { SessionBar } from "./SessionBar";
@@ -19,16 +23,41 @@ export function Body() {
   useEffect(() => {
     if (sessionAhead) preloadScreens(SIGNED_IN_SCREENS);
   }, [sessionAhead]);
-  if (restoring) return <BootScreen />;
-  if (!signedIn) return <SignInForm />;
-  // A fragment, so that the tab bodies stand directly in the scroll content and their layout
-  // positions are scroll positions.
+  if (restoring) {
+    return (
+      <FrameScroll>
+        <BootScreen />
+      </FrameScroll>
+    );
+  }
+  if (!signedIn) {
+    return (
+      <FrameScroll>
+        <SignInForm />
+      </FrameScroll>
+    );
+  }
+  if (LIST_TABS.has(activeTab)) {
+    return <LazyScreen key={activeTab} load={TAB_BODIES[activeTab]} shell={SignedInScroll} />;
+  }
   return (
-    <>
+    <SignedInScroll key={activeTab}>
+      <LazyScreen load={TAB_BODIES[activeTab]} />
+    </SignedInScroll>
+  );
+}
+
+/** The tabs whose bodies are FrameLists. */
+const LIST_TABS: ReadonlySet<Tab> = new Set<Tab>(["tv", "guide", "favorites"]);
+
+/** The signed-in frame around a body without a long list; its tab body stands directly in it. */
+function SignedInScroll({ children }: { children?: ReactNode }) {
+  return (
+    <FrameScroll>
       <SessionBar />
       <ErrorBanner />
-      <LazyScreen key={activeTab} load={TAB_BODIES[activeTab]} />
-    </>
+      {children}
+    </FrameScroll>
   );
 }
 
