@@ -42,7 +42,7 @@ async function rowsInList(page: Page): Promise<number> {
       const seen = new Set<string>();
       const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
       list.scrollTop = 0;
-      for (let atEnd = false; !atEnd; ) {
+      for (let atEnd = false; !atEnd;) {
         await settle();
         for (const star of list.querySelectorAll(selector)) {
           const row = star.closest(".orlo-row")!;
@@ -170,7 +170,7 @@ test("a long list draws only the rows near the screen, and its last row and Show
       const selector = stars.map((label) => `[aria-label="${label}"]`).join(",");
       const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
       let most = 0;
-      for (let atEnd = false; !atEnd; ) {
+      for (let atEnd = false; !atEnd;) {
         await settle();
         most = Math.max(most, list.querySelectorAll(selector).length);
         atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;

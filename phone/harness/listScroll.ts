@@ -7,8 +7,10 @@
 // nativeEvent.contentOffset, layoutMeasurement, contentSize). This module reports them, with
 // every cell (header, rows, footer) laid out one under another at one height.
 import type { TestInstance } from "test-renderer";
+import { en } from "../../src/texts/ui/en";
 import type { PhoneApp } from "./launch";
 import { PORTRAIT } from "./launch";
+import { realDelay } from "./node";
 
 /** The height given to every cell; about a channel row's on a phone. */
 export const CELL_HEIGHT = 80;
@@ -24,7 +26,7 @@ export function frameList(app: PhoneApp): TestInstance {
   return found[0]!;
 }
 
-/** The views the list laid out as cells: those with onLayout whose nearest such ancestor is the list. */
+/** The cells the list draws: the views with onLayout whose nearest such ancestor is the list. */
 function cells(list: TestInstance): TestInstance[] {
   const nearestLayoutOwner = (node: TestInstance): TestInstance | null => {
     for (let up = node.parent; up; up = up.parent) {
@@ -33,14 +35,42 @@ function cells(list: TestInstance): TestInstance[] {
     return null;
   };
   return list.queryAll(
-    (node) =>
-      node !== list && typeof node.props.onLayout === "function" && nearestLayoutOwner(node) === list,
+    (node) => node !== list && typeof node.props.onLayout === "function" && nearestLayoutOwner(node) === list,
   );
 }
 
 const layout = (y: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y, width: PORTRAIT.width, height } },
 });
+
+/**
+ * Lays the list's content out as the phone would: the cells one under another, and the spacers
+ * the list puts in place of the cells it does not draw at the heights it gives them. Returns the
+ * content's height.
+ */
+function layOutContent(list: TestInstance): number {
+  // The scroll view's one child holds the content (ScrollView's content container).
+  const content = list.children.find((child): child is TestInstance => typeof child !== "string");
+  let y = 0;
+  for (const child of content?.children ?? []) {
+    if (typeof child === "string") continue;
+    if (typeof child.props.onLayout === "function") {
+      (child.props.onLayout as Handler)(layout(y, CELL_HEIGHT));
+      y += CELL_HEIGHT;
+    } else {
+      // A spacer. The list sizes its tail spacer from the cells measured so far, and for a render
+      // in which its last cells are not measured yet that size comes out negative: a phone lays
+      // a negative height out as none.
+      const style = [child.props.style].flat(Infinity) as ({ height?: number } | undefined)[];
+      const height = style.reduce(
+        (sum, part) => sum + (typeof part?.height === "number" ? part.height : 0),
+        0,
+      );
+      y += Math.max(0, height);
+    }
+  }
+  return y;
+}
 
 /**
  * Lays the list out and scrolls it to `offset` (clamped to its content), as the phone would
@@ -52,9 +82,7 @@ export async function scrollFrameList(app: PhoneApp, offset: number): Promise<{ 
     const list = frameList(app);
     const viewport = PORTRAIT.height;
     (list.props.onLayout as Handler)(layout(0, viewport));
-    const laidOut = cells(list);
-    laidOut.forEach((cell, index) => (cell.props.onLayout as Handler)(layout(index * CELL_HEIGHT, CELL_HEIGHT)));
-    const content = laidOut.length * CELL_HEIGHT;
+    const content = layOutContent(list);
     (list.props.onContentSizeChange as Handler | undefined)?.(PORTRAIT.width, content);
     const max = Math.max(0, content - viewport);
     const at = Math.min(Math.max(0, offset), max);
@@ -94,4 +122,43 @@ export async function scrollUntil<T>(app: PhoneApp, found: () => T): Promise<T> 
 /** The cells drawn now: the header, the rows and the footer. */
 export function mountedCellCount(app: PhoneApp): number {
   return cells(frameList(app)).length;
+}
+
+/**
+ * The rows drawn now, each known by what its buttons say (a channel's name and meta line, its
+ * star or reminder): the cells after the header with a button other than "Show more".
+ */
+export function drawnChannelRows(app: PhoneApp): string[] {
+  const said = (node: TestInstance) =>
+    [node.props["aria-label"] ?? node.props.accessibilityLabel, node.props.accessibilityHint]
+      .filter((part) => typeof part === "string")
+      .join("|");
+  const rows = cells(frameList(app))
+    .slice(1)
+    .map((cell) =>
+      cell.queryAll((node) => node.props.role === "button" || node.props.accessibilityRole === "button"),
+    )
+    .filter((buttons) => buttons.some((button) => said(button) !== en.showMore));
+  return rows.map((buttons) => [...new Set(buttons.map(said))].join(" / "));
+}
+
+/**
+ * Scrolls the list from its top to its end, half a screen at a time, letting it draw at each
+ * stop (its batches run on timers). Returns every row reached and the most drawn at once.
+ */
+export async function scrollEndToEnd(app: PhoneApp): Promise<{ reached: number; mostDrawn: number }> {
+  const reached = new Set<string>();
+  let mostDrawn = 0;
+  let lastMax = -1;
+  for (let offset = 0; ; offset += PORTRAIT.height / 2) {
+    const { at, max } = await scrollFrameList(app, offset);
+    await app.act(() => realDelay(120));
+    const drawn = drawnChannelRows(app);
+    drawn.forEach((row) => reached.add(row));
+    mostDrawn = Math.max(mostDrawn, drawn.length);
+    if (at >= max && max === lastMax) break;
+    lastMax = max;
+  }
+  await scrollFrameList(app, 0);
+  return { reached: reached.size, mostDrawn };
 }
