@@ -16,10 +16,13 @@ import { SessionBar } from "./SessionBar";
 
 export function Body() {
   const restoring = useAppValue((a) => a.state.restoringSession);
+  const restoringToken = useAppValue((a) => a.state.restoringStoredToken);
   const signingIn = useAppValue((a) => a.state.signingIn);
   const signedIn = useAppValue((a) => a.state.sessionInfo !== null);
   const activeTab = useAppValue((a) => a.state.activeTab);
-  const sessionAhead = restoring || signingIn || signedIn;
+  // A session on its way: the screens behind sign-in are fetched meanwhile. A start without a
+  // stored token goes to the sign-in form and fetches none of them.
+  const sessionAhead = restoringToken || signingIn || signedIn;
   useEffect(() => {
     if (sessionAhead) preloadScreens(SIGNED_IN_SCREENS);
   }, [sessionAhead]);
