@@ -13,6 +13,8 @@ export interface ModuleCount {
   /** Factories that ran in all, once the root component was also started. */
   readonly atFirstRender: number;
   readonly defined: number;
+  /** The ids of the modules that ran while the bundle loaded, in the order they ran. */
+  readonly loadedIds: readonly number[];
   /** Why a step stopped early, if one did. */
   readonly stoppedBy?: string;
 }
@@ -135,6 +137,7 @@ export function countModulesAtStart(bundlePath: string, appKey = "main"): Module
     stoppedBy = `load: ${error instanceof Error ? error.message : String(error)}`;
   }
   const atLoad = ran.size;
+  const loadedIds = [...ran];
   if (!stoppedBy && failures.length > 0) stoppedBy = `load: ${failures[0]}`;
   if (process.env.BUNDLE_DEBUG) console.log(failures);
   if (!stoppedBy) {
@@ -147,7 +150,7 @@ export function countModulesAtStart(bundlePath: string, appKey = "main"): Module
       stoppedBy = `first render: ${error instanceof Error ? error.message : String(error)}`;
     }
   }
-  return { atLoad, atFirstRender: ran.size, defined, stoppedBy };
+  return { atLoad, atFirstRender: ran.size, defined, loadedIds, stoppedBy };
 }
 
 if (process.argv[1]?.endsWith("bundleRun.ts")) {

@@ -38,6 +38,23 @@ describe("restoreSession", () => {
     expect(app.state).toMatchObject({ ...signedOutCells, restoreFailed: false, errorMessage: "" });
   });
 
+  it("marks a restore that found a stored token, from the read until it ends, and no other", async () => {
+    const bare = createTestApp();
+    bare.app.start();
+    await settle();
+    expect(bare.app.state.restoringStoredToken).toBe(false);
+
+    const { app, http, clock } = storedSession({ catalogDelayMs: 2000 });
+    http.on("GET", ME, { status: 200, body: ACCOUNT });
+    expect(app.state.restoringStoredToken).toBe(false);
+    app.start();
+    await settle();
+    expect(app.state).toMatchObject({ restoringSession: true, restoringStoredToken: true });
+    await clock.advance(2000);
+    await settle();
+    expect(app.state).toMatchObject({ restoringSession: false, restoringStoredToken: false });
+  });
+
   it("with an empty stored value sends no request", async () => {
     const { app, http, store } = createTestApp();
     store.values.set(SESSION_STORAGE_KEY, "");
