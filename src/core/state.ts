@@ -61,8 +61,6 @@ export interface AppState {
   readonly profileFailed: boolean;
   readonly disconnectingDeviceId: string;
   readonly restoringSession: boolean;
-  /** The restore found a stored token and is taking its session up. */
-  readonly restoringStoredToken: boolean;
   readonly signingIn: boolean;
   /** A sign-out waits for the logout answer and the reset; its button shows busy. */
   readonly signingOut: boolean;
@@ -122,7 +120,6 @@ export function initialState(locale: Locale): AppState {
     profileFailed: false,
     disconnectingDeviceId: "",
     restoringSession: true,
-    restoringStoredToken: false,
     signingIn: false,
     signingOut: false,
     catalogLoading: false,

@@ -38,21 +38,20 @@ describe("restoreSession", () => {
     expect(app.state).toMatchObject({ ...signedOutCells, restoreFailed: false, errorMessage: "" });
   });
 
-  it("marks a restore that found a stored token, from the read until it ends, and no other", async () => {
+  it("tells the frame when it finds a stored token, and only then", async () => {
     const bare = createTestApp();
+    let told = 0;
+    bare.app.storedTokenFound = () => (told += 1);
     bare.app.start();
     await settle();
-    expect(bare.app.state.restoringStoredToken).toBe(false);
+    expect(told).toBe(0);
 
-    const { app, http, clock } = storedSession({ catalogDelayMs: 2000 });
+    const { app, http } = storedSession();
     http.on("GET", ME, { status: 200, body: ACCOUNT });
-    expect(app.state.restoringStoredToken).toBe(false);
+    app.storedTokenFound = () => (told += 1);
     app.start();
     await settle();
-    expect(app.state).toMatchObject({ restoringSession: true, restoringStoredToken: true });
-    await clock.advance(2000);
-    await settle();
-    expect(app.state).toMatchObject({ restoringSession: false, restoringStoredToken: false });
+    expect(told).toBe(1);
   });
 
   it("with an empty stored value sends no request", async () => {

@@ -43,7 +43,7 @@ export async function restoreSession(app: MobileApp, run: RestoreRun): Promise<v
   try {
     const stored = await readStoredToken(app);
     if (!stored || run.cancelled) return;
-    app.set({ restoringStoredToken: true });
+    app.storedTokenFound?.();
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "GET",
       path: "/api/mobile/auth/me",
@@ -77,6 +77,5 @@ export async function restoreSession(app: MobileApp, run: RestoreRun): Promise<v
       if (failed) app.set({ restoreFailed: true, errorMessage: app.texts.catalogUnavailable });
       app.set({ restoringSession: false });
     }
-    app.set({ restoringStoredToken: false });
   }
 }

@@ -15,17 +15,22 @@ import { SIGNED_IN_SCREENS, TAB_BODIES } from "./screens";
 import { SessionBar } from "./SessionBar";
 
 export function Body() {
+  const app = useApp();
   const restoring = useAppValue((a) => a.state.restoringSession);
-  const restoringToken = useAppValue((a) => a.state.restoringStoredToken);
   const signingIn = useAppValue((a) => a.state.signingIn);
   const signedIn = useAppValue((a) => a.state.sessionInfo !== null);
   const activeTab = useAppValue((a) => a.state.activeTab);
-  // A session on its way: the screens behind sign-in are fetched meanwhile. A start without a
-  // stored token goes to the sign-in form and fetches none of them.
-  const sessionAhead = restoringToken || signingIn || signedIn;
+  // A session on its way (a stored token being restored, a sign-in): the screens behind sign-in
+  // are fetched meanwhile. A start without a stored token goes to the sign-in form and fetches
+  // none of them.
+  const sessionAhead = signingIn || signedIn;
   useEffect(() => {
     if (sessionAhead) preloadScreens(SIGNED_IN_SCREENS);
   }, [sessionAhead]);
+  useEffect(() => {
+    app.setStoredTokenListener(() => preloadScreens(SIGNED_IN_SCREENS));
+    return () => app.setStoredTokenListener(null);
+  }, [app]);
   if (restoring) {
     return (
       <FrameScroll>
