@@ -21,8 +21,10 @@ const compiledPackages = (preset) => {
   return [first.replace("(?!(", "(?!(@formatjs|"), ...rest];
 };
 
-const phoneProject = (preset) => ({
+// Each project is named for its platform, so that one runs alone: `--selectProjects android`.
+const phoneProject = (preset, displayName) => ({
   preset,
+  displayName,
   transformIgnorePatterns: compiledPackages(preset),
   testMatch: ["<rootDir>/phone/**/*.test.ts", "<rootDir>/phone/**/*.test.tsx"],
   testEnvironment: "<rootDir>/phone/harness/environment.js",
@@ -37,5 +39,5 @@ module.exports = {
   // Each journey starts a whole app against the demo service: a worker per core starves them all
   // (a 14-worker run took 40 s a file and timed out waiting for screens; 4 workers take 15 s).
   maxWorkers: 4,
-  projects: [phoneProject("jest-expo/ios"), phoneProject("jest-expo/android")],
+  projects: [phoneProject("jest-expo/ios", "ios"), phoneProject("jest-expo/android", "android")],
 };

@@ -259,6 +259,22 @@ test("a channel that cannot be opened brings its message into view", async ({ pa
   await expect(message).toBeInViewport();
 });
 
+test("a shared channel that cannot be started brings its message into view", async ({ page }) => {
+  await signInToTv(page);
+  await demo.fault({ path: `/api/stream/romania-ro-tvr-1/shared-hls/session`, status: 500 });
+  await page.getByPlaceholder(en.search).fill(SHARED);
+  const row = page.getByRole("button", { name: SHARED, exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await row.click();
+  const message = page.getByText(en.playbackUnavailable);
+  await expect(message).toBeVisible();
+  await expect(message).toBeInViewport();
+  // And it stays there once the scroll has ended.
+  await page.waitForTimeout(800);
+  await expect(message).toBeInViewport();
+});
+
 test("choosing the channel that already plays starts it anew in a new player", async ({ page }) => {
   await signInToTv(page);
   await play(page, DIRECT);

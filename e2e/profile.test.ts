@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { ACCOUNT_TEXTS, TEXTS } from "../src/texts/tables";
 import { API, demo } from "./control";
 import { SITE_URL } from "./playwright.config";
@@ -162,6 +162,52 @@ test("a reload that fails keeps the earlier details and offers the retry", async
   const log = await demo.log();
   expect(log.filter((entry) => entry.path === `${API}/account/profile`)).toHaveLength(1);
 });
+
+test("a failed disconnection after a failed reload shows its own line, without the load's retry", async ({
+  page,
+}) => {
+  await openProfile(page);
+  await expect(device(page, "iPhone 15")).toBeVisible();
+  await demo.fault({ path: `${API}/account/profile`, status: 503, times: 1 });
+  await openTab(page, en.navHome);
+  await openTab(page, en.navProfile);
+  const retry = page.getByRole("button", { name: en.retry });
+  await expect(page.getByText(account.profileUnavailable)).toBeVisible();
+  await expect(retry).toBeVisible();
+
+  await demo.fault({ path: `${API}/account/devices/dev-iphone-15/disconnect`, status: 500, times: 1 });
+  await device(page, "iPhone 15").getByRole("button", { name: account.disconnect }).click();
+  await expect(page.getByText(account.disconnectFailed)).toBeVisible();
+  await expect(page.getByText(account.profileUnavailable)).toHaveCount(0);
+  await expect(retry).toHaveCount(0);
+});
+
+const legalFollows: [string, (link: Locator, page: Page) => Promise<void>][] = [
+  ["a click", (link) => link.click()],
+  [
+    "the Enter key",
+    async (link, page) => {
+      await link.focus();
+      await page.keyboard.press("Enter");
+    },
+  ],
+];
+
+for (const [how, follow] of legalFollows) {
+  test(`a legal link followed by ${how} clears the profile's failure line, and its retry goes with it`, async ({
+    page,
+    context,
+  }) => {
+    await demo.fault({ path: `${API}/account/profile`, status: 503, times: 1 });
+    await openProfile(page);
+    await expect(page.getByText(account.profileUnavailable)).toBeVisible();
+    const opened = context.waitForEvent("page");
+    await follow(page.getByRole("link", { name: account.privacyPolicy }), page);
+    await (await opened).waitForLoadState();
+    await expect(page.getByText(account.profileUnavailable)).toHaveCount(0);
+    await expect(page.getByRole("button", { name: en.retry })).toHaveCount(0);
+  });
+}
 
 test("sign-out is busy while it waits for the logout answer", async ({ page }) => {
   await openProfile(page);

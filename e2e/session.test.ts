@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { TEXTS } from "../src/texts/tables";
 import { API, demo } from "./control";
 import { ACCOUNTS, en, localePill, openApp, openTab, signIn, signInToTv } from "./session";
@@ -30,6 +30,28 @@ test("a wrong password is refused with its message", async ({ page }) => {
   await expect(page.getByText(en.invalidCredentials)).toBeVisible();
   await expect(page.getByRole("button", { name: en.signIn })).toBeVisible();
 });
+
+const submits: [string, (page: Page) => Promise<void>][] = [
+  ["the button", (page) => page.getByRole("button", { name: en.signIn }).click()],
+  ["Enter in the password field", (page) => page.getByPlaceholder(en.password).press("Enter")],
+];
+
+for (const [how, submit] of submits) {
+  test(`a wrong password sent with ${how} leaves focus in the password field, ready for the right one`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByPlaceholder(en.email).fill(ACCOUNTS.subscriber.email);
+    await page.getByPlaceholder(en.password).fill("not-the-password");
+    await submit(page);
+    await expect(page.getByText(en.invalidCredentials)).toBeVisible();
+    await expect(page.getByPlaceholder(en.password)).toBeFocused();
+    // What is typed now replaces the refused password.
+    await page.keyboard.type(ACCOUNTS.subscriber.password);
+    await page.keyboard.press("Enter");
+    await expect(page.getByText(en.liveNow)).toBeVisible();
+  });
+}
 
 test("an unverified e-mail is asked to verify first", async ({ page }) => {
   await openApp(page);

@@ -3,6 +3,7 @@
 // call fails as it does there.
 import { readFileSync } from "node:fs";
 import { Platform } from "react-native";
+import { setAppState } from "../harness/appState";
 import { device } from "../harness/device";
 
 export enum ResultCode {
@@ -26,13 +27,33 @@ function actionTable(): Readonly<Record<string, string>> {
 
 export const ActivityAction = actionTable();
 
+// IntentLauncherModule.kt starts the activity for a result and keeps the promise until that
+// activity finishes (OnActivityResult); a second call meanwhile is refused with
+// ActivityAlreadyStartedException. The started activity covers the app, whose own activity
+// pauses: AppState "background" until the user comes back (`finishActivity` in
+// phone/harness/intents.ts).
 export async function startActivityAsync(
   activityAction: string,
   params: Record<string, unknown> = {},
 ): Promise<{ resultCode: ResultCode }> {
   if (Platform.OS !== "android") throw new Error("IntentLauncher is only available on Android");
-  device().intents.push({ name: activityAction, args: [params] });
-  return { resultCode: ResultCode.Success };
+  const phone = device();
+  if (phone.pendingActivity !== null)
+    throw new Error(
+      "IntentLauncher activity is already started. You need to wait for its result before starting another activity.",
+    );
+  phone.intents.push({ name: activityAction, args: [params] });
+  const result = new Promise<{ resultCode: ResultCode }>((resolve) => {
+    phone.pendingActivity = {
+      name: activityAction,
+      finish: (resultCode) => {
+        phone.pendingActivity = null;
+        resolve({ resultCode });
+      },
+    };
+  });
+  setAppState("background");
+  return result;
 }
 
 export function openApplication(packageName: string): void {

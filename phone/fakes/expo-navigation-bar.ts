@@ -1,8 +1,10 @@
 // expo-navigation-bar on the fake phone. Android's system navigation bar: every call is recorded
-// (device().bars.calls) and the bar's state follows it. As in the package, the static calls and
-// the <NavigationBar> element share one state, and a call that repeats the current value does
-// not reach the native side again (it is recorded all the same). iOS has no such bar: the
-// package's calls do nothing there.
+// (device().bars.calls) and the bar's state follows it. As in the package
+// (build/NavigationBar.android.js), the static setStyle/setHidden keep the last value in the
+// JS module and call the native side only when it changes, without waiting for it: the native
+// AsyncFunction (NavigationBarModule.kt, on the main queue) changes the bar a moment later and
+// its promise is dropped, so a refusal is lost. setVisibilityAsync returns the native promise.
+// iOS has no such bar: the package's calls do nothing there.
 import { useEffect } from "react";
 import { Platform } from "react-native";
 import { device } from "../harness/device";
@@ -28,14 +30,35 @@ function applyHidden(hidden: boolean) {
   if (onAndroid()) device().bars.navigationBar.hidden = hidden;
 }
 
+/** The native call after its hop to the main queue; it fails while the system refuses. */
+function onMainQueue(change: () => void): Promise<void> {
+  return new Promise((resolve, reject) =>
+    setImmediate(() => {
+      if (device().bars.navigationBarRefuses) {
+        reject(new Error("Current activity is no longer available"));
+        return;
+      }
+      change();
+      resolve();
+    }),
+  );
+}
+
+// The package module's own memory of what it last sent (a new launch starts without it).
+const sent: { style?: NavigationBarStyle; hidden?: boolean } = {};
+
 export function setStyle(style: NavigationBarStyle): void {
   record("setStyle", style);
-  applyStyle(style);
+  if (sent.style === style) return;
+  sent.style = style;
+  onMainQueue(() => applyStyle(style)).catch(() => undefined);
 }
 
 function setHidden(hidden: boolean): void {
   record("setHidden", hidden);
-  applyHidden(hidden);
+  if (sent.hidden === hidden) return;
+  sent.hidden = hidden;
+  onMainQueue(() => applyHidden(hidden)).catch(() => undefined);
 }
 
 export function NavigationBar({ style, hidden }: NavigationBarProps): null {
@@ -51,7 +74,7 @@ NavigationBar.setHidden = setHidden;
 
 export async function setVisibilityAsync(visibility: NavigationBarVisibility): Promise<void> {
   record("setVisibilityAsync", visibility);
-  applyHidden(visibility === "hidden");
+  await onMainQueue(() => applyHidden(visibility === "hidden"));
 }
 
 export async function getVisibilityAsync(): Promise<NavigationBarVisibility> {

@@ -7,9 +7,17 @@
 // - a DATE trigger (`{ type: "date", date, channelId? }`) is parsed as the package does and is
 //   due at its date; `deliverDue()` in phone/harness/notifications.ts lets due ones fire, through
 //   the app's foreground handler while the app runs;
-// - the last response (a tap) is kept by the system across launches until the app clears it.
+// - the last response (a tap) is kept by the system across launches until the app clears it;
+// - on Android each scheduled alarm is exact or inexact as the exact-alarm permission stood when
+//   it was scheduled (ExpoSchedulingDelegate.kt), and scheduling the same identifier again
+//   replaces it (a new alarm, decided anew).
 import { Platform } from "react-native";
-import { device, type NotificationContent, type ScheduledNotification } from "../harness/device";
+import {
+  canScheduleExactAlarms,
+  device,
+  type NotificationContent,
+  type ScheduledNotification,
+} from "../harness/device";
 
 export enum AndroidImportance {
   UNKNOWN = 0,
@@ -171,6 +179,9 @@ export async function scheduleNotificationAsync(request: {
     content: contentOf(request.content),
     input: { ...((request.trigger as Record<string, unknown> | null) ?? {}) },
     fireAt,
+    // Exact or inexact is chosen here, once (ExpoSchedulingDelegate.kt's setupAlarm): a later
+    // change of the permission leaves the alarm as it was until it is scheduled again.
+    alarm: Platform.OS === "android" ? (canScheduleExactAlarms() ? "exact" : "inexact") : null,
   });
   return identifier;
 }
@@ -196,6 +207,7 @@ function asRequest(entry: { identifier: string; content: NotificationContent }, 
 }
 
 export async function getAllScheduledNotificationsAsync() {
+  device().notifications.scheduleReads += 1;
   const now = Date.now();
   return device()
     .notifications.scheduled.filter((entry) => entry.fireAt > now)

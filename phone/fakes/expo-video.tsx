@@ -8,7 +8,8 @@
 // moment later (unless device().videoAutoLoad is false), play() before that only asks to play,
 // and a released player refuses every call.
 import { Component, useEffect, useMemo, type ReactNode } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import { Platform, View, type StyleProp, type ViewStyle } from "react-native";
+import { setAppState } from "../harness/appState";
 import { device } from "../harness/device";
 
 export type VideoPlayerStatus = "idle" | "loading" | "readyToPlay" | "error";
@@ -26,7 +27,8 @@ export type VideoSource = string | number | null | VideoSourceObject;
 export interface VideoTrack {
   id: string;
   url: string | null;
-  size: { width: number; height: number };
+  /** Left out on iOS when the track's natural size cannot be read (ios/Records/Tracks.swift). */
+  size?: { width: number; height: number };
   mimeType: string | null;
   isSupported: boolean;
   bitrate: number | null;
@@ -91,9 +93,13 @@ export class FakeVideoPlayer {
   }
 
   /**
-   * The audio track playing. The app sets it to one of `availableAudioTracks` (recorded in
-   * `calls` as "set audioTrack"); like the native player the fake then switches and reports the
-   * change, and leaves a track that is not in the list unplayed.
+   * The audio track playing, as the player reports it. Android reports none until the app picks
+   * one (VideoPlayerAudioTracks.kt: the current track is the override, else a preferred
+   * language, and the app sets neither before it chooses), though the stream's default plays;
+   * iOS reports the selected option, the default at first. The app sets it to an entry of
+   * `availableAudioTracks` (recorded in `calls` as "set audioTrack"): Android finds it by id,
+   * iOS by label and language (its tracks have no id), and a track it does not find changes
+   * nothing.
    */
   get audioTrack(): AudioTrack | null {
     return this.currentAudioTrack;
@@ -101,17 +107,19 @@ export class FakeVideoPlayer {
 
   set audioTrack(track: AudioTrack | null) {
     this.use("set audioTrack", [track]);
-    if (track === null || this.availableAudioTracks.includes(track)) this.simulateAudioTrack(track);
+    const found = track === null ? null : findTrack(this.availableAudioTracks, track);
+    if (found !== undefined) this.simulateAudioTrack(found);
   }
 
-  /** The caption track shown, null for none; set by the app as `audioTrack` is. */
+  /** The caption track shown, null for none; set by the app and matched as `audioTrack` is. */
   get subtitleTrack(): SubtitleTrack | null {
     return this.currentSubtitleTrack;
   }
 
   set subtitleTrack(track: SubtitleTrack | null) {
     this.use("set subtitleTrack", [track]);
-    if (track === null || this.availableSubtitleTracks.includes(track)) this.simulateSubtitleTrack(track);
+    const found = track === null ? null : findTrack(this.availableSubtitleTracks, track);
+    if (found !== undefined) this.simulateSubtitleTrack(found);
   }
 
   /** The source the player holds now. */
@@ -174,8 +182,13 @@ export class FakeVideoPlayer {
     this.setSource(parseSource(source));
   }
 
+  /**
+   * Moves the playhead; on a live stream the distance from live shrinks by as much, down to
+   * none (the native player cannot seek past the live edge).
+   */
   seekBy(seconds: number): void {
     this.use("seekBy", [seconds]);
+    if (this.offsetFromLive !== null) this.offsetFromLive = Math.max(0, this.offsetFromLive - seconds);
   }
 
   replay(): void {
@@ -193,13 +206,12 @@ export class FakeVideoPlayer {
   private setSource(source: VideoSourceObject | null): void {
     const oldSource = this.source;
     this.sources.push(source);
-    this.setPlaying(false);
     if (this.sources.length > 1) this.emit("sourceChange", { source, oldSource });
-    if (source === null) {
-      this.setStatus("idle");
-      return;
-    }
-    this.setStatus("loading");
+    // ExoPlayer reports the new state before isPlaying (VideoPlayer.kt's listener hears them in
+    // that order): the status first, then the end of playing.
+    this.setStatus(source === null ? "idle" : "loading");
+    this.setPlaying(false);
+    if (source === null) return;
     if (device().videoAutoLoad) {
       const loading = this.sources.length;
       void Promise.resolve().then(() => {
@@ -230,8 +242,8 @@ export class FakeVideoPlayer {
   ): void {
     const video = tracks.video ?? fakeVideoTrack(480);
     this.availableVideoTracks = [video];
-    this.availableAudioTracks = tracks.audio ?? device().videoAudioTracks;
-    this.availableSubtitleTracks = tracks.subtitles ?? device().videoSubtitleTracks;
+    this.availableAudioTracks = platformTracks(tracks.audio ?? device().videoAudioTracks);
+    this.availableSubtitleTracks = platformTracks(tracks.subtitles ?? device().videoSubtitleTracks);
     this.emit("sourceLoad", {
       videoSource: this.source,
       duration: 0,
@@ -241,14 +253,26 @@ export class FakeVideoPlayer {
     });
     this.setStatus("readyToPlay");
     this.simulateVideoTrack(video);
-    if (this.availableAudioTracks[0]) this.simulateAudioTrack(this.availableAudioTracks[0]);
+    const playing =
+      this.availableAudioTracks.find((track) => track.isDefault) ?? this.availableAudioTracks[0];
+    if (Platform.OS === "ios" && playing) this.simulateAudioTrack(playing);
     if (this.wantsToPlay) this.setPlaying(true);
   }
 
   /** A failure the player does not get over by itself. */
   simulateError(message = "The stream could not be loaded"): void {
-    this.setPlaying(false);
     this.setStatus("error", { message });
+    this.setPlaying(false);
+  }
+
+  /**
+   * The stream runs dry while playing: the status turns "loading" (ExoPlayer's STATE_BUFFERING in
+   * VideoPlayer.kt, AVPlayer waiting to play in VideoPlayerObserver.swift), then playing ends;
+   * the player still wants to play and goes on when media comes (`simulateReady`).
+   */
+  simulateStall(): void {
+    this.setStatus("loading");
+    this.setPlaying(false);
   }
 
   /** Playback stopped or started from outside the app (a call, the lock screen, PiP controls). */
@@ -269,14 +293,16 @@ export class FakeVideoPlayer {
     this.emit("audioTrackChange", { audioTrack, oldAudioTrack });
   }
 
-  simulateAvailableAudioTracks(tracks: AudioTrack[]): void {
+  simulateAvailableAudioTracks(given: AudioTrack[]): void {
     const oldAvailableAudioTracks = this.availableAudioTracks;
+    const tracks = platformTracks(given);
     this.availableAudioTracks = tracks;
     this.emit("availableAudioTracksChange", { availableAudioTracks: tracks, oldAvailableAudioTracks });
   }
 
-  simulateAvailableSubtitleTracks(tracks: SubtitleTrack[]): void {
+  simulateAvailableSubtitleTracks(given: SubtitleTrack[]): void {
     const oldAvailableSubtitleTracks = this.availableSubtitleTracks;
+    const tracks = platformTracks(given);
     this.availableSubtitleTracks = tracks;
     this.emit("availableSubtitleTracksChange", {
       availableSubtitleTracks: tracks,
@@ -290,15 +316,58 @@ export class FakeVideoPlayer {
     this.emit("subtitleTrackChange", { subtitleTrack, oldSubtitleTrack });
   }
 
+  /**
+   * One beat of the package's progress clock, `timeUpdateEventInterval` apart. Android posts it
+   * from the main looper whether or not the player plays (IntervalUpdateClock.kt); iOS's
+   * periodic time observer (VideoPlayerObserver.swift) fires only while the time moves, so a
+   * paused player there sends none. Returns whether an event went out.
+   */
+  simulateIntervalTick(): boolean {
+    if (this.released || this.timeUpdateEventInterval <= 0) return false;
+    if (Platform.OS === "ios" && !this.playing) return false;
+    this.simulateTimeUpdate(this.currentTime + (this.playing ? this.timeUpdateEventInterval : 0));
+    return true;
+  }
+
+  /**
+   * Wall clock minus the programme date of the frame shown, in seconds (ios/VideoPlayer.swift's
+   * `currentOffsetFromLive`; Android's ExoPlayer currentLiveOffset, VideoPlayer.kt); null for a
+   * stream without PROGRAM-DATE-TIME, where both give nil.
+   */
+  offsetFromLive: number | null = 0;
+
+  get currentOffsetFromLive(): number | null {
+    return this.offsetFromLive;
+  }
+
   simulateTimeUpdate(currentTime: number): void {
     this.currentTime = currentTime;
     this.emit("timeUpdate", {
       currentTime,
       currentLiveTimestamp: Date.now(),
-      currentOffsetFromLive: 0,
+      currentOffsetFromLive: this.offsetFromLive,
       bufferedPosition: currentTime,
     });
   }
+}
+
+/**
+ * The tracks as the platform's records carry them: iOS's AudioTrack and SubtitleTrack have no id
+ * (ios/Records/Tracks.swift); Android's need one (Tracks.kt's fromFormat drops a format without).
+ */
+function platformTracks<T extends AudioTrack>(tracks: readonly T[]): T[] {
+  if (Platform.OS === "android") return tracks.filter((track) => track.id !== undefined);
+  return tracks.map((track) => {
+    const { id: _id, ...withoutId } = track;
+    return withoutId as T;
+  });
+}
+
+/** How the native side finds the track it is given: Android by id, iOS by label and language. */
+function findTrack<T extends AudioTrack>(list: readonly T[], track: AudioTrack): T | undefined {
+  return Platform.OS === "android"
+    ? list.find((entry) => entry.id === track.id)
+    : list.find((entry) => entry.label === track.label && entry.language === track.language);
 }
 
 export function fakeVideoTrack(height: number): VideoTrack {
@@ -373,32 +442,65 @@ export class VideoView extends Component<VideoViewProps> {
     views.splice(views.indexOf(this), 1);
   }
 
+  // Android shows the fullscreen player as an activity of its own (VideoView.kt's
+  // enterFullscreen starts FullscreenPlayerActivity, then reports the entry): the app's activity
+  // pauses, and React Native's AppState says "background" until it is back.
   async enterFullscreen(): Promise<void> {
     if (this.props.fullscreenOptions?.enable === false)
       throw new Error("Fullscreen is disabled for this view");
     if (this.isFullscreen) return;
     this.isFullscreen = true;
     this.props.onFullscreenEnter?.();
+    if (Platform.OS === "android") setAppState("background");
   }
 
+  /** The app's request, or the system's back gesture: the view reports the exit, the app is back. */
   async exitFullscreen(): Promise<void> {
     if (!this.isFullscreen) return;
     this.isFullscreen = false;
     this.props.onFullscreenExit?.();
+    if (Platform.OS === "android") setAppState("active");
   }
 
+  /**
+   * The request resolves whatever the system answers: iOS returns without an event when PiP is
+   * not possible, and Android's enterPictureInPictureMode returns a false that
+   * PictureInPictureManager.kt drops (device().pictureInPicture "declined"). An accepted request
+   * starts PiP (on Android the app's activity pauses first: AppState "background"), at once or,
+   * with "later", when the test calls `simulatePictureInPictureStart`.
+   */
   async startPictureInPicture(): Promise<void> {
     if (!this.props.allowsPictureInPicture)
       throw new Error("Picture in picture is not allowed for this view");
+    if (this.isInPictureInPicture) return;
+    const answer = device().pictureInPicture;
+    if (answer === "declined") return;
+    if (Platform.OS === "android") setAppState("background");
+    if (answer === "starts") this.simulatePictureInPictureStart();
+  }
+
+  /** The system shows the PiP window (for a request answered "later"). */
+  simulatePictureInPictureStart(): void {
     if (this.isInPictureInPicture) return;
     this.isInPictureInPicture = true;
     this.props.onPictureInPictureStart?.();
   }
 
+  /**
+   * The app's request ends PiP on iOS; Android has no such call (VideoModule.kt throws
+   * MethodUnsupportedException), there the user ends it from the PiP window.
+   */
   async stopPictureInPicture(): Promise<void> {
+    if (Platform.OS === "android") throw new Error("Method stopPictureInPicture is unsupported");
+    this.simulatePictureInPictureStop();
+  }
+
+  /** The user ends PiP from the PiP window (expand): the view reports it, the app is back. */
+  simulatePictureInPictureStop(): void {
     if (!this.isInPictureInPicture) return;
     this.isInPictureInPicture = false;
     this.props.onPictureInPictureStop?.();
+    if (Platform.OS === "android") setAppState("active");
   }
 
   override render(): ReactNode {

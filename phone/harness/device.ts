@@ -31,6 +31,11 @@ export interface ScheduledNotification {
   readonly input: Readonly<Record<string, unknown>>;
   /** When it falls due (ms since the epoch). */
   readonly fireAt: number;
+  /**
+   * How Android set its alarm, decided once when it was scheduled (ExpoSchedulingDelegate.kt:
+   * exact below Android 12 or with the exact-alarm permission, else inexact); null on iOS.
+   */
+  readonly alarm: "exact" | "inexact" | null;
 }
 
 export interface DeliveredNotification {
@@ -53,6 +58,8 @@ export interface NotificationCentre {
   /** Android channels by id (iOS keeps none). */
   readonly channels: Map<string, { name: string | null; importance: number }>;
   readonly scheduled: ScheduledNotification[];
+  /** How often the app read the schedule (getAllScheduledNotificationsAsync). */
+  scheduleReads: number;
   readonly delivered: DeliveredNotification[];
   /** The response the system keeps for `getLastNotificationResponse` (a tap that launched the app). */
   lastResponse: { identifier: string; content: NotificationContent; actionIdentifier: string } | null;
@@ -81,6 +88,8 @@ export interface BarState {
 export interface SystemBars {
   readonly statusBar: BarState;
   readonly navigationBar: BarState;
+  /** The navigation bar's native calls fail (no current activity to change). */
+  navigationBarRefuses: boolean;
   /** Every call the app made to expo-status-bar, expo-navigation-bar and expo-system-ui, in order. */
   readonly calls: RecordedCall[];
   backgroundColor: unknown;
@@ -125,10 +134,23 @@ export interface Device {
   readonly players: unknown[];
   /** The mounted expo-video views (VideoView), newest last. */
   readonly videoViews: unknown[];
+  /**
+   * What the system answers a request for picture in picture: "starts" (at once), "later" (the
+   * test starts it with the view's simulatePictureInPictureStart) or "declined" (no event ever).
+   */
+  pictureInPicture: "starts" | "later" | "declined";
   /** A new player source loads by itself a moment later; false leaves it loading for the test. */
   videoAutoLoad: boolean;
   /** Android's API level (Platform.Version there): 35 is Android 15, 31 is Android 12. */
   androidApiLevel: number;
+  /**
+   * Whether the user allows the app exact alarms (Android 12+, "Alarms & reminders"); null is the
+   * system's default for a declared SCHEDULE_EXACT_ALARM: granted at install on Android 12 and
+   * 13, off for new installs from Android 14 (API 34) on.
+   */
+  exactAlarmsAllowed: boolean | null;
+  /** The activity the app started for a result (expo-intent-launcher) and has not come back from. */
+  pendingActivity: { readonly name: string; finish(resultCode: number): void } | null;
   /** The safe area's insets the system reports (notch, status bar, home indicator). */
   safeAreaInsets: { top: number; right: number; bottom: number; left: number };
   /**
@@ -174,6 +196,7 @@ function newDevice(): Device {
       permissionRequests: [],
       channels: new Map(),
       scheduled: [],
+      scheduleReads: 0,
       delivered: [],
       lastResponse: null,
       nextIdentifier: 1,
@@ -186,6 +209,7 @@ function newDevice(): Device {
     bars: {
       statusBar: { hidden: false, style: null },
       navigationBar: { hidden: false, style: null },
+      navigationBarRefuses: false,
       calls: [],
       backgroundColor: null,
     },
@@ -194,7 +218,10 @@ function newDevice(): Device {
     players: [],
     videoViews: [],
     videoAutoLoad: true,
+    pictureInPicture: "starts",
     androidApiLevel: 35,
+    exactAlarmsAllowed: null,
+    pendingActivity: null,
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     videoAudioTracks: [],
     videoSubtitleTracks: [],
@@ -237,4 +264,11 @@ export function listenersOf<T>(table: Map<string, Set<T>>, name: string): Set<T>
     table.set(name, set);
   }
   return set;
+}
+
+/** Whether Android sets an exact alarm now (AlarmManager.canScheduleExactAlarms, true before 12). */
+export function canScheduleExactAlarms(): boolean {
+  const phone = device();
+  if (phone.androidApiLevel < 31) return true;
+  return phone.exactAlarmsAllowed ?? phone.androidApiLevel < 34;
 }

@@ -14,7 +14,7 @@ module.exports = class PhoneEnvironment extends ReactNativeEnvironment {
       setImmediate: globalThis.setImmediate,
     };
     // A killed app's timers die with its process. Here the app's timers outlive the test file
-    // (a request deadline whose body nobody reads runs on for its full length), so they must not
+    // (a request's deadline while its body is read, a retry, a heartbeat), so they must not
     // hold the test worker open: they still fire while the worker lives.
     for (const name of ["setTimeout", "setInterval"]) {
       const original = this.global[name];

@@ -59,12 +59,26 @@ function setWindow(rn: typeof ReactNative, size: WindowSize): void {
 }
 
 /**
- * What Hermes lacks and the app polyfills, taken away from Node's globals before each launch, so
- * that the app's polyfill is what runs (a new launch is a new engine without the last one's).
+ * Hermes' Intl has Collator, DateTimeFormat, NumberFormat and getCanonicalLocales, nothing else.
+ * The rest is taken away from Node's globals before each launch, so that the app's polyfills
+ * (PluralRules, DisplayNames) are what runs and nothing leans on what a phone lacks (the
+ * polyfills' own locale matching asks for Intl.Locale where it exists). A new launch is a new
+ * engine without the last one's polyfills.
  */
+const NOT_IN_HERMES = [
+  "Locale",
+  "PluralRules",
+  "DisplayNames",
+  "ListFormat",
+  "RelativeTimeFormat",
+  "Segmenter",
+  "DurationFormat",
+  "supportedValuesOf",
+] as const;
+
 function asHermes(): void {
-  delete (Intl as { PluralRules?: unknown }).PluralRules;
-  delete (Intl as { DisplayNames?: unknown }).DisplayNames;
+  const intl = Intl as unknown as Record<string, unknown>;
+  for (const name of NOT_IN_HERMES) delete intl[name];
 }
 
 export interface LaunchOptions {

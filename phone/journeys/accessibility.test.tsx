@@ -1,9 +1,17 @@
 // The accessibility tree the phones' screen readers get, screen by screen.
 import { countryChipLabel } from "../../src/catalog/countryFlag";
+import { en as accountEn } from "../../src/texts/account/en";
 import { en } from "../../src/texts/ui/en";
 import { accessibilityFaults, controls, type AccessibleControl } from "../harness/accessibility";
 import { withDemoService } from "../harness/demo";
-import { API, openTab, signInWithForm, SUBSCRIBER, waitForPlaying } from "../harness/journeys";
+import {
+  accessibleName,
+  API,
+  openTab,
+  signInWithForm,
+  SUBSCRIBER,
+  waitForPlaying,
+} from "../harness/journeys";
 import { coldStart, rotate, type PhoneApp } from "../harness/launch";
 import { phoneFetch } from "../harness/node";
 import { currentPlayer } from "../harness/video";
@@ -17,6 +25,29 @@ function control(app: PhoneApp, role: string, label: string): AccessibleControl 
   expect(found).toHaveLength(1);
   return found[0]!;
 }
+
+// A screen reader moves through the buttons one by one: alike buttons must say what each is for.
+test("each device's Disconnect and each channel's star say which device or channel they act on", async () => {
+  const app = await coldStart();
+  await signInWithForm(app);
+  await app.type(app.screen.getByPlaceholderText(en.search), "news");
+  const stars = await app.until(() => {
+    const found = app.screen.getAllByRole("button", { name: new RegExp(`^${en.addFavorite}`) });
+    expect(found.length).toBeGreaterThanOrEqual(2);
+    return found;
+  });
+  const starNames = stars.map(accessibleName);
+  expect(new Set(starNames).size).toBe(starNames.length);
+  expect(starNames).toContain(`${en.addFavorite}, Rai News 24`);
+
+  await openTab(app, en.navProfile);
+  await app.until(() => app.screen.getByText("Galaxy Tab S9"));
+  const disconnects = app.screen.getAllByRole("button", { name: new RegExp(`^${accountEn.disconnect}`) });
+  expect(disconnects.map(accessibleName)).toEqual(
+    expect.arrayContaining([`${accountEn.disconnect}, Galaxy Tab S9`, `${accountEn.disconnect}, Bedroom TV`]),
+  );
+  expect(new Set(disconnects.map(accessibleName)).size).toBe(disconnects.length);
+});
 
 test("every screen's controls have a role, a name and the states of their role", async () => {
   const app = await coldStart();

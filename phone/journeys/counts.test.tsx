@@ -1,5 +1,5 @@
-// Counted words on the phone: Hermes has no Intl.PluralRules, so the app loads its polyfill; the
-// harness removes Node's built-in rules before each start, and these counts run on the polyfill.
+// Counted words on the phone: Hermes has no Intl.PluralRules (nor Intl.Locale), so the app loads
+// its polyfill; the harness removes what Hermes lacks before each start, and these counts run on it.
 import { en } from "../../src/texts/ui/en";
 import { withDemoService } from "../harness/demo";
 import { openTab, signInWithForm, waitForSignInForm } from "../harness/journeys";

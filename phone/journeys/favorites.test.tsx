@@ -11,8 +11,9 @@ test("a starred and a watched channel are kept for the account and shown after a
   await signInWithForm(app);
   await playChannel(app, "euronews");
   await waitForPlaying(app);
-  await app.press(app.screen.getByRole("button", { name: en.addFavorite }));
-  await app.until(() => app.screen.getByRole("button", { name: en.removeFavorite }));
+  // On phones the star's name says its channel after the action.
+  await app.press(app.screen.getByRole("button", { name: `${en.addFavorite}, euronews` }));
+  await app.until(() => app.screen.getByRole("button", { name: `${en.removeFavorite}, euronews` }));
   // Written under keys of letters, digits, ".", "-" and "_" only: the fake store refuses others.
   await app.until(() => {
     const keys = [...device().secureStore.keys()];
@@ -24,5 +25,5 @@ test("a starred and a watched channel are kept for the account and shown after a
   await waitForHome(again);
   await openTab(again, en.navFavorites);
   await again.until(() => again.screen.getByRole("button", { name: "euronews" }));
-  expect(again.screen.getByRole("button", { name: en.removeFavorite })).toBeTruthy();
+  expect(again.screen.getByRole("button", { name: `${en.removeFavorite}, euronews` })).toBeTruthy();
 });

@@ -7,6 +7,7 @@ import { withDemoService } from "../harness/demo";
 import { openTab, storeSignedInToken, waitForHome } from "../harness/journeys";
 import { coldStart, device, type PhoneApp } from "../harness/launch";
 import { deliverDue } from "../harness/notifications";
+import { currentPlayer, currentVideoView } from "../harness/video";
 
 const demo = withDemoService();
 // After every reset of the demo, Das Erste's next programme starts 3 minutes later (a reminder
@@ -108,4 +109,34 @@ test("a reminder that fired while the app's timers were paused in the background
   expect(app.screen.getByRole("button", { name: reminderAction(en.cancelReminder) })).toBeTruthy();
   await app.act(bringToForeground);
   await app.until(() => expect(reminderButtons(app)).toHaveLength(0));
+});
+
+// Android shows the player's fullscreen as an activity of its own: the app reports "background"
+// until it ends. The time in fullscreen counts as time away, and only as that.
+test.each([
+  ["a short fullscreen loads nothing again", 20_000, 0],
+  ["a fullscreen of more than a minute loads now/next once on Android", 90_000, 1],
+])("%s", async (_case, away, loads) => {
+  const app = await openGuide();
+  await waitForNowNextRequests(app, 1);
+  await openTab(app, en.navTv);
+  await app.type(await app.until(() => app.screen.getByPlaceholderText(en.search)), "euronews");
+  await app.press(await app.until(() => app.screen.getByRole("button", { name: "euronews" })));
+  await app.until(() => expect(currentPlayer().playing).toBe(true));
+  const reads = device().notifications.scheduleReads;
+
+  await app.press(app.screen.getByRole("button", { name: en.fullscreen }));
+  expect(device().appState).toBe(app.os === "android" ? "background" : "active");
+  // Android's JS timers stand still meanwhile: only the wall clock moves.
+  moveWallClock(away);
+  await app.act(() => currentVideoView().exitFullscreen());
+  expect(device().appState).toBe("active");
+  await advanceClock(app, 1_000);
+  // iOS keeps the app in the foreground under its fullscreen player: no return to count.
+  const expected = app.os === "android" ? loads : 0;
+  if (expected > 0) await waitForNowNextRequests(app, 1 + expected);
+  for (let wait = 0; wait < 40; wait += 1) await app.until(() => true);
+  expect(await nowNextRequests()).toBe(1 + expected);
+  // The reminders are read again once per return to the foreground, and iOS never left it.
+  expect(device().notifications.scheduleReads - reads).toBe(app.os === "android" ? 1 : 0);
 });

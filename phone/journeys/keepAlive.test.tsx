@@ -74,7 +74,7 @@ test("while the JS timers stand still, the player's progress events keep the ses
   await app.act(() => sendToBackground());
   for (let second = 2; second <= 60; second += 2) {
     moveWallClock(2000);
-    await app.act(() => currentPlayer().simulateTimeUpdate(second));
+    await app.act(() => expect(currentPlayer().simulateIntervalTick()).toBe(true));
   }
   // Period 15 s, progress every 2 s: beats at 16, 32 and 48 s.
   const beats = await attemptWhen(app, (now) => now.heartbeats >= 3);

@@ -53,6 +53,47 @@ test("a picture that moves in time shows no notice, and a pause by the user is n
   expect(app.screen.queryByText(en.noPicture)).toBeNull();
 });
 
+// A pause from outside the card is the user's pause; only a player that should play and does not
+// (loading again, failed) is a fault. Each case starts from a playing card.
+test.each([
+  ["the lock screen's or the notification's pause", false, () => currentPlayer().simulatePlaying(false)],
+  ["the PiP window's pause, then its play and a stall", true, () => pauseThenStall()],
+  ["a stall while playing", true, () => currentPlayer().simulateStall()],
+])("%s: a notice after 10 s is %p", async (_case, notice, change) => {
+  const app = await coldStart();
+  await waitForSignInForm(app);
+  await signInWithForm(app);
+  installFakeClock();
+  await playEuronews(app);
+  await app.until(() => app.screen.getByRole("button", { name: en.pause }));
+  await app.act(change);
+  await app.until(() => app.screen.getByRole("button", { name: en.play }));
+  await advanceClock(app, 10_000);
+  if (notice) await app.until(() => app.screen.getByText(en.noPicture));
+  else expect(app.screen.queryByText(en.noPicture)).toBeNull();
+});
+
+test("after the card's own pause, a play from the lock screen makes a later stall a fault again", async () => {
+  const app = await coldStart();
+  await waitForSignInForm(app);
+  await signInWithForm(app);
+  installFakeClock();
+  await playEuronews(app);
+  await app.press(await app.until(() => app.screen.getByRole("button", { name: en.pause })));
+  await app.act(() => currentPlayer().simulatePlaying(true));
+  await app.until(() => app.screen.getByRole("button", { name: en.pause }));
+  await app.act(() => currentPlayer().simulateStall());
+  await advanceClock(app, 10_000);
+  await app.until(() => app.screen.getByText(en.noPicture));
+});
+
+function pauseThenStall(): void {
+  const player = currentPlayer();
+  player.simulatePlaying(false);
+  player.simulatePlaying(true);
+  player.simulateStall();
+}
+
 test("sign-out shows busy while it waits for the logout answer", async () => {
   const app = await coldStart();
   await waitForSignInForm(app);

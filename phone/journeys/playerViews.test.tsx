@@ -1,7 +1,9 @@
 // The player in its system presentations: picture in picture from the TV tab's card, leaving
 // fullscreen over the immersive view, and the immersive view's controls on a phone with a notch
 // and a home indicator.
+import { Platform } from "react-native";
 import { en } from "../../src/texts/ui/en";
+import { advanceClock, installFakeClock, moveWallClock } from "../harness/clock";
 import { withDemoService } from "../harness/demo";
 import { openTab, storeSignedInToken, waitForHome } from "../harness/journeys";
 import { coldStart, device, PORTRAIT, resizeWindow, rotate, type PhoneApp } from "../harness/launch";
@@ -43,7 +45,7 @@ test("picture in picture from the tab's card keeps that card and its player thro
 
   // Back from PiP (the system's expand button): the full window, the same card and player.
   await app.act(async () => {
-    await currentVideoView().stopPictureInPicture();
+    currentVideoView().simulatePictureInPictureStop();
     await resizeWindow(app, PORTRAIT);
   });
   expect(immersiveShown(app)).toBe(false);
@@ -54,6 +56,53 @@ test("picture in picture from the tab's card keeps that card and its player thro
   await rotate(app, "landscape");
   await app.until(() => expect(immersiveShown(app)).toBe(true));
 });
+
+test("a request for picture in picture that the system declines lets go of the view after about a second", async () => {
+  device().pictureInPicture = "declined";
+  const app = await playing();
+  installFakeClock();
+  const player = currentPlayer();
+  await app.press(app.screen.getByRole("button", { name: PICTURE_IN_PICTURE }));
+  // Still waiting for the answer: a turn keeps the tab's card.
+  await advanceClock(app, 500);
+  await rotate(app, "landscape");
+  await app.until(() => undefined);
+  expect(immersiveShown(app)).toBe(false);
+  // No PiP came while the app stayed in the foreground: the turn counts again.
+  await advanceClock(app, 500);
+  await app.until(() => expect(immersiveShown(app)).toBe(true));
+  expect(currentVideoView().isInPictureInPicture).toBe(false);
+  await rotate(app, "portrait");
+  await app.until(() => expect(immersiveShown(app)).toBe(false));
+  expect(player.released).toBe(true);
+});
+
+(Platform.OS === "android" ? test : test.skip)(
+  "on Android the PiP window's resize before the PiP event keeps the card, however late the event",
+  async () => {
+    device().pictureInPicture = "later";
+    const app = await playing();
+    installFakeClock();
+    const player = currentPlayer();
+    await app.press(app.screen.getByRole("button", { name: PICTURE_IN_PICTURE }));
+    expect(device().appState).toBe("background");
+    await resizeWindow(app, PIP_WINDOW);
+    // The JS timers stop with the paused activity; they run late, when the event comes.
+    moveWallClock(3_000);
+    await advanceClock(app, 3_000);
+    await app.act(() => currentVideoView().simulatePictureInPictureStart());
+    await app.until(() => undefined);
+    expect(immersiveShown(app)).toBe(false);
+    expect(player.released).toBe(false);
+
+    await app.act(async () => {
+      currentVideoView().simulatePictureInPictureStop();
+      await resizeWindow(app, PORTRAIT);
+    });
+    await rotate(app, "landscape");
+    await app.until(() => expect(immersiveShown(app)).toBe(true));
+  },
+);
 
 test("leaving fullscreen over the immersive view keeps the navigation bar hidden", async () => {
   const app = await playing();
@@ -75,6 +124,24 @@ test("leaving fullscreen over the immersive view keeps the navigation bar hidden
   await app.until(() => expect(immersiveShown(app)).toBe(false));
   if (app.os === "android") expect(device().bars.navigationBar.hidden).toBe(false);
 });
+
+(Platform.OS === "android" ? test : test.skip)(
+  "a navigation bar that could not be hidden once is hidden by the next request",
+  async () => {
+    const app = await playing();
+    // The system refuses the first change (the package's native call fails).
+    device().bars.navigationBarRefuses = true;
+    await rotate(app, "landscape");
+    await app.until(() => expect(immersiveShown(app)).toBe(true));
+    await app.until(() => undefined);
+    expect(device().bars.navigationBar.hidden).toBe(false);
+
+    device().bars.navigationBarRefuses = false;
+    await app.press(app.screen.getByRole("button", { name: en.fullscreen }));
+    await app.act(() => currentVideoView().exitFullscreen());
+    await app.until(() => expect(device().bars.navigationBar.hidden).toBe(true));
+  },
+);
 
 test("the immersive view keeps its controls inside the safe area", async () => {
   // Landscape on a phone without a home button: the notch on one side, the home indicator below.

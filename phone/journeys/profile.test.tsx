@@ -61,6 +61,7 @@ test("notices switched on schedule one notice; sign-out cancels it, keeps remind
     content: { title: "t", body: "b", data: { orloReminderKey: "k", url: "varivo://channel/x" } },
     input: { type: "date", date: Date.now() + 3_600_000, channelId: "epg-reminders" },
     fireAt: Date.now() + 3_600_000,
+    alarm: null,
   });
 
   await app.press(app.screen.getByRole("button", { name: en.signOut }));

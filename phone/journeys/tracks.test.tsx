@@ -7,6 +7,7 @@ import { withDemoService } from "../harness/demo";
 import type { PhoneMediaTrack } from "../harness/device";
 import { storeSignedInToken, waitForHome, openTab, waitForTvTab } from "../harness/journeys";
 import { coldStart, device, type PhoneApp } from "../harness/launch";
+import { fakeVideoTrack } from "../fakes/expo-video";
 import { currentPlayer } from "../harness/video";
 
 const demo = withDemoService();
@@ -46,10 +47,14 @@ async function choose(app: PhoneApp, control: string, option: string): Promise<v
   await app.press(await app.until(() => app.screen.getByRole("radio", { name: option })));
 }
 
+/** What the app set, by language and label: iOS's tracks carry no id (the fake leaves it out). */
 const trackSets = (name: "set audioTrack" | "set subtitleTrack") =>
   currentPlayer()
     .calls.filter((call) => call.name === name)
-    .map((call) => call.args[0]);
+    .map((call) => asChosen(call.args[0] as PhoneMediaTrack | null));
+
+const asChosen = (track: PhoneMediaTrack | null | undefined) =>
+  track ? { language: track.language, label: track.label } : track;
 
 beforeEach(() => {
   device().videoAudioTracks = AUDIO;
@@ -66,15 +71,15 @@ test("choosing German audio and English captions sets expo-video's tracks and ke
   expect(app.screen.queryByRole("button", { name: en.qualityChoice })).toBeNull();
 
   await choose(app, en.audioChoice, "German");
-  expect(trackSets("set audioTrack")).toEqual([AUDIO[1]]);
-  expect(currentPlayer().audioTrack).toBe(AUDIO[1]);
+  expect(trackSets("set audioTrack")).toEqual([asChosen(AUDIO[1])]);
+  expect(asChosen(currentPlayer().audioTrack)).toEqual(asChosen(AUDIO[1]));
   await app.until(() => app.screen.getByText("Audio: DE"));
 
   await choose(app, en.captionsChoice, "English");
-  expect(trackSets("set subtitleTrack")).toEqual([CAPTIONS[0]]);
+  expect(trackSets("set subtitleTrack")).toEqual([asChosen(CAPTIONS[0])]);
   await app.until(() => app.screen.getByText("Captions: EN"));
   await choose(app, en.captionsChoice, en.captionsOff);
-  expect(trackSets("set subtitleTrack")).toEqual([CAPTIONS[0], null]);
+  expect(trackSets("set subtitleTrack")).toEqual([asChosen(CAPTIONS[0]), null]);
   expect(currentPlayer().subtitleTrack).toBeNull();
 
   await app.until(() =>
@@ -90,15 +95,37 @@ test("the next channel, and the next start of the app, play the chosen languages
   const app = await startOnTv();
   await play(app, "euronews");
   await app.until(() => {
-    expect(trackSets("set audioTrack")).toEqual([AUDIO[1]]);
-    expect(trackSets("set subtitleTrack")).toEqual([CAPTIONS[1]]);
+    expect(trackSets("set audioTrack")).toEqual([asChosen(AUDIO[1])]);
+    expect(trackSets("set subtitleTrack")).toEqual([asChosen(CAPTIONS[1])]);
   });
 
   // A stream without German captions keeps its own (none shown).
   device().videoSubtitleTracks = [CAPTIONS[0]!];
   await play(app, "arte");
-  await app.until(() => expect(trackSets("set audioTrack")).toEqual([AUDIO[1]]));
+  await app.until(() => expect(trackSets("set audioTrack")).toEqual([asChosen(AUDIO[1])]));
   expect(trackSets("set subtitleTrack")).toEqual([]);
+});
+
+test("before any choice the chip and the audio choice show the stream's default, the track that plays", async () => {
+  // German first in the list, English the stream's default.
+  device().videoAudioTracks = [AUDIO[1]!, AUDIO[0]!];
+  const app = await startOnTv();
+  await play(app, "euronews");
+  await app.until(() => app.screen.getByText("Audio: EN"));
+  await app.press(app.screen.getByRole("button", { name: en.audioChoice }));
+  const english = await app.until(() => app.screen.getByRole("radio", { name: "English" }));
+  expect(english).toBeChecked();
+  expect(app.screen.getByRole("radio", { name: "German" })).not.toBeChecked();
+  expect(trackSets("set audioTrack")).toEqual([]);
+});
+
+test("a picture track whose size iOS could not read leaves the quality unknown", async () => {
+  const app = await startOnTv();
+  await play(app, "euronews");
+  const { size: _size, ...withoutSize } = fakeVideoTrack(720);
+  await app.act(() => currentPlayer().simulateVideoTrack(withoutSize));
+  await app.until(() => app.screen.getByText(en.qualityAuto));
+  expect(currentPlayer().playing).toBe(true);
 });
 
 test("an unreadable stored choice is no choice", async () => {

@@ -1,5 +1,6 @@
 // The devices registered to the account, each with its disconnect button.
 import { Text, View } from "react-native";
+import { actionLabel } from "../ui/accessibleState";
 import { Button } from "../ui/Button";
 import { Placeholder } from "../ui/frame/Placeholder";
 import { Heading } from "../ui/Heading";
@@ -29,6 +30,11 @@ export function DeviceList() {
           <Text style={profileStyles.muted}>{card.lastSeen}</Text>
           <Button
             label={disconnecting ? accountTexts.disconnecting : accountTexts.disconnect}
+            // On phones each card's button also names its device, read on its own.
+            accessibilityLabel={actionLabel(
+              disconnecting ? accountTexts.disconnecting : accountTexts.disconnect,
+              card.title,
+            )}
             variant="secondary"
             // A device without an id cannot be named to the service.
             disabled={disconnectingId !== "" || card.id === ""}

@@ -28,6 +28,7 @@ export function LegalLinks() {
           label={texts[PAGE_TEXTS[page]]}
           url={publicPageUrl(app.config.publicSiteUrl, locale, page)}
           onOpen={() => void app.openLegalPage(page)}
+          onFollow={() => app.legalLinkFollowed()}
         />
       ))}
     </View>

@@ -16,7 +16,7 @@ export function ProfileTab() {
   const accountEmail = useAppValue((a) => a.state.sessionInfo?.account?.email ?? "");
   const emailInput = useAppValue((a) => a.state.emailInput);
   const profileError = useAppValue((a) => a.state.profileError);
-  const profileFailed = useAppValue((a) => a.state.profileFailed);
+  const profileErrorFromLoad = useAppValue((a) => a.state.profileErrorFromLoad);
   const profileLoading = useAppValue((a) => a.state.profileLoading);
   const signingOut = useAppValue((a) => a.state.signingOut);
   return (
@@ -35,7 +35,7 @@ export function ProfileTab() {
           {profileError}
         </Text>
       ) : null}
-      {profileFailed ? (
+      {profileError && profileErrorFromLoad ? (
         <Button
           label={texts.retry}
           variant="secondary"

@@ -204,6 +204,19 @@ describe("switching account notices off", () => {
     });
   });
 
+  it("takes the last outcome's text away at the tap, while it works", async () => {
+    const test = await trialApp();
+    await switchOn(test);
+    expect(test.app.state.accountNoticesMessage).toBe(en.accountNotificationsEnabled);
+    test.platform.notifications.delays.set("listScheduled", 400);
+    const off = test.app.toggleAccountNotifications();
+    await settle();
+    expect(test.app.state).toMatchObject({ accountNoticesBusy: true, accountNoticesMessage: "" });
+    await test.clock.advance(400);
+    await off;
+    expect(test.app.state.accountNoticesMessage).toBe(en.accountNotificationsDisabled);
+  });
+
   it("leaves nothing scheduled when a rescheduling change lands while it runs", async () => {
     const test = await trialApp();
     await switchOn(test);

@@ -211,4 +211,23 @@ describe("account notices when the account changes during a wait of the switch",
     expect(noticesOf(test, "acc-1")).toHaveLength(0);
     expect(test.store.values.get(B_CHOICE)).toBe(bOn ? "1" : undefined);
   });
+  it("keeps the new account's own switch busy when the ended session's switch finishes", async () => {
+    const test = await trialApp();
+    const prompt = hold(test.platform.notifications, "requestPermission");
+    void test.app.toggleAccountNotifications();
+    await settle();
+    await test.app.signOut();
+    await signInAsB(test);
+    const second = test.app.toggleAccountNotifications();
+    await settle();
+    expect(prompt.waiting).toBe(2);
+
+    await prompt.next();
+    expect(test.app.state.accountNoticesBusy).toBe(true);
+    await prompt.next();
+    await second;
+    expect(test.app.state).toMatchObject({ accountNoticesBusy: false, accountNoticesEnabled: true });
+    expect(noticesOf(test, "acc-2")).toHaveLength(1);
+    expect(noticesOf(test, "acc-1")).toHaveLength(0);
+  });
 });

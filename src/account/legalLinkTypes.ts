@@ -4,4 +4,6 @@ export interface LegalLinkRowProps {
   readonly url: string;
   /** A tap on the phone: open the page in the system's browser. */
   readonly onOpen: () => void;
+  /** The link followed in the browser (a click, Enter), which opens the page by itself. */
+  readonly onFollow: () => void;
 }

@@ -203,6 +203,65 @@ describe("loadMobileProfile", () => {
     expect(test.app.state.profileDetails?.devices).toEqual([]);
   });
 
+  // Each step follows a failed load, whose line offers the retry; the line that follows says
+  // whether it is still the load's.
+  const afterFailedLoad: [
+    string,
+    (test: Awaited<ReturnType<typeof profileApp>>) => Promise<void>,
+    string,
+    boolean,
+  ][] = [
+    ["nothing", async () => undefined, texts.profileUnavailable, true],
+    [
+      "a failed disconnection",
+      async ({ app, http }) => {
+        http.on("POST", /\/disconnect$/, { status: 500 });
+        await app.disconnectMobileDevice("phone");
+      },
+      texts.disconnectFailed,
+      false,
+    ],
+    [
+      "a page the browser refuses",
+      async ({ app, platform }) => {
+        platform.browser.fail = true;
+        await app.openLegalPage("terms");
+      },
+      texts.legalOpenFailed,
+      false,
+    ],
+    ["a page opened", ({ app }) => app.openLegalPage("terms"), "", false],
+    ["a link followed in the browser", async ({ app }) => app.legalLinkFollowed(), "", false],
+    [
+      "a reload that fails again",
+      async ({ app }) => {
+        await app.loadMobileProfile();
+      },
+      texts.profileUnavailable,
+      true,
+    ],
+  ];
+
+  it.each(afterFailedLoad)(
+    "after %s the line is %j, the load's own: %s",
+    async (_name, step, line, fromLoad) => {
+      const test = await profileApp();
+      await openProfile(test);
+      test.http.on("GET", PROFILE, { status: 503 });
+      test.app.setActiveTab("home");
+      await settle();
+      await openProfile(test);
+      expect(test.app.state).toMatchObject({
+        profileError: texts.profileUnavailable,
+        profileErrorFromLoad: true,
+      });
+      await step(test);
+      expect(test.app.state).toMatchObject({ profileError: line, profileErrorFromLoad: fromLoad });
+      // The lists still know the last load failed, whatever the line says now.
+      expect(test.app.state.profileFailed).toBe(true);
+    },
+  );
+
   it("clears the failure at sign-out", async () => {
     const test = await profileApp({ status: 500 });
     await openProfile(test);

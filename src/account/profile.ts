@@ -27,7 +27,8 @@ export async function loadMobileProfile(app: MobileApp): Promise<void> {
   const token = app.state.accessToken;
   if (token === "") return;
   const generation = app.sessionGeneration;
-  app.set({ profileLoading: true, profileError: "" });
+  app.set({ profileLoading: true });
+  showProfileError(app, "");
   try {
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "GET",
@@ -49,7 +50,17 @@ export async function loadMobileProfile(app: MobileApp): Promise<void> {
 }
 
 function profileLoadFailed(app: MobileApp): void {
-  app.set({ profileError: app.accountTexts.profileUnavailable, profileFailed: true });
+  app.set({ profileFailed: true });
+  showProfileError(app, app.accountTexts.profileUnavailable, true);
+}
+
+/**
+ * The profile's one failure line. Only the failure of a load offers the load again: beside the
+ * failure of a disconnection or of a page that would not open, a retry of the load would be no
+ * answer, and once the line is gone it has nothing to stand beside.
+ */
+function showProfileError(app: MobileApp, message: string, fromLoad = false): void {
+  app.set({ profileError: message, profileErrorFromLoad: fromLoad });
 }
 
 /** Disconnects one device; only one disconnection runs at a time. */
@@ -57,7 +68,8 @@ export async function disconnectMobileDevice(app: MobileApp, deviceId: string): 
   const token = app.state.accessToken;
   if (token === "" || deviceId === "" || app.state.disconnectingDeviceId !== "") return;
   const generation = app.sessionGeneration;
-  app.set({ disconnectingDeviceId: deviceId, profileError: "" });
+  app.set({ disconnectingDeviceId: deviceId });
+  showProfileError(app, "");
   try {
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "POST",
@@ -66,7 +78,7 @@ export async function disconnectMobileDevice(app: MobileApp, deviceId: string): 
     });
     if (generation !== app.sessionGeneration) return;
     if (!result.ok || !isRecord(result.body) || result.body.ok !== true) {
-      app.set({ profileError: app.accountTexts.disconnectFailed });
+      showProfileError(app, app.accountTexts.disconnectFailed);
       return;
     }
     // Applied to the details held now, so a reload that landed meanwhile keeps its other fields.
@@ -78,7 +90,7 @@ export async function disconnectMobileDevice(app: MobileApp, deviceId: string): 
       app.set({ profileDetails: { ...held, devices } });
     }
   } catch {
-    if (generation === app.sessionGeneration) app.set({ profileError: app.accountTexts.disconnectFailed });
+    if (generation === app.sessionGeneration) showProfileError(app, app.accountTexts.disconnectFailed);
   } finally {
     if (generation === app.sessionGeneration) app.set({ disconnectingDeviceId: "" });
   }
@@ -91,10 +103,18 @@ export async function openPublicPage(app: MobileApp, locale: Locale, page: Publi
 
 /** A tap on a legal row: the page of the locale current at the tap. */
 export async function openLegalPage(app: MobileApp, page: PublicPage): Promise<void> {
-  app.set({ profileError: "" });
+  legalLinkFollowed(app);
   try {
     await openPublicPage(app, app.state.locale, page);
   } catch {
-    app.set({ profileError: app.accountTexts.legalOpenFailed });
+    showProfileError(app, app.accountTexts.legalOpenFailed);
   }
+}
+
+/**
+ * A legal row was followed. In the browser the row is a link that opens its page itself, so this
+ * is all the app does there.
+ */
+export function legalLinkFollowed(app: MobileApp): void {
+  showProfileError(app, "");
 }

@@ -7,12 +7,13 @@ import { channelMetaLine } from "./channelText";
 import { Icon } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useAppValue } from "../ui/useApp";
-import { describedBy, nowPlayingState, shownNameLabel } from "../ui/accessibleState";
+import { actionLabel, describedBy, nowPlayingState, shownNameLabel } from "../ui/accessibleState";
 import type { ChannelActionRowProps } from "./channelRowTypes";
 
 // The row of the channel being watched is the current one: its main button stays a button (a
 // press plays the channel, also again) and carries that state as `nowPlayingState` gives it to
-// each platform. The star's label says which way it toggles, so it needs no state of its own.
+// each platform. The star's label says which way it toggles, so it needs no state of its own,
+// and which channel: a screen reader reaches the stars one by one, away from their rows.
 // The name alone is the button's label; the meta line follows it as a hint (phones) or a
 // description (web).
 export function ChannelActionRow({
@@ -51,7 +52,7 @@ export function ChannelActionRow({
       </Pressable>
       <Pressable
         role="button"
-        aria-label={favorite ? texts.removeFavorite : texts.addFavorite}
+        aria-label={actionLabel(favorite ? texts.removeFavorite : texts.addFavorite, channel.name)}
         onPress={onToggleFavorite}
         hitSlop={spacing.sm}
         style={styles.star}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MobileApp } from "../core/MobileApp";
 import { settle } from "../testing/fakeClock";
 import type { MemoryStore } from "../testing/memoryPlatform";
-import { api, channel, createSignedInApp, signInAs } from "../testing/testApp";
+import { api, channel, createSignedInApp, openSecondTab, signInAs } from "../testing/testApp";
 import { mobileStateKey } from "./storedIds";
 
 const favoritesKey = (accountId: string) => mobileStateKey("favorites", accountId);
@@ -24,6 +24,25 @@ function holdListReads(store: MemoryStore, accountId?: string) {
   return async () => {
     release();
     await settle();
+  };
+}
+
+/** Holds writes of per-account lists, each until released, oldest first, like a slow store. */
+function holdListWrites(store: MemoryStore) {
+  const write = store.setItem.bind(store);
+  const held: (() => void)[] = [];
+  store.setItem = async (key: string, value: string) => {
+    if (key.startsWith("orlo.mobile.")) await new Promise<void>((resolve) => held.push(resolve));
+    return write(key, value);
+  };
+  return {
+    get count() {
+      return held.length;
+    },
+    async releaseNext() {
+      held.shift()?.();
+      await settle();
+    },
   };
 }
 
@@ -59,6 +78,30 @@ describe("toggleFavorite", () => {
     await settle();
     expect(app.state).toMatchObject({ favoriteIds: ["a"], recentIds: ["b"] });
     expect(store.values).toEqual(before);
+  });
+
+  it("keeps the other favorites shown when a star is made while the store cannot be read", async () => {
+    const { app, store } = await createSignedInApp();
+    toggleAll(app, ["x", "y"]);
+    await settle();
+    store.failing.add("get");
+    app.toggleFavorite("a");
+    await settle();
+    expect(app.state.favoriteIds).toEqual(["a", "y", "x"]);
+    expect(stored(store, favoritesKey("acc-1"))).toEqual(["y", "x"]);
+  });
+
+  it("replaces an entry that can never be opened again, so the next start reads the new list", async () => {
+    const first = await createSignedInApp();
+    first.store.values.set(favoritesKey("acc-1"), "sealed under a lost key");
+    first.store.unreadable.add(favoritesKey("acc-1"));
+    first.app.toggleFavorite("a");
+    await settle();
+    expect(stored(first.store, favoritesKey("acc-1"))).toEqual(["a"]);
+    first.app.end();
+
+    const next = await openSecondTab(first);
+    expect(next.app.state.favoriteIds).toEqual(["a"]);
   });
 
   it("keeps the change in memory, on the list as stored, when the write fails", async () => {
@@ -196,6 +239,72 @@ describe("the stored lists of the signed-in account", () => {
     await release();
     expect(test.app.state.favoriteIds).toEqual(["x"]);
     expect(test.store.log.filter((entry) => entry.startsWith("set orlo.mobile."))).toEqual([]);
+  });
+
+  it("shows the stars made before the read lands on top of the read list, while their writes are on the way", async () => {
+    const test = await createSignedInApp();
+    const { app, store } = test;
+    await app.signOut();
+    store.values.set(favoritesKey("acc-2"), '["x","y"]');
+    const releaseReads = holdListReads(store);
+    const writes = holdListWrites(store);
+    await signInAs(test, "acc-2");
+    app.toggleFavorite("new");
+    app.rememberRecent("seen");
+
+    await releaseReads();
+    expect(writes.count).toBe(2);
+    expect(app.state).toMatchObject({ favoriteIds: ["new", "x", "y"], recentIds: ["seen"] });
+    await writes.releaseNext();
+    await writes.releaseNext();
+    expect(app.state).toMatchObject({ favoriteIds: ["new", "x", "y"], recentIds: ["seen"] });
+  });
+
+  it("never shows a star of the previous account whose write lands after the next account signed in", async () => {
+    const test = await createSignedInApp();
+    const { app, store } = test;
+    const writes = holdListWrites(store);
+    app.toggleFavorite("a-fav");
+    await settle();
+    await app.signOut();
+    store.values.set(favoritesKey("acc-2"), '["b-fav"]');
+    await signInAs(test, "acc-2");
+    expect(app.state.favoriteIds).toEqual(["b-fav"]);
+
+    await writes.releaseNext();
+    expect(app.state.favoriteIds).toEqual(["b-fav"]);
+    expect(stored(store, favoritesKey("acc-1"))).toEqual(["a-fav"]);
+  });
+
+  it("keeps a star made after signing back in shown while an earlier session's write lands", async () => {
+    const test = await createSignedInApp();
+    const { app, store } = test;
+    const writes = holdListWrites(store);
+    app.toggleFavorite("before");
+    await settle();
+    await app.signOut();
+    await signInAs(test, "acc-1");
+    app.toggleFavorite("after");
+    expect(app.state.favoriteIds).toEqual(["after"]);
+
+    await writes.releaseNext();
+    // The new session's read and its own write come after the earlier write, under the lock.
+    expect(app.state.favoriteIds).toEqual(["after", "before"]);
+    await writes.releaseNext();
+    expect(app.state.favoriteIds).toEqual(["after", "before"]);
+    expect(stored(store, favoritesKey("acc-1"))).toEqual(["after", "before"]);
+  });
+
+  it("stops listening for other tabs' changes at sign-out, whatever the number of sign-ins", async () => {
+    const test = await createSignedInApp();
+    await test.app.signOut();
+    const signedOut = test.platform.storageChanges.subscribers;
+    for (const accountId of ["acc-2", "acc-1"]) {
+      await signInAs(test, accountId);
+      expect(test.platform.storageChanges.subscribers).toBeGreaterThan(signedOut);
+      await test.app.signOut();
+      expect(test.platform.storageChanges.subscribers).toBe(signedOut);
+    }
   });
 
   it("drops the results of a read still outstanding when the app ends", async () => {

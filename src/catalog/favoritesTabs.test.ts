@@ -12,7 +12,7 @@ async function twoTabs() {
   const first = await createSignedInApp({ channels: ["a", "b", "c", "d"].map((id) => channel(id)) });
   const second = await openSecondTab(first);
   expect(second.app.accountId).toBe("acc-1");
-  return { a: first.app, b: second.app, first, store: first.store };
+  return { a: first.app, b: second.app, first, second, store: first.store };
 }
 
 describe("favorites and recents changed in two tabs", () => {
@@ -65,6 +65,17 @@ describe("favorites and recents changed in two tabs", () => {
     expect(a.state.favoriteIds).toEqual(["a", "d"]);
   });
 
+  it("keeps the list shown when its re-read after another tab's change fails", async () => {
+    const { a, b, first } = await twoTabs();
+    a.toggleFavorite("a");
+    await settle();
+    first.store.failing.add("get");
+    b.toggleFavorite("b");
+    await settle();
+    expect(b.state.favoriteIds).toEqual(["b", "a"]);
+    expect(a.state.favoriteIds).toEqual(["a"]);
+  });
+
   it("writes nothing over a stored list that cannot be read now", async () => {
     const { a, store } = await twoTabs();
     store.values.set(mobileStateKey("favorites", "acc-1"), '["kept"]');
@@ -72,5 +83,14 @@ describe("favorites and recents changed in two tabs", () => {
     a.toggleFavorite("a");
     await settle();
     expect(stored(store, "favorites")).toEqual(["kept"]);
+  });
+  it("re-reads both lists when the store reports a change without naming the entry", async () => {
+    const { b, second, store } = await twoTabs();
+    // Another tab's writes, heard as one change of any entry (a cleared storage area is heard so).
+    store.values.set(mobileStateKey("favorites", "acc-1"), '["c"]');
+    store.values.set(mobileStateKey("recent", "acc-1"), '["d"]');
+    second.platform.storageChanges.emit(null);
+    await settle();
+    expect(b.state).toMatchObject({ favoriteIds: ["c"], recentIds: ["d"] });
   });
 });

@@ -12,6 +12,7 @@ import {
 import { NoticeQueue } from "../account/noticeQueue";
 import {
   disconnectMobileDevice,
+  legalLinkFollowed,
   loadMobileProfile,
   openLegalPage,
   type PublicPage,
@@ -30,9 +31,10 @@ import { refreshNowNextEpg } from "../guide/rollover";
 import { OpenSharedAttempts } from "../playback/shared/openAttempts";
 import { closeSharedHlsOnPageHide } from "../playback/shared/pageHideClose";
 import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
-import { selectChannel } from "../playback/selection";
+import { selectChannel, type SelectionOptions } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/shared/sessionEnded";
-import { rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
+import { playerPlaying, type WatchCredit } from "../playback/watchCredit";
+import { playPreviousChannel, rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
 import {
   chooseAudioLanguage,
   chooseCaptions,
@@ -89,6 +91,10 @@ export class MobileApp {
   epgRetryTimer: TimerHandle | null = null;
   /** When the last now/next load went out; a rollover waits at least a minute after it. */
   nowNextLoadStartedAt = Number.NEGATIVE_INFINITY;
+  /** The next start that the refresh under way was fired for; null for any other load. */
+  rolloverBoundary: number | null = null;
+  /** Next starts up to this instant came back unchanged from their refresh and arm no rollover. */
+  rolloverSettledUntil = Number.NEGATIVE_INFINITY;
   /** Since when the app has been in the background; null while it is in front. */
   backgroundSince: number | null = null;
   /**
@@ -120,6 +126,13 @@ export class MobileApp {
   readonly accountNoticeQueue = new NoticeQueue();
   /** The list the playing channel was chosen from; channel up and down move through it. */
   zapList: ZapList | null = null;
+  /** The list the selected channel was zapped in, and the one of the channel before it. */
+  selectedZapList: ZapList | null = null;
+  previousZapList: ZapList | null = null;
+  /** Hides the zap banner when its time is up. */
+  zapBannerTimer: TimerHandle | null = null;
+  /** A zapped-to channel waiting for enough play time to count as watched; null without one. */
+  watchCredit: WatchCredit | null = null;
   /**
    * The selection number of a restart after the stream server ended a shared session; 0 once
    * that session was confirmed alive. Keeps such a restart to one per ended session.
@@ -295,13 +308,19 @@ export class MobileApp {
     return (this.current.sessionInfo?.account?.accountId ?? "").trim();
   }
 
-  get landscapeImmersive(): boolean {
-    const { sessionInfo, activeTab, playbackSource } = this.current;
-    if (sessionInfo === null || activeTab !== "tv" || playbackSource === null) return false;
-    // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
-    // window turns under it); swapping the view then would tear down the player it shows.
+  /** The window is held sideways on a touch screen (or a fullscreen player holds the view). */
+  get landscapeWindow(): boolean {
     const { fullscreenHold, window, touchScreen } = this.currentInputs;
     return fullscreenHold ?? (touchScreen && window.width > window.height);
+  }
+
+  get landscapeImmersive(): boolean {
+    const { sessionInfo, activeTab, playbackSource, zapHold } = this.current;
+    // A zap begun in the immersive view keeps it while the next channel starts or fails.
+    if (sessionInfo === null || activeTab !== "tv" || (playbackSource === null && !zapHold)) return false;
+    // A fullscreen player follows the phone's turns inside its own presentation (on iOS the
+    // window turns under it); swapping the view then would tear down the player it shows.
+    return this.landscapeWindow;
   }
 
   // ---- operations ----
@@ -386,8 +405,18 @@ export class MobileApp {
     chooseCaptions(this, language);
   }
 
-  selectChannel(channel: Channel): Promise<void> {
-    return selectChannel(this, channel);
+  selectChannel(channel: Channel, options?: SelectionOptions): Promise<void> {
+    return selectChannel(this, channel, options);
+  }
+
+  /** The "Previous channel" control: back to the channel that played before this one. */
+  playPreviousChannel(): void {
+    playPreviousChannel(this);
+  }
+
+  /** The player of this source started or stopped showing a moving picture. */
+  playerPlaying(sourceKey: string, playing: boolean): void {
+    playerPlaying(this, sourceKey, playing);
   }
 
   /** A list whose row was tapped: channel up and down follow it. */
@@ -414,8 +443,8 @@ export class MobileApp {
   }
 
   /** Loads now/next again for a guide that has gone stale; false when it may not now. */
-  refreshNowNextEpg(): boolean {
-    return refreshNowNextEpg(this);
+  refreshNowNextEpg(boundary?: number): boolean {
+    return refreshNowNextEpg(this, boundary);
   }
 
   clearEpgRetryTimer(): void {
@@ -450,6 +479,11 @@ export class MobileApp {
   /** A tap on a legal row: opens the page for the current locale in the browser. */
   openLegalPage(page: PublicPage): Promise<void> {
     return openLegalPage(this, page);
+  }
+
+  /** A legal link followed in the browser, which opens its page itself. */
+  legalLinkFollowed(): void {
+    legalLinkFollowed(this);
   }
 
   ensureAccountNotificationPermission(): Promise<boolean> {

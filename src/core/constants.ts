@@ -14,7 +14,9 @@ export const SHARED_HLS_HEARTBEAT_DEFAULT_MS = 20000;
 export const EPG_RETRY_DELAYS_MS: readonly number[] = [6000, 12000, 24000, 45000];
 export const EPG_REMINDER_CHANNEL_ID = "epg-reminders";
 /** Set once the hint about exact alarms has been shown; it is shown once per install. */
-export const EXACT_ALARM_HINT_STORAGE_KEY = "orlo.reminders.exact-alarm-hint";
+export const EXACT_ALARM_HINT_STORAGE_KEY = "orlo.mobile.reminders.exact-alarm-hint";
+/** Where earlier versions marked the hint as shown: an install that has it has seen the hint. */
+export const EARLIER_EXACT_ALARM_HINT_STORAGE_KEY = "orlo.reminders.exact-alarm-hint";
 export const EPG_REMINDER_LEAD_MS = 300000;
 export const ACCOUNT_NOTICE_CHANNEL_ID = "account-notices";
 export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 300000];
@@ -23,6 +25,12 @@ export const ACCOUNT_NOTICE_OFFSETS_MS: readonly number[] = [86400000, 3600000, 
 export const NOTICE_TOO_LATE_MS = 30000;
 export const NOTICE_SHORTEST_DELAY_MS = 5000;
 export const PLAYER_INFO_VISIBLE_MS = 2200;
+/** How long the name and place of a channel stay over the picture after a zap. */
+export const ZAP_BANNER_MS = 4000;
+/** Play time, from the first moving picture and without pauses, before a zapped-to channel counts as watched. */
+export const ZAP_RECENT_WATCH_MS = 5000;
+/** How far behind the player's usual live distance the picture may fall before the card says so. */
+export const BEHIND_LIVE_SHOWN_S = 10;
 // Deadlines of single requests: an answer that never comes is a network failure after these.
 // The service API's steps (sign-in, restore, catalog) each stay under about 20 s; logout is
 // short because the user waits for it before the sign-in form shows.

@@ -211,10 +211,20 @@ export interface StorageChanges {
  * in Doze, and whether the app may set exact ones is known only to native code.
  */
 export interface ExactAlarms {
-  /** Whether reminders may arrive late unless the user allows the app exact alarms. */
+  /**
+   * Whether reminders may arrive late unless the user allows the app exact alarms: where that
+   * leave is off until the user gives it (Android 14 and later).
+   */
   readonly mayArriveLate: boolean;
+  /** Whether the system has the setting at all (Android 12 and later). */
+  readonly hasSetting: boolean;
   /** Opens the system setting where the user allows this app exact alarms. */
   openSettings(): Promise<void>;
+  /**
+   * Schedules these pending notifications once more, as they are (identifier, content, time), so
+   * that the system sets their alarms anew: it chose exact or inexact when it set them.
+   */
+  renewAlarms(identifiers: readonly string[]): Promise<void>;
 }
 
 export interface SystemBars {

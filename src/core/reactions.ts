@@ -133,6 +133,16 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
     run: (app) => forwardToCast(app),
   },
   {
+    // The immersive view a zap holds ends as it would with a picture: turning the phone upright,
+    // another tab, sign-out. Turning back while the channel still starts shows the frame.
+    name: "zapHoldRelease",
+    watch: (app) => [app.state.zapHold, app.state.activeTab, app.state.sessionInfo, app.landscapeWindow],
+    run: (app) => {
+      const held = app.state.sessionInfo !== null && app.state.activeTab === "tv" && app.landscapeWindow;
+      if (app.state.zapHold && !held) app.set({ zapHold: false });
+    },
+  },
+  {
     name: "sharedHlsHeartbeat",
     watch: (app) => [app.state.playbackSource?.key],
     run: (app) => startHeartbeat(app),

@@ -1,5 +1,6 @@
 // The state cells of MobileApp, in the order in which they are created.
 import { NO_TRACK_CHOICE, type TrackChoice } from "../playback/tracks/trackChoice";
+import type { ZapBanner } from "../playback/zapping";
 import { LIST_PAGE_SIZE } from "./constants";
 import type {
   Channel,
@@ -24,6 +25,12 @@ export interface AppState {
   readonly selectedChannel: Channel | null;
   readonly playbackSource: PlaybackSource | null;
   readonly playbackStarting: boolean;
+  /** A zap began in the immersive view: the view stays until the phone turns or the tab changes. */
+  readonly zapHold: boolean;
+  /** The name, place and programme shown over the picture for a while after a zap. */
+  readonly zapBanner: ZapBanner | null;
+  /** The channel that played before the selected one; what "Previous channel" goes back to. */
+  readonly previousChannel: Channel | null;
   readonly castNotice: string;
   readonly browseSearch: string;
   readonly browseCountry: string;
@@ -59,6 +66,8 @@ export interface AppState {
   readonly profileError: string;
   /** The last profile load that ended failed; a successful one clears it. */
   readonly profileFailed: boolean;
+  /** `profileError` is the failure of a profile load: the retry of the load stands beside it. */
+  readonly profileErrorFromLoad: boolean;
   readonly disconnectingDeviceId: string;
   readonly restoringSession: boolean;
   readonly signingIn: boolean;
@@ -87,6 +96,9 @@ export function initialState(locale: Locale): AppState {
     selectedChannel: null,
     playbackSource: null,
     playbackStarting: false,
+    zapHold: false,
+    zapBanner: null,
+    previousChannel: null,
     castNotice: "",
     browseSearch: "",
     browseCountry: "",
@@ -118,6 +130,7 @@ export function initialState(locale: Locale): AppState {
     profileLoading: false,
     profileError: "",
     profileFailed: false,
+    profileErrorFromLoad: false,
     disconnectingDeviceId: "",
     restoringSession: true,
     signingIn: false,

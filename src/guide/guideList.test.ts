@@ -78,6 +78,20 @@ describe("guide channels", () => {
     expect(ids(app.derived.guideChannels(app))).toEqual(order);
   });
 
+  it("orders the channels of codes that the device's collation holds equal by name, as of one code", async () => {
+    // The second code carries an invisible soft hyphen, which collation ignores.
+    const { app } = await guideOf(
+      [
+        channel("b", { name: "B", countryCode: "DE" }),
+        channel("a", { name: "A", countryCode: "DE\u00ad" }),
+        channel("c", { name: "C", countryCode: "DE" }),
+        channel("at", { name: "Z", countryCode: "AT" }),
+      ],
+      ["b", "a", "c", "at"].map((id) => entry(id, "On")),
+    );
+    expect(ids(app.derived.guideChannels(app))).toEqual(["at", "a", "b", "c"]);
+  });
+
   it("orders by the runtime's collation when the device reports a language that is no tag", async () => {
     const { app } = await guideOf(
       [channel("hr", { name: "A", countryCode: "HR" }), channel("at", { name: "A", countryCode: "AT" })],
@@ -118,7 +132,7 @@ describe("guide results", () => {
   const catalog = [
     channel("ro-fr", { name: "TV5", countryCode: "RO", languageCode: "fr", category: "Culture" }),
     channel("ro-ro", { name: "TVR", countryCode: " ro ", languageCode: "ro", category: "News" }),
-    channel("de", { name: "Das Erste", countryCode: "DE", languageCode: "de" }),
+    channel("de", { name: "Das Erste", countryCode: "DE", languageCode: "de", category: "" }),
     channel("bare", { name: "Bare" }),
   ];
   // " ro " is compared untrimmed: its leading space puts it before "DE".
@@ -137,6 +151,7 @@ describe("guide results", () => {
     ["country then language, across the space", "RO FR", ["ro-fr"]],
     ["language then category", "fr culture", ["ro-fr"]],
     ["a category", "news", ["ro-ro"]],
+    ["language then a title, across an empty category", "de tagesschau", ["de"]],
     ["surrounding blanks are trimmed", "  tagesschau ", ["de"]],
     ["no match", "nothing like it", []],
     // Missing category, language, country or titles add no text of their own.

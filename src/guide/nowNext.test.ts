@@ -3,6 +3,7 @@ import type { EpgNowNext } from "../core/types";
 import { settle } from "../testing/fakeClock";
 import type { HttpRouter, Reply } from "../testing/httpRouter";
 import { api, createSignedInApp } from "../testing/testApp";
+import { guideBody } from "./guideActions";
 
 const NOW_NEXT = api("/api/mobile/account/epg/now-next");
 const CATALOG = api("/api/mobile/account/catalog");
@@ -408,6 +409,27 @@ describe("retry chain", () => {
     expect(app.epgRetryTimer).toBeNull();
     await clock.advance(600000);
     expect(http.sent("GET", "/epg/now-next")).toHaveLength(1);
+  });
+});
+
+describe("an unavailable guide", () => {
+  it("still says it is unavailable when its refresh after a return to the foreground fails", async () => {
+    const { app, clock, http, platform, token } = await createSignedInApp();
+    http.on("GET", NOW_NEXT, { status: 503 });
+    void app.loadNowNextEpg(token);
+    await clock.advance(87_000);
+    const unavailable = () =>
+      guideBody({ ...app.state, listedCount: app.state.epgByChannel.size }).kind === "unavailable";
+    expect(unavailable()).toBe(true);
+
+    const before = http.sent("GET", "/epg/now-next").length;
+    platform.appVisibility.toBackground();
+    await clock.advance(60_000);
+    platform.appVisibility.toForeground();
+    await clock.advance(87_000);
+    expect(http.sent("GET", "/epg/now-next").length).toBeGreaterThan(before);
+    expect(app.state.epgWarming).toBe(false);
+    expect(unavailable()).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import type { MobileApp } from "../core/MobileApp";
 import { requestService } from "../core/request";
 import type { EpgNowNext } from "../core/types";
 import { parseNowNextAnswer, type NowNextAnswer } from "./epgParse";
+import { guideRefreshAnswered, resetGuideRollover } from "./rollover";
 
 const NOW_NEXT_PATH = "/api/mobile/account/epg/now-next";
 
@@ -22,6 +23,7 @@ export async function loadNowNextEpg(
   if (!token) return;
   // A fresh load starts a new chain: the pending retry of an earlier one goes first.
   if (retryIndex === 0) clearEpgRetryTimer(app);
+  if (retryIndex === 0 && !refresh) resetGuideRollover(app);
   app.nowNextLoadStartedAt = app.platform.clock.now();
   app.set({ epgLoading: true });
   try {
@@ -53,6 +55,8 @@ function applyAnswer(
   const entries: ReadonlyMap<string, EpgNowNext> = answer.warming
     ? new Map([...app.state.epgByChannel, ...answer.entries])
     : answer.entries;
+  // Before the entries are set: they re-arm the rollover.
+  if (refresh) guideRefreshAnswered(app);
   // A refresh arrives about once a minute: paging back to the first rows each time would pull
   // the list away from whoever is reading it.
   app.set(

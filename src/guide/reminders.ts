@@ -1,6 +1,7 @@
 // Programme reminders: local notifications five minutes before a channel's next programme.
 // The notification service is the only record of them; scheduledReminders mirrors its list.
 import {
+  EARLIER_EXACT_ALARM_HINT_STORAGE_KEY,
   EPG_REMINDER_CHANNEL_ID,
   EPG_REMINDER_LEAD_MS,
   EXACT_ALARM_HINT_STORAGE_KEY,
@@ -12,6 +13,7 @@ import type { ScheduledNotification } from "../core/platform";
 import type { Cleanup } from "../core/reactive";
 import type { Channel, EpgProgramme } from "../core/types";
 import { parseIsoDateTime } from "../texts/isoDateTime";
+import { renewRemindersOnReturn } from "./exactAlarmRenewal";
 import { epgReminderKey, reminderChannelUrl, reminderFireTime, reminderStillPossible } from "./reminderKey";
 
 /** Rebuilds scheduledReminders whole from what the notification service still has scheduled. */
@@ -210,6 +212,7 @@ async function exactAlarmHintDue(app: MobileApp): Promise<boolean> {
   if (!exactAlarms.mayArriveLate) return false;
   try {
     if ((await secureStore.getItem(EXACT_ALARM_HINT_STORAGE_KEY)) !== null) return false;
+    if ((await secureStore.getItem(EARLIER_EXACT_ALARM_HINT_STORAGE_KEY)) !== null) return false;
     await secureStore.setItem(EXACT_ALARM_HINT_STORAGE_KEY, "shown");
     return true;
   } catch {
@@ -220,9 +223,11 @@ async function exactAlarmHintDue(app: MobileApp): Promise<boolean> {
 /** Opens the system setting that lets reminders arrive on time; the hint has done its work. */
 export async function openExactAlarmSettings(app: MobileApp): Promise<void> {
   app.set({ reminderExactAlarmHint: false });
+  const stopWaiting = renewRemindersOnReturn(app);
   try {
     await app.platform.exactAlarms.openSettings();
   } catch {
     // A system without that screen leaves nothing to do; reminders still arrive, maybe late.
+    stopWaiting();
   }
 }

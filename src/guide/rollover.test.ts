@@ -86,23 +86,6 @@ describe("guide rollover", () => {
     for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(MINUTE);
   });
 
-  it("asks once a minute, not in a loop, when the service keeps sending a next programme that has started", async () => {
-    const stale = {
-      items: [
-        { channelId: "a", now: { title: "Old" }, next: { title: "Started", startAt: iso(NOW - MINUTE) } },
-      ],
-    };
-    const test = await createSignedInApp({ channels: [channel("a")], epg: stale });
-    await test.clock.advance(3 * MINUTE + 1);
-    // The sign-in's own load at 0, then one a minute.
-    expect(test.http.sent("GET", "/epg/now-next").map((request) => request.at - NOW)).toEqual([
-      0,
-      MINUTE,
-      2 * MINUTE,
-      3 * MINUTE,
-    ]);
-  });
-
   it("keeps the entries when a refresh fails, through its retries, and tries again a minute later", async () => {
     const { app, clock, http, loads, nowTitle } = await openGuide({ a: 2 * MINUTE });
     http.on("GET", NOW_NEXT, { status: 503 });
@@ -153,6 +136,92 @@ describe("guide rollover", () => {
   });
 });
 
+describe("a next programme that has started and stays next", () => {
+  /** An entry whose next programme started a minute before the clock began and never moves on. */
+  const stuck = (id: string): EpgNowNext => ({
+    channelId: id,
+    now: { title: "Old" },
+    next: { title: "Started", startAt: iso(NOW - MINUTE) },
+  });
+
+  /** Signed in with the stuck entries and, beside them, channels that roll over as they should. */
+  async function openStuckGuide(stuckIds: readonly string[], endsIn: Readonly<Record<string, number>> = {}) {
+    const ids = [...stuckIds, ...Object.keys(endsIn)];
+    const test = await createSignedInApp({ channels: ids.map((id) => channel(id)) });
+    const rolling = rollingGuide(test.clock, endsIn);
+    test.http.on("GET", NOW_NEXT, () => {
+      const items = [...stuckIds.map(stuck), ...rolling().body.items];
+      return { status: 200, body: { items } };
+    });
+    // The sign-in's answer came from the default route: start over from a fresh load at NOW.
+    void test.app.loadNowNextEpg(test.token);
+    await settle();
+    const loadTimes = () =>
+      test.http
+        .sent("GET", "/epg/now-next")
+        .map((request: RecordedRequest) => request.at - NOW)
+        .slice(1);
+    return { ...test, loadTimes };
+  }
+
+  it("asks once more a minute later, then no more while the answer stays the same", async () => {
+    const { clock, loadTimes } = await openStuckGuide(["a", "b"]);
+    await clock.advance(3 * MINUTE);
+    expect(loadTimes()).toEqual([0, MINUTE]);
+    await clock.advance(30 * MINUTE);
+    expect(loadTimes()).toEqual([0, MINUTE]);
+  });
+
+  it("still follows the channels that roll over, without asking again for the stuck one", async () => {
+    const { app, clock, loadTimes } = await openStuckGuide(["a"], { b: 10 * MINUTE });
+    await clock.advance(45 * MINUTE);
+    // b's boundaries at 10 and 40 minutes; a alone never asks again.
+    expect(loadTimes()).toEqual([0, MINUTE, 10 * MINUTE, 40 * MINUTE]);
+    expect(app.state.epgByChannel.get("b")?.now?.title).toBe("b #2");
+  });
+
+  it("leaves out only the entries that did not move on when several shared the boundary", async () => {
+    const { app, clock, http, loadTimes } = await openStuckGuide([], { b: 5 * MINUTE });
+    // From now on c starts its next programme with b, at 5 minutes, and then stays there.
+    const rolling = rollingGuide(clock, { b: 5 * MINUTE });
+    const c: EpgNowNext = { channelId: "c", next: { title: "c next", startAt: iso(NOW + 5 * MINUTE) } };
+    http.on("GET", NOW_NEXT, () => ({ status: 200, body: { items: [...rolling().body.items, c] } }));
+    app.set({ channels: [...app.state.channels, channel("c")] });
+    void app.loadNowNextEpg(app.state.accessToken);
+    await settle();
+    await clock.advance(40 * MINUTE);
+    // The fresh load at 0 and the two of b's boundaries; c's past start asks nothing more.
+    expect(loadTimes()).toEqual([0, 0, 5 * MINUTE, 35 * MINUTE]);
+  });
+
+  it("asks again after the next catalog load", async () => {
+    const { app, clock, token, loadTimes } = await openStuckGuide(["a"]);
+    await clock.advance(10 * MINUTE);
+    await app.loadCatalog(token);
+    await settle();
+    await clock.advance(10 * MINUTE);
+    expect(loadTimes()).toEqual([0, MINUTE, 10 * MINUTE, 11 * MINUTE]);
+  });
+
+  it("asks again on a return to the foreground after a minute away, not after less", async () => {
+    const { clock, platform, loadTimes } = await openStuckGuide(["a"]);
+    await clock.advance(10 * MINUTE);
+    platform.appVisibility.toBackground();
+    await clock.advance(30 * SECOND);
+    platform.appVisibility.toForeground();
+    await settle();
+    expect(loadTimes()).toEqual([0, MINUTE]);
+
+    platform.appVisibility.toBackground();
+    await clock.advance(MINUTE);
+    platform.appVisibility.toForeground();
+    await settle();
+    await clock.advance(10 * MINUTE);
+    const back = 10 * MINUTE + 30 * SECOND + MINUTE;
+    expect(loadTimes()).toEqual([0, MINUTE, back, back + MINUTE]);
+  });
+});
+
 describe("return to the foreground", () => {
   it("loads again after a minute or more away, not after less", async () => {
     const { app, clock, platform, loads } = await openGuide({ a: 60 * MINUTE });
@@ -198,6 +267,9 @@ describe("earliestNextStart", () => {
       ["e", { channelId: "e", next: { title: "No start" } }],
     ]);
     expect(earliestNextStart(entries)).toBe(Date.UTC(2026, 11, 23, 12, 15));
+    // Starts up to `after` are passed over, that instant included.
+    expect(earliestNextStart(entries, Date.UTC(2026, 11, 23, 12, 15))).toBe(Date.UTC(2026, 11, 23, 12, 30));
+    expect(earliestNextStart(entries, Date.UTC(2026, 11, 23, 12, 30))).toBeUndefined();
     expect(earliestNextStart(new Map())).toBeUndefined();
   });
 });

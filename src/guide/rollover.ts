@@ -1,15 +1,22 @@
 // Keeps the guide true while the app stays open: now/next loads again when the first of the
 // next programmes it shows has started, and when the app comes back after a while away. One
 // load a minute at most, so a large catalog, where some programme starts almost every minute,
-// costs one request a minute.
+// costs one request a minute. A next programme that has started and is still next in the
+// answer to its own refresh asks nothing more: the service has nothing newer to say about it.
 import { EPG_REFRESH_MIN_INTERVAL_MS } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import type { Cleanup } from "../core/reactive";
 import type { EpgNowNext } from "../core/types";
 import { parseIsoDateTime } from "../texts/isoDateTime";
 
-/** The earliest start of a next programme among the entries; undefined when none has one. */
-export function earliestNextStart(entries: ReadonlyMap<string, EpgNowNext>): number | undefined {
+/**
+ * The earliest start of a next programme among the entries, later than `after`; undefined when
+ * none has one.
+ */
+export function earliestNextStart(
+  entries: ReadonlyMap<string, EpgNowNext>,
+  after = Number.NEGATIVE_INFINITY,
+): number | undefined {
   // Many channels share their boundaries: each distinct text is parsed once.
   const seen = new Set<string>();
   let earliest: number | undefined;
@@ -18,7 +25,8 @@ export function earliestNextStart(entries: ReadonlyMap<string, EpgNowNext>): num
     if (startAt === undefined || seen.has(startAt)) continue;
     seen.add(startAt);
     const start = parseIsoDateTime(startAt)?.getTime();
-    if (start !== undefined && (earliest === undefined || start < earliest)) earliest = start;
+    if (start === undefined || start <= after) continue;
+    if (earliest === undefined || start < earliest) earliest = start;
   }
   return earliest;
 }
@@ -26,14 +34,34 @@ export function earliestNextStart(entries: ReadonlyMap<string, EpgNowNext>): num
 /**
  * Starts a refresh when one may run: signed in, the catalog loaded, no load in flight and no
  * retry pending (either brings a new answer anyway), and a minute since the last load.
+ * `boundary` is the next start the rollover fired for; a refresh without one (the return to the
+ * foreground) looks at every entry again.
  */
-export function refreshNowNextEpg(app: MobileApp): boolean {
+export function refreshNowNextEpg(app: MobileApp, boundary?: number): boolean {
   const { accessToken, sessionInfo, catalogLoading, catalogFailed, epgLoading } = app.state;
   if (accessToken === "" || sessionInfo === null || catalogLoading || catalogFailed) return false;
   if (epgLoading || app.epgRetryTimer !== null) return false;
   if (app.platform.clock.now() - app.nowNextLoadStartedAt < EPG_REFRESH_MIN_INTERVAL_MS) return false;
+  if (boundary === undefined) resetGuideRollover(app);
+  else app.rolloverBoundary = boundary;
   app.loadNowNextEpg(accessToken, 0, true).catch(() => undefined);
   return true;
+}
+
+/**
+ * A refresh brought its answer. The entries whose next start fired it and that still (or
+ * again) start their next programme by then arm no rollover: asking at once would bring the
+ * same answer a minute later, and the minute after that.
+ */
+export function guideRefreshAnswered(app: MobileApp): void {
+  if (app.rolloverBoundary === null) return;
+  app.rolloverSettledUntil = Math.max(app.rolloverSettledUntil, app.rolloverBoundary);
+}
+
+/** Every entry arms the rollover again: a fresh load, or the app back after a while away. */
+export function resetGuideRollover(app: MobileApp): void {
+  app.rolloverBoundary = null;
+  app.rolloverSettledUntil = Number.NEGATIVE_INFINITY;
 }
 
 /**
@@ -44,11 +72,11 @@ export function armGuideRollover(app: MobileApp): Cleanup | undefined {
   const { accessToken, sessionInfo, epgWarming, epgByChannel } = app.state;
   // While a retry is pending its answer re-arms this.
   if (accessToken === "" || sessionInfo === null || epgWarming) return undefined;
-  const earliest = earliestNextStart(epgByChannel);
+  const earliest = earliestNextStart(epgByChannel, app.rolloverSettledUntil);
   if (earliest === undefined) return undefined;
   const { clock } = app.platform;
   const at = Math.max(earliest, app.nowNextLoadStartedAt + EPG_REFRESH_MIN_INTERVAL_MS);
-  const timer = clock.setTimeout(() => app.refreshNowNextEpg(), Math.max(0, at - clock.now()));
+  const timer = clock.setTimeout(() => app.refreshNowNextEpg(earliest), Math.max(0, at - clock.now()));
   return () => clock.clearTimeout(timer);
 }
 

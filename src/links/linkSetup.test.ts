@@ -133,6 +133,22 @@ describe("incoming links", () => {
 
     expect(app.state.pendingDeepLink).toBeNull();
   });
+  it("keeps a stored tap for the next start when the app ends before its read lands", async () => {
+    const { app, platform, clock } = createTestApp();
+    const tap = { data: reminderData("news/1") };
+    platform.notifications.stored = tap;
+    platform.notifications.delays.set("lastResponse", 100);
+
+    app.start();
+    await settle();
+    app.end();
+    await clock.advance(100);
+    await settle();
+
+    expect(platform.notifications.stored).toBe(tap);
+    expect(platform.notifications.calls).not.toContain("clearLastResponse");
+    expect(app.state.pendingDeepLink).toBeNull();
+  });
 });
 
 describe("a waiting target", () => {

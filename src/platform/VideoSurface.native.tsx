@@ -10,8 +10,10 @@ import {
   type SubtitleTrack,
   type VideoPlayer,
   type VideoSource,
+  type VideoTrack,
 } from "expo-video";
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from "react";
+import { excessOverFirstOffset } from "../playback/behindLive";
 import type { MediaTrack, PlayerTracks } from "../playback/tracks/tracks";
 import type { VideoSurfaceProps } from "./videoSurfaceTypes";
 
@@ -19,7 +21,10 @@ const PLAYER_TICK_SECONDS = 2;
 
 type NativeTrack = AudioTrack | SubtitleTrack;
 
-/** The same track in two reads of the player: by expo-video's id where it has one (Android). */
+/**
+ * The same track in two reads of the player: by expo-video's id where it has one (Android), else
+ * by language, label and name (iOS's tracks have no id; it selects by label and language).
+ */
 function sameTrack(a: NativeTrack, b: NativeTrack): boolean {
   if (a.id !== undefined || b.id !== undefined) return a.id === b.id;
   return a.language === b.language && a.label === b.label && a.name === b.name;
@@ -69,19 +74,38 @@ function applyWanted(player: VideoPlayer, wanted: WantedTracks): void {
   if (wanted.subtitles !== undefined) setSubtitleTrack(player, wanted.subtitles);
 }
 
+/**
+ * The audio track that plays. Android reports none until the app picks one
+ * (VideoPlayerAudioTracks.kt), while the player plays the stream's default: that one, then.
+ */
+function playingAudio(player: VideoPlayer): AudioTrack | null {
+  const audio = player.availableAudioTracks;
+  return player.audioTrack ?? audio.find((track) => track.isDefault) ?? audio[0] ?? null;
+}
+
+/** iOS leaves out the size of a track whose natural size it cannot read (its Tracks.swift). */
+function frameHeight(track: VideoTrack | null): number {
+  const size: VideoTrack["size"] | undefined = track?.size;
+  return size?.height ?? 0;
+}
+
 /** The player's tracks in the card's terms; ids are indexes into expo-video's lists. */
 function tracksOf(player: VideoPlayer): PlayerTracks {
   const audio = player.availableAudioTracks;
   const subtitles = player.availableSubtitleTracks;
   return {
     audio: mediaTracks(audio),
-    audioId: currentId(audio, player.audioTrack),
+    audioId: currentId(audio, playingAudio(player)),
     subtitles: mediaTracks(subtitles),
     subtitleId: currentId(subtitles, player.subtitleTrack),
     // expo-video offers no choice of video track: the quality stays the player's own.
     levels: [],
     levelId: null,
   };
+}
+
+function isPaused(player: VideoPlayer): boolean {
+  return player.status === "readyToPlay" && !player.playing;
 }
 
 /** The card's player code is part of the app bundle on the phone: nothing to fetch ahead. */
@@ -93,15 +117,18 @@ export function VideoSurface({
   nowPlaying,
   style,
   onPlayingChange,
+  onPausedChange,
   onFrameHeightChange,
   onAudioLanguageChange,
   onTracksChange,
   onFullscreenEnter,
   onFullscreenExit,
+  onPictureInPictureRequest,
   onPictureInPictureChange,
   onPlaybackFailed,
   onPlaybackProgress,
   onPlayerTick,
+  onBehindLiveChange,
   ref,
 }: VideoSurfaceProps) {
   // Taken once: a changed source object would make the hook build a new player, and the
@@ -124,21 +151,30 @@ export function VideoSurface({
   const view = useRef<VideoView>(null);
 
   useEventListener(player, "playingChange", ({ isPlaying }) => onPlayingChange(isPlaying));
+  // Paused is loaded and not playing: the status stays "readyToPlay" through a pause, wherever it
+  // came from, and turns "loading" or "error" when the stream stalls. The two events come in
+  // either order, so each of them reads both.
+  const reportPaused = () => onPausedChange?.(isPaused(player));
+  useEventListener(player, "playingChange", reportPaused);
+  useEventListener(player, "statusChange", reportPaused);
   useEventListener(player, "videoTrackChange", ({ videoTrack }) =>
-    onFrameHeightChange(videoTrack?.size.height ?? 0),
+    onFrameHeightChange(frameHeight(videoTrack)),
   );
-  useEventListener(player, "audioTrackChange", ({ audioTrack }) => {
-    onAudioLanguageChange(audioTrack?.language ?? "");
+  // Every change of the lists or of a track: what plays may be the stream's default, which
+  // Android never reports as a change.
+  const reportTracks = () => {
+    onAudioLanguageChange(playingAudio(player)?.language ?? "");
     onTracksChange(tracksOf(player));
-  });
-  useEventListener(player, "availableAudioTracksChange", () => onTracksChange(tracksOf(player)));
-  useEventListener(player, "availableSubtitleTracksChange", () => onTracksChange(tracksOf(player)));
-  useEventListener(player, "subtitleTrackChange", () => onTracksChange(tracksOf(player)));
+  };
+  useEventListener(player, "audioTrackChange", reportTracks);
+  useEventListener(player, "availableAudioTracksChange", reportTracks);
+  useEventListener(player, "availableSubtitleTracksChange", reportTracks);
+  useEventListener(player, "subtitleTrackChange", reportTracks);
   // The same source loaded again after a failure takes the choices made on this card.
   const wanted = useRef<WantedTracks>({});
   useEventListener(player, "sourceLoad", () => {
     applyWanted(player, wanted.current);
-    onTracksChange(tracksOf(player));
+    reportTracks();
   });
   // The player's error status is final for its item: the card's schedule replaces the source.
   useEventListener(player, "statusChange", ({ status }) => {
@@ -147,13 +183,24 @@ export function VideoSurface({
   useEventListener(player, "playingChange", ({ isPlaying }) => {
     if (isPlaying) onPlaybackProgress();
   });
-  useEventListener(player, "timeUpdate", () => onPlayerTick?.());
+  // expo-video's offset from live is the wall clock minus the programme date of the frame shown
+  // (ios/VideoPlayer.swift, `currentOffsetFromLive`; Android: ExoPlayer's currentLiveOffset), so
+  // it holds the stream's usual latency and any clock skew, and is nil without PROGRAM-DATE-TIME.
+  // What it gained since this player's first picture is how far the picture fell behind.
+  const firstOffset = useRef<number | null>(null);
+  useEventListener(player, "timeUpdate", ({ currentOffsetFromLive }) => {
+    onPlayerTick?.();
+    const offset = currentOffsetFromLive ?? null;
+    if (firstOffset.current === null && player.playing && offset !== null) firstOffset.current = offset;
+    onBehindLiveChange?.(excessOverFirstOffset(offset, firstOffset.current));
+  });
 
   // The card starts from what the new player holds; the events above only report changes.
   const reportCurrent = useEffectEvent(() => {
     onPlayingChange(player.playing);
-    onFrameHeightChange(player.videoTrack?.size.height ?? 0);
-    onAudioLanguageChange(player.audioTrack?.language ?? "");
+    onPausedChange?.(isPaused(player));
+    onFrameHeightChange(frameHeight(player.videoTrack));
+    onAudioLanguageChange(playingAudio(player)?.language ?? "");
     onTracksChange(tracksOf(player));
     if (player.status === "error") onPlaybackFailed();
   });
@@ -176,9 +223,7 @@ export function VideoSurface({
       },
       startPictureInPicture: async () => {
         if (!view.current) throw new Error("video view not mounted");
-        // Reported before asking: Android turns the whole window into the PiP window, and the
-        // resize may reach the app before the view's own report does.
-        onPictureInPictureChange?.(true);
+        onPictureInPictureRequest?.();
         try {
           await view.current.startPictureInPicture();
         } catch (error) {
@@ -199,8 +244,10 @@ export function VideoSurface({
       },
       // Not offered on the phone (no levels are reported).
       selectLevel: () => undefined,
+      // There is no seek to live: the card asks to move forward by how far the picture lags.
+      seekBy: (seconds) => player.seekBy(seconds),
     }),
-    [player, videoSource, onPlaybackFailed, onPictureInPictureChange],
+    [player, videoSource, onPlaybackFailed, onPictureInPictureRequest, onPictureInPictureChange],
   );
 
   return (

@@ -3,6 +3,7 @@
 // the stream into a plain video element and sets the source's headers on each request. hls.js is
 // a large library of its own: it comes in its own chunk, fetched when idle after sign-in.
 import type HlsPlayer from "hls.js";
+import { excessOverLiveSync } from "../playback/behindLive";
 import type { ErrorData, HlsConfig } from "hls.js";
 import {
   createElement,
@@ -107,6 +108,8 @@ interface Playback {
   selectLevel(index: number): void;
   /** While the element itself is fullscreen the browser draws the captions; else the page does. */
   showNativeCaptions(native: boolean): void;
+  /** Moves the picture forward (or back) by this many seconds. */
+  seekBy(seconds: number): void;
 }
 
 /** The choices made on this surface, as hls.js numbers them (−1: captions off, automatic level). */
@@ -200,6 +203,7 @@ export function VideoSurface({
   onPlaybackFailed,
   onPlaybackProgress,
   onStreamGone,
+  onBehindLiveChange,
   onRemotePlay,
   onRemotePause,
   ref,
@@ -222,6 +226,7 @@ export function VideoSurface({
   const reportFailed = useEffectEvent(onPlaybackFailed);
   const reportProgress = useEffectEvent(onPlaybackProgress);
   const reportGone = useEffectEvent(onStreamGone);
+  const reportBehindLive = useEffectEvent((excess: number | null) => onBehindLiveChange?.(excess));
 
   // A layout effect, so the first playlist request leaves before the browser paints the new card.
   useLayoutEffect(() => {
@@ -282,6 +287,10 @@ export function VideoSurface({
         nativeCaptions = native;
         if (hls) hls.subtitleDisplay = native;
       },
+      seekBy: (seconds) => {
+        if (disposed || !Number.isFinite(seconds)) return;
+        video.currentTime += seconds;
+      },
     };
     playback.current = current;
 
@@ -291,6 +300,9 @@ export function VideoSurface({
     // advancing time with data ahead counts as playing again.
     const onTimeUpdate = () => {
       if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) reportPlaying(true);
+      // hls.js keeps its live sync position at its usual distance from the edge: what lies
+      // beyond that is how far a pause or a stall left the picture behind.
+      reportBehindLive(hls ? excessOverLiveSync(hls.liveSyncPosition, video.currentTime) : null);
     };
     video.addEventListener("playing", onPlaying);
     video.addEventListener("timeupdate", onTimeUpdate);
@@ -393,6 +405,7 @@ export function VideoSurface({
     reportFrameHeight(0);
     reportAudioLanguage("");
     reportTracks(NO_TRACKS);
+    reportBehindLive(null);
     void build();
 
     return () => {
@@ -453,6 +466,7 @@ export function VideoSurface({
       selectAudioTrack: (id) => playback.current?.selectAudio(Number(id)),
       selectSubtitleTrack: (id) => playback.current?.selectSubtitles(id === null ? -1 : Number(id)),
       selectLevel: (id) => playback.current?.selectLevel(id === null ? -1 : Number(id)),
+      seekBy: (seconds) => playback.current?.seekBy(seconds),
     }),
     [],
   );

@@ -4,5 +4,7 @@ import type { ExactAlarms } from "../core/platform";
 
 export const exactAlarms = {
   mayArriveLate: false,
+  hasSetting: false,
   openSettings: async () => undefined,
+  renewAlarms: async () => undefined,
 } satisfies ExactAlarms;

@@ -90,6 +90,44 @@ describe("response bodies", () => {
     ["phone", nativeFetchHttp],
   ];
 
+  it.each(clients)(
+    "%s: an answer whose body is not read at once is let go with its deadline",
+    async (_, http) => {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return Promise.resolve(new Response("unread", { status: 401 }));
+      });
+      const answer = await http.send({
+        method: "POST",
+        url: "https://orlo.test/x",
+        headers: {},
+        timeoutMs: 5000,
+      });
+      expect(answer.status).toBe(401);
+      // The caller looked at the status and moved on: by the next turn nothing is held for it,
+      // and the transfer of the body is called off.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(signal?.aborted).toBe(true);
+      expect(await outcomeOf(answer.text())).toBe("rejected");
+    },
+  );
+
+  it.each(clients)("%s: a body read in the turn its answer came is read whole", async (_, http) => {
+    answeringFetch(new Response("wanted", { status: 200 }));
+    const answer = await http.send({
+      method: "GET",
+      url: "https://orlo.test/x",
+      headers: {},
+      timeoutMs: 5000,
+    });
+    const read = answer.text();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await read).toBe("wanted");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each(clients)("%s: a body that never completes fails at the request's deadline", async (_, http) => {
     answeringFetch(stalledBody());
     const response = await http.send({

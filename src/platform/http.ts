@@ -86,13 +86,27 @@ export function createFetchHttp({ noStoreHeaders, checkBodyLength }: FetchHttpOp
           }),
           deadline,
         ]);
-        // The deadline runs on while the body is read; a body nobody reads is cancelled with it.
+        // The deadline runs on while the body is read. Callers ask for the body in the turn the
+        // answer arrives or never (a logout, an answer that is not 2xx, a heartbeat): one not
+        // asked for by the next turn is let go, its transfer called off and its deadline ended.
+        let asked = false;
+        let letGo = false;
+        const unread = setTimeout(() => {
+          if (asked) return;
+          letGo = true;
+          clearTimeout(timer);
+          controller.abort();
+        }, 0);
         return {
           status: response.status,
-          text: () =>
-            Promise.race([readBody(response, checkBodyLength), deadline])
+          text: () => {
+            if (letGo) return Promise.reject(new Error("the body of this answer was not read in time"));
+            asked = true;
+            clearTimeout(unread);
+            return Promise.race([readBody(response, checkBodyLength), deadline])
               .catch(asTimeout)
-              .finally(() => clearTimeout(timer)),
+              .finally(() => clearTimeout(timer));
+          },
         };
       } catch (error) {
         clearTimeout(timer);

@@ -34,6 +34,8 @@ export interface VideoSurfaceHandle {
   selectSubtitleTrack(id: string | null): void;
   /** Holds the picture to the rendition of that id; null lets the player choose again. */
   selectLevel(id: string | null): void;
+  /** Moves the picture by this many seconds (forward when positive), within what the stream holds. */
+  seekBy(seconds: number): void;
 }
 
 export interface VideoSurfaceProps {
@@ -44,6 +46,13 @@ export interface VideoSurfaceProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Called with the player's state at creation and again on every change. */
   readonly onPlayingChange: (playing: boolean) => void;
+  /**
+   * The player stands paused (loaded, not playing) or no longer does, whoever paused it: the
+   * card, or the system's controls outside it (lock screen, notification, picture-in-picture
+   * window, the native fullscreen player). A player that loads or failed is not paused. Reported
+   * where the player tells a pause from a stall (the phone).
+   */
+  readonly onPausedChange?: (paused: boolean) => void;
   /** Frame height of the current video track; 0 while the player reports none. */
   readonly onFrameHeightChange: (height: number) => void;
   /** Language of the current audio track; "" while the player reports none. */
@@ -52,6 +61,11 @@ export interface VideoSurfaceProps {
   readonly onTracksChange: (tracks: PlayerTracks) => void;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
+  /**
+   * Picture in picture is about to be asked for (the phone): Android turns the whole window into
+   * the PiP window, and the resize may reach the app before the view's own report.
+   */
+  readonly onPictureInPictureRequest?: () => void;
   /** Picture in picture began or ended, where the player reports it (the phone). */
   readonly onPictureInPictureChange?: (active: boolean) => void;
   /** The player stopped on a failure it does not get over by itself; restartLoading is due. */
@@ -63,6 +77,11 @@ export interface VideoSurfaceProps {
    * has stopped the app's timers (fullscreen, picture in picture, the background).
    */
   readonly onPlayerTick?: () => void;
+  /**
+   * Seconds the picture lies behind live beyond the player's usual distance from the live edge;
+   * null while the player cannot tell. Reported as playback advances.
+   */
+  readonly onBehindLiveChange?: (excessSeconds: number | null) => void;
   /** The stream server answered that the playlist is gone (404 or 410). */
   readonly onStreamGone: () => void;
   /** Play and pause from the system's media controls, where the surface receives them. */

@@ -138,6 +138,20 @@ describe("web notifications", () => {
     expect(await reloaded.listScheduled()).toEqual([]);
   });
 
+  it("shows the earlier of two reminders at its time when the later one was stored first", async () => {
+    const { clock, shown, open, stored } = browser();
+    const page = open();
+    const later = await page.schedule(request(clock.now() + 20 * MINUTE, { url: "varivo://channel/later" }));
+    const earlier = await page.schedule(
+      request(clock.now() + 5 * MINUTE, { url: "varivo://channel/earlier" }),
+    );
+    await clock.advance(5 * MINUTE);
+    expect(shown.map((entry) => entry.options.tag)).toEqual([earlier]);
+    expect(stored().map((entry) => entry.identifier)).toEqual([later]);
+    await clock.advance(15 * MINUTE);
+    expect(shown.map((entry) => entry.options.tag)).toEqual([earlier, later]);
+  });
+
   it("on load drops what fell due while closed, but shows what fell due in the last 10 minutes", async () => {
     const { clock, storage, open } = browser();
     const page = open();

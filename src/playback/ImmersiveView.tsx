@@ -1,13 +1,18 @@
 // The landscape player on the TV tab: the whole screen is the picture, without the frame and
 // without the system bars, which come back when the view goes. A vertical swipe (and on a
-// desktop the Up/Down and Page keys) zaps to the neighbouring channel.
+// desktop the Up/Down and Page keys) zaps to the neighbouring channel. While the next channel
+// starts the screen stays black with the starting indicator; a zap that fails says so here,
+// and the next swipe zaps on.
 import { useEffect, useState } from "react";
-import { PanResponder, StyleSheet, View } from "react-native";
+import { ActivityIndicator, PanResponder, StyleSheet, Text, View } from "react-native";
 import { useChannelKeys } from "../platform/channelKeys";
-import { colors } from "../ui/theme";
+import { Button } from "../ui/Button";
+import { colors, spacing } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { PlayerCard } from "./PlayerCard";
 import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
+import { playerNoticeStyles } from "./playerNoticeStyles";
+import { ZapBannerView } from "./ZapBannerView";
 
 /** A move counts as a swipe once it is this long and mostly vertical. */
 const SWIPE_CLAIM_DY = 24;
@@ -24,8 +29,15 @@ export function ImmersiveView() {
   const playbackSource = useAppValue((a) => a.state.playbackSource);
   const casting = useAppValue(castingFlag);
   const programmeTitle = useAppValue(nowProgrammeTitle);
+  const starting = useAppValue((a) => a.state.playbackStarting);
+  const message = useAppValue((a) => a.state.errorMessage);
+  const hasPrevious = useAppValue((a) => a.state.previousChannel !== null);
+  const insets = useAppValue((a) => a.inputs.insets);
 
-  useChannelKeys((step) => app.zapChannel(step));
+  useChannelKeys(
+    (step) => app.zapChannel(step),
+    () => app.playPreviousChannel(),
+  );
   // Finger moving up: the next channel; down: the previous one. Taps stay with the controls.
   const [swipe] = useState(() =>
     PanResponder.create({
@@ -59,13 +71,44 @@ export function ImmersiveView() {
           programmeTitle={programmeTitle}
           casting={casting}
           immersive
+          message={message}
           texts={texts}
         />
-      ) : null}
+      ) : (
+        <View style={styles.waiting}>
+          {starting ? (
+            <ActivityIndicator size="large" color={colors.accent} aria-label={texts.startingPlayback} />
+          ) : null}
+          {message !== "" ? (
+            <View
+              style={[
+                playerNoticeStyles.stack,
+                { top: spacing.sm + insets.top, marginLeft: insets.left, marginRight: insets.right },
+              ]}
+            >
+              <View style={playerNoticeStyles.notice} accessibilityRole="alert">
+                <Text style={playerNoticeStyles.text}>{message}</Text>
+              </View>
+            </View>
+          ) : null}
+          {hasPrevious ? (
+            <View style={[styles.controls, { bottom: spacing.sm + insets.bottom }]}>
+              <Button
+                label={texts.previousChannel}
+                variant="secondary"
+                onPress={() => app.playPreviousChannel()}
+              />
+            </View>
+          ) : null}
+        </View>
+      )}
+      <ZapBannerView />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
+  waiting: { flex: 1, alignItems: "center", justifyContent: "center" },
+  controls: { position: "absolute", left: 0, right: 0, alignItems: "center", pointerEvents: "box-none" },
 });

@@ -17,8 +17,11 @@ import { channelStepKeys } from "../ui/keyActions";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
+import { behindLiveLabel, behindLiveText, shownBehindLive } from "./behindLive";
 import { InfoChipTimer } from "./infoChipTimer";
+import { playerNoticeStyles } from "./playerNoticeStyles";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
+import { PictureInPictureHold } from "./pictureInPictureHold";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
 import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./tracks/TrackChoices";
@@ -27,6 +30,7 @@ import { usePlayerTracks } from "./tracks/usePlayerTracks";
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+const CONTROL_HEIGHT = 36;
 
 export interface PlayerCardProps {
   /** The key of the `PlaybackSource` this card plays. */
@@ -38,6 +42,8 @@ export interface PlayerCardProps {
   readonly programmeTitle?: string;
   readonly casting?: boolean;
   readonly immersive?: boolean;
+  /** A message of the app's shown over the picture (the immersive view has no banner of its own). */
+  readonly message?: string;
   readonly texts: TextTable;
 }
 
@@ -49,6 +55,7 @@ export function PlayerCard({
   programmeTitle = "",
   casting = false,
   immersive = false,
+  message = "",
   texts,
 }: PlayerCardProps) {
   const app = useApp();
@@ -69,6 +76,9 @@ export function PlayerCard({
   const choices = usePlayerTracks(surface, texts);
   const [openChoice, setOpenChoice] = useState<TrackKind | null>(null);
   const { subtitleId, levelId } = choices.tracks;
+  const [behindLive, setBehindLive] = useState<number | null>(null);
+  const behind = shownBehindLive(behindLive);
+  const hasPrevious = useAppValue((a) => a.state.previousChannel !== null);
   useCaptionsKey(choices.toggleCaptions);
 
   // Retries of this source end with the card, and as soon as the app plays anything else.
@@ -93,19 +103,31 @@ export function PlayerCard({
     else surface.current?.play();
   }, [casting]);
 
+  // A zapped-to channel counts as watched after a while of moving picture.
+  useEffect(() => {
+    app.playerPlaying(sourceKey, playing);
+  }, [app, sourceKey, playing]);
+  useEffect(() => () => app.playerPlaying(sourceKey, false), [app, sourceKey]);
+
   // No moving picture for a while, though nothing asked it to stop: the card says so.
   useEffect(() => {
     stillPicture.update(!casting && !pausedByUser, playing);
   }, [stillPicture, casting, pausedByUser, playing]);
   useEffect(() => () => stillPicture.end(), [stillPicture]);
 
+  const [pictureInPicture] = useState(
+    () =>
+      new PictureInPictureHold(app.platform.clock, app.platform.appVisibility, (held) =>
+        app.setPlayerPictureInPicture(held),
+      ),
+  );
   // A card that goes while its player is fullscreen or in PiP (its source ended) ends the hold.
   useEffect(
     () => () => {
       app.setPlayerFullscreen(false);
-      app.setPlayerPictureInPicture(false);
+      pictureInPicture.end();
     },
-    [app],
+    [app, pictureInPicture],
   );
 
   const systemBars = app.platform.systemBars;
@@ -129,6 +151,14 @@ export function PlayerCard({
     stillPicture.retried();
   };
   const togglePlaying = () => (playing ? pause() : play());
+  const goLive = () => {
+    gesture();
+    if (behind !== null) surface.current?.seekBy(behind);
+  };
+  const previousChannel = () => {
+    gesture();
+    app.playPreviousChannel();
+  };
   const toggleFit = () => {
     gesture();
     setFitMode((mode) => (mode === "contain" ? "cover" : "contain"));
@@ -158,7 +188,12 @@ export function PlayerCard({
       style={immersive ? styles.immersiveCard : styles.card}
       // In a desktop window the channel keys work while focus is in the card (the immersive
       // view takes them from the whole page).
-      {...(immersive ? {} : channelStepKeys((step) => app.zapChannel(step)))}
+      {...(immersive
+        ? {}
+        : channelStepKeys(
+            (step) => app.zapChannel(step),
+            () => app.playPreviousChannel(),
+          ))}
     >
       <View style={immersive ? styles.immersivePicture : styles.picture}>
         <VideoSurface
@@ -168,6 +203,8 @@ export function PlayerCard({
           nowPlaying={{ title, subtitle: programmeTitle }}
           style={StyleSheet.absoluteFill}
           onPlayingChange={setPlaying}
+          // A pause from outside the card is the user's too; a play from there ends it.
+          onPausedChange={setPausedByUser}
           onFrameHeightChange={setFrameHeight}
           onAudioLanguageChange={setAudioLanguage}
           onTracksChange={choices.onTracksChange}
@@ -180,10 +217,14 @@ export function PlayerCard({
             // The immersive view under the player keeps the bars hidden.
             if (!immersive) fullscreenLeft(systemBars);
           }}
-          onPictureInPictureChange={(active) => app.setPlayerPictureInPicture(active)}
+          onPictureInPictureRequest={() => pictureInPicture.requested()}
+          onPictureInPictureChange={(active) =>
+            active ? pictureInPicture.started() : pictureInPicture.stopped()
+          }
           onPlaybackFailed={() => recovery.current?.failed()}
           onPlaybackProgress={() => recovery.current?.recovered()}
           onStreamGone={() => app.sharedSessionEnded(sourceKey)}
+          onBehindLiveChange={setBehindLive}
           onPlayerTick={() => app.playerTick()}
           onRemotePlay={play}
           onRemotePause={pause}
@@ -203,15 +244,48 @@ export function PlayerCard({
             ) : null}
           </View>
         ) : null}
-        {noPicture ? (
-          <View style={styles.notice} accessibilityRole="alert">
-            <Text style={styles.noticeText}>{texts.noPicture}</Text>
-            <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
+        {message !== "" || noPicture ? (
+          <View
+            style={[
+              playerNoticeStyles.stack,
+              { top: spacing.sm + safe.top, marginLeft: safe.left, marginRight: safe.right },
+            ]}
+          >
+            {message !== "" ? (
+              <View style={playerNoticeStyles.notice} accessibilityRole="alert">
+                <Text style={playerNoticeStyles.text}>{message}</Text>
+              </View>
+            ) : null}
+            {noPicture ? (
+              <View style={playerNoticeStyles.notice} accessibilityRole="alert">
+                <Text style={playerNoticeStyles.text}>{texts.noPicture}</Text>
+                <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {behind !== null ? (
+          <View
+            style={[
+              styles.liveRow,
+              {
+                bottom: spacing.sm + CONTROL_HEIGHT + spacing.sm + safe.bottom,
+                right: spacing.sm + safe.right,
+              },
+            ]}
+          >
+            <Text style={styles.behind} aria-label={behindLiveLabel(texts, behind)}>
+              {behindLiveText(behind)}
+            </Text>
+            <Control label={texts.goLive} shows={texts.goLive} wide onPress={goLive} />
           </View>
         ) : null}
         <View
           style={[styles.controls, { bottom: spacing.sm + safe.bottom, left: safe.left, right: safe.right }]}
         >
+          {hasPrevious ? (
+            <Control label={texts.previousChannel} icon="history" onPress={previousChannel} />
+          ) : null}
           <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={togglePlaying} />
           <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
           {/* An icon: the short text "PiP" is not in its label, which a spoken command must match. */}
@@ -310,20 +384,24 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(11, 15, 23, 0.72)",
     overflow: "hidden",
   },
-  // Along the top edge, clear of the control row even on the narrowest card.
-  notice: {
+  // Above the control row at the right, clear of the zap banner at the left.
+  liveRow: {
     position: "absolute",
-    top: spacing.sm,
-    left: spacing.sm,
-    right: spacing.sm,
     flexDirection: "row",
     alignItems: "center",
     gap: spacing.sm,
-    padding: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: "rgba(11, 15, 23, 0.82)",
+    pointerEvents: "box-none",
   },
-  noticeText: { flex: 1, color: colors.text, fontSize: type.label, fontWeight: "600" },
+  behind: {
+    color: colors.text,
+    fontSize: type.label,
+    fontWeight: "700",
+    paddingVertical: 3,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: "rgba(11, 15, 23, 0.72)",
+    overflow: "hidden",
+  },
   controls: {
     position: "absolute",
     left: 0,
@@ -336,7 +414,7 @@ const styles = StyleSheet.create({
     pointerEvents: "box-none",
   },
   control: {
-    height: 36,
+    height: CONTROL_HEIGHT,
     minWidth: 36,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.pill,

@@ -1,5 +1,5 @@
 // Scrolls that bring feedback to where the user looks: the player after a channel is chosen, and
-// the error banner at the top of the page when a chosen channel cannot be opened.
+// the error banner at the top of the page when a chosen channel cannot be opened or started.
 import type { MobileApp } from "../core/MobileApp";
 
 /** The TV section's heading lands this far below the top of the visible area. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TEXTS } from "../texts/tables";
+import type { Channel } from "../core/types";
 import type { Reply } from "../testing/httpRouter";
 import { channel } from "../testing/testApp";
 import {
@@ -173,6 +174,55 @@ describe("selecting a direct channel", () => {
     await app.selectChannel(ETNO);
     expect(app.state.playbackSource).not.toBe(first);
     expect(app.state.playbackSource).toStrictEqual(first);
+  });
+});
+
+describe("the message of a selection that fails", () => {
+  const cases: [string, Channel, { session?: Reply[]; manifest?: Reply[] }][] = [
+    ["a session the stream server refuses", TVR, { session: [{ status: 500 }] }],
+    ["a session answered not ready twice", TVR, { session: [NOT_READY, NOT_READY] }],
+    ["a playlist that never gets a segment", TVR, { manifest: [{ status: 200, body: TAGS_ONLY }] }],
+    [
+      "a stream address with no session",
+      channel("romania-ro-tvr-1", { playbackUrl: "https://edge.orlo.test/hls/api/stream/tvr1.m3u8/" }),
+      {},
+    ],
+  ];
+
+  it.each(cases)("%s: the page goes to the banner and stays there", async (_name, chosen, stream) => {
+    const { app, http, clock } = await createPlaybackApp({ channels: [chosen] });
+    serveStream(http, "tvr1", stream);
+    const scrolls: number[] = [];
+    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
+    app.recordPlayerSectionY(340);
+
+    const selection = startSelection(app, chosen);
+    await clock.frame();
+    await clock.advance(35_000);
+    await clock.frame();
+    expect(selection.done()).toBe(true);
+    expect(app.state.errorMessage).toBe(en.playbackUnavailable);
+    expect(scrolls.at(-1)).toBe(0);
+    // The banner laid out above the TV section moves it down: the page stays at the banner.
+    app.recordPlayerSectionY(420);
+    await clock.frame();
+    expect(scrolls.at(-1)).toBe(0);
+  });
+
+  it("a failure overtaken by the next selection leaves the scroll to the new player alone", async () => {
+    const { app, http, clock } = await createPlaybackApp({ channels: [TVR, ETNO] });
+    serveStream(http, "tvr1", { session: [NOT_READY, { status: 500 }] });
+    const scrolls: number[] = [];
+    app.scrollContainer = { scrollTo: (y) => scrolls.push(y) };
+    app.recordPlayerSectionY(340);
+
+    startSelection(app, TVR);
+    await clock.frame();
+    await app.selectChannel(ETNO);
+    await clock.advance(5_000);
+    await clock.frame();
+    expect(app.state.errorMessage).toBe("");
+    expect(scrolls).not.toContain(0);
   });
 });
 

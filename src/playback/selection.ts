@@ -19,6 +19,15 @@ import {
 } from "./shared/sharedHls";
 import { scrollToErrorBanner, scrollToPlayer } from "./pageScroll";
 import { isMobileSharedHlsChannelId } from "./shared/sharedHlsChannels";
+import { awaitWatchCredit, endWatchCredit } from "./watchCredit";
+import { recordChannelChange } from "./zapping";
+
+export interface SelectionOptions {
+  /** Reached by channel up or down: it joins the recents only once it has been watched a while. */
+  readonly zapped?: boolean;
+  /** Begun in the immersive view, which stays while this channel starts (and if it fails). */
+  readonly keepImmersive?: boolean;
+}
 
 type NegotiationOutcome = "playing" | "withdrawn" | SharedHlsFailure;
 
@@ -31,7 +40,11 @@ export function directPlaybackSource(channel: Channel, playbackUrl: string): Pla
 }
 
 /** Starts playback of a channel. Callers do not wait for it; it never rejects. */
-export async function selectChannel(app: MobileApp, channel: Channel): Promise<void> {
+export async function selectChannel(
+  app: MobileApp,
+  channel: Channel,
+  options: SelectionOptions = {},
+): Promise<void> {
   const playbackUrl = channel.playbackUrl;
   if (!playbackUrl) {
     // Refused before it counts as a selection: whatever plays or is starting goes on.
@@ -42,6 +55,8 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
   }
 
   const previous = app.state.playbackSource?.sharedHls;
+  recordChannelChange(app, channel);
+  endWatchCredit(app);
   app.playbackAttemptCounter += 1;
   const number = app.playbackAttemptCounter;
   const isCurrent = () => app.playbackAttemptCounter === number;
@@ -54,6 +69,7 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
     castNotice: "",
     selectedChannel: channel,
     playbackSource: null,
+    zapHold: options.keepImmersive === true,
     ...(previous || shared ? { playbackStarting: true } : {}),
   });
   // Awaited even without a previous session, so the view shows "no player" before going on.
@@ -64,14 +80,16 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
   scrollToPlayer(app);
 
   if (!shared) {
-    app.set({ playbackStarting: false, playbackSource: directPlaybackSource(channel, playbackUrl) });
-    app.rememberRecent(channel.id);
+    const source = directPlaybackSource(channel, playbackUrl);
+    app.set({ playbackStarting: false, playbackSource: source });
+    creditRecent(app, channel, source.key, options);
     return;
   }
 
   const sessionUrl = sharedHlsSessionUrl(playbackUrl);
   if (sessionUrl === null) {
-    app.set({ playbackStarting: false, errorMessage: app.texts.playbackUnavailable });
+    failSelection(app);
+    app.set({ playbackStarting: false });
     return;
   }
 
@@ -82,7 +100,15 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
   const progress: SharedHlsOpenProgress = { opened: false };
   let outcome: NegotiationOutcome;
   try {
-    outcome = await negotiateSharedPlayback(app, channel, sessionUrl, attemptId, isCurrent, progress);
+    outcome = await negotiateSharedPlayback(
+      app,
+      channel,
+      sessionUrl,
+      attemptId,
+      isCurrent,
+      progress,
+      options,
+    );
   } catch {
     // Only a fault of our own can get here; it ends the selection like any failed negotiation.
     outcome = "shared_hls_session_unavailable";
@@ -90,11 +116,20 @@ export async function selectChannel(app: MobileApp, channel: Channel): Promise<v
 
   if (outcome !== "playing" && outcome !== "withdrawn") {
     if (progress.opened) await closeSharedHlsAttempt(app.platform, sessionUrl, attemptId);
-    if (isCurrent()) app.set({ playbackSource: null, errorMessage: app.texts.playbackUnavailable });
+    if (isCurrent()) failSelection(app);
   }
   // A playing attempt stays listed until its own close has ended.
   if (outcome !== "playing") app.sharedAttempts.closed(attemptId);
   if (isCurrent()) app.set({ playbackStarting: false });
+}
+
+/**
+ * The current selection ends without a player. Its message stands in the banner at the top of
+ * the page, while the scroll of the selection has taken the page down to the player area.
+ */
+function failSelection(app: MobileApp): void {
+  app.set({ playbackSource: null, errorMessage: app.texts.playbackUnavailable });
+  scrollToErrorBanner(app);
 }
 
 /** Opens the attempt, waits for its playlist and sets the source; closes it when overtaken. */
@@ -105,6 +140,7 @@ async function negotiateSharedPlayback(
   attemptId: string,
   isCurrent: () => boolean,
   progress: SharedHlsOpenProgress,
+  options: SelectionOptions,
 ): Promise<NegotiationOutcome> {
   const opened = await openSharedHlsAttempt(app.platform, sessionUrl, attemptId, isCurrent, progress);
   if (!opened.ok) return opened.failure;
@@ -130,9 +166,10 @@ async function negotiateSharedPlayback(
   const source: PlayerSource = bearer
     ? { uri: answer.manifestUrl, contentType: "hls", headers: { Authorization: `Bearer ${token}` } }
     : { uri: answer.manifestUrl, contentType: "hls" };
+  const key = `shared-hls:${channel.id}:${attemptId}`;
   app.set({
     playbackSource: {
-      key: `shared-hls:${channel.id}:${attemptId}`,
+      key,
       source,
       sharedHls: {
         heartbeatUrl: sessionUrl,
@@ -142,6 +179,12 @@ async function negotiateSharedPlayback(
       },
     },
   });
-  app.rememberRecent(channel.id);
+  creditRecent(app, channel, key, options);
   return "playing";
+}
+
+/** A tap (or link, or row) is remembered at once; a zap once its channel has been watched a while. */
+function creditRecent(app: MobileApp, channel: Channel, sourceKey: string, options: SelectionOptions): void {
+  if (options.zapped) awaitWatchCredit(app, sourceKey, channel.id);
+  else app.rememberRecent(channel.id);
 }

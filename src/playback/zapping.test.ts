@@ -34,8 +34,8 @@ describe("channel up and down", () => {
       seen.push(playing(test));
     }
     expect(seen).toEqual(["n4", "n1", "n2", "n1", "n4", "n3", "n2"]);
-    // Each step is an ordinary selection: the channel went to the front of the recents.
-    expect(test.app.state.recentIds[0]).toBe("n2");
+    // Channels zapped past are not watched: the recents hold the tapped channel alone.
+    expect(test.app.state.recentIds).toEqual(["n3"]);
   });
 
   it("keeps the list of the tap even when the results change afterwards", async () => {

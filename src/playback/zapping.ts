@@ -1,7 +1,10 @@
 // Channel up and down in the immersive view: the neighbours of the playing channel in the list
 // it was chosen from (the TV results, a home row, the favorites, the guide rows), wrapping at
 // the ends. A list records itself when one of its rows is tapped; each step is an ordinary
-// selection, so chips, shared sessions and recents behave as for a tap.
+// selection, so chips and shared sessions behave as for a tap. A zap that starts in the
+// immersive view keeps it until the zap has ended, and says over the picture where it landed.
+// "Previous channel" goes back to the channel that played before, with the list it came from.
+import { ZAP_BANNER_MS } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import type { Channel } from "../core/types";
 
@@ -12,9 +15,23 @@ export interface ZapList {
   readonly sessionGeneration: number;
 }
 
+/** What the banner over the immersive picture says after a zap. */
+export interface ZapBanner {
+  readonly channelId: string;
+  readonly name: string;
+  /** Place in the list being zapped, from 1; 0 when the channel is not in it. */
+  readonly position: number;
+  readonly total: number;
+}
+
 /** A row of this list was tapped: zapping follows the list from now on. */
 export function rememberZapList(app: MobileApp, channels: readonly Channel[]): void {
   app.zapList = { channels: [...channels], sessionGeneration: app.sessionGeneration };
+}
+
+function currentZapList(app: MobileApp): ZapList | null {
+  const list = app.zapList;
+  return list && list.sessionGeneration === app.sessionGeneration ? list : null;
 }
 
 /**
@@ -23,9 +40,9 @@ export function rememberZapList(app: MobileApp, channels: readonly Channel[]): v
  * the selected channel is not in the list or nothing else there can play.
  */
 export function zapTarget(app: MobileApp, step: 1 | -1): Channel | null {
-  const list = app.zapList;
+  const list = currentZapList(app);
   const selected = app.state.selectedChannel;
-  if (!list || !selected || list.sessionGeneration !== app.sessionGeneration) return null;
+  if (!list || !selected) return null;
   const { channels } = list;
   const at = channels.findIndex((channel) => channel.id === selected.id);
   if (at < 0) return null;
@@ -37,8 +54,75 @@ export function zapTarget(app: MobileApp, step: 1 | -1): Channel | null {
   return null;
 }
 
+/** The immersive view shows now (the zap about to start keeps it). */
+function immersiveShown(app: MobileApp): boolean {
+  return app.landscapeImmersive && app.state.selectedChannel !== null;
+}
+
+/**
+ * Called by every selection as it starts: the channel that played so far becomes the previous
+ * one, with the list it was zapped in, and the new channel's list is taken for it.
+ */
+export function recordChannelChange(app: MobileApp, next: Channel): void {
+  const { selectedChannel, playbackSource, previousChannel } = app.state;
+  if (selectedChannel && selectedChannel.id !== next.id && playbackSource !== null) {
+    app.previousZapList = app.selectedZapList;
+    app.set({ previousChannel: selectedChannel });
+  } else if (previousChannel?.id === next.id) {
+    // Going to the previous channel while the current one never played: nothing to go back to.
+    app.set({ previousChannel: null });
+  }
+  app.selectedZapList = currentZapList(app);
+}
+
+/** Shows the banner for this channel for ZAP_BANNER_MS; a newer zap replaces it. */
+export function showZapBanner(app: MobileApp, channel: Channel): void {
+  const channels = currentZapList(app)?.channels ?? [];
+  const position = channels.findIndex((candidate) => candidate.id === channel.id) + 1;
+  const { clock } = app.platform;
+  if (app.zapBannerTimer !== null) clock.clearTimeout(app.zapBannerTimer);
+  app.zapBannerTimer = clock.setTimeout(() => {
+    app.zapBannerTimer = null;
+    app.set({ zapBanner: null });
+  }, ZAP_BANNER_MS);
+  app.set({
+    zapBanner: {
+      channelId: channel.id,
+      name: channel.name,
+      position,
+      total: position > 0 ? channels.length : 0,
+    },
+  });
+}
+
+export function hideZapBanner(app: MobileApp): void {
+  if (app.zapBannerTimer !== null) app.platform.clock.clearTimeout(app.zapBannerTimer);
+  app.zapBannerTimer = null;
+  if (app.state.zapBanner !== null) app.set({ zapBanner: null });
+}
+
+/** A change of channel from the player itself: in the immersive view it stays there and says so. */
+function changeChannel(app: MobileApp, target: Channel, zapped: boolean): void {
+  const inImmersive = immersiveShown(app);
+  void app.selectChannel(target, { zapped, keepImmersive: inImmersive });
+  if (inImmersive) showZapBanner(app, target);
+}
+
 /** Selects the neighbouring channel; nothing happens without one. */
 export function zapChannel(app: MobileApp, step: 1 | -1): void {
   const target = zapTarget(app, step);
-  if (target) void app.selectChannel(target);
+  if (target) changeChannel(app, target, true);
+}
+
+/**
+ * Back to the channel that played before, and its list with it, so channel up and down go on
+ * from there. Pressed again it comes back: two channels, back and forth.
+ */
+export function playPreviousChannel(app: MobileApp): void {
+  const previous = app.state.previousChannel;
+  if (!previous) return;
+  const list = app.previousZapList;
+  app.zapList = list && list.sessionGeneration === app.sessionGeneration ? list : null;
+  // A choice of the user's own, like a tap: it counts for the recents at once.
+  changeChannel(app, previous, false);
 }

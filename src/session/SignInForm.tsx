@@ -1,10 +1,12 @@
 // The sign-in form, shown below the header while no session is held and no restore runs.
+import { useRef } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { secureStorageAvailable } from "../platform/secureContext";
 import { Button } from "../ui/Button";
 import { Heading } from "../ui/Heading";
 import { card, colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
+import { usePasswordRefocus } from "./passwordRefocus";
 import { canSignIn } from "./signIn";
 
 export function SignInForm() {
@@ -18,6 +20,8 @@ export function SignInForm() {
   const restoreFailed = useAppValue((a) => a.state.restoreFailed);
   const texts = app.texts;
   const disabled = signingIn || !canSignIn(email, password);
+  const passwordField = useRef<TextInput>(null);
+  usePasswordRefocus(passwordField, signingIn, error, password.length);
 
   if (!secureStorageAvailable()) {
     // Every sign-in would fail here and leave the service holding a session for nothing.
@@ -61,6 +65,7 @@ export function SignInForm() {
         />
         <View style={styles.passwordRow}>
           <TextInput
+            ref={passwordField}
             style={[styles.input, styles.passwordInput]}
             value={password}
             onChangeText={(passwordInput) => {

@@ -62,10 +62,14 @@ const SIGN_OUT_COLUMN = {
   accountNoticesBusy: false,
   accountNoticesMessage: "",
   pendingDeepLink: null,
+  zapHold: false,
+  zapBanner: null,
+  previousChannel: null,
   profileDetails: null,
   profileLoading: false,
   profileError: "",
   profileFailed: false,
+  profileErrorFromLoad: false,
   disconnectingDeviceId: "",
   restoringSession: STAYS,
   signingIn: false,
@@ -105,9 +109,11 @@ async function everyCellChanged() {
   };
   app.set(first);
   await settle();
+  // Sideways on the TV tab, where a zap holds the immersive view.
+  app.setWindow({ width: 844, height: 390 });
   const rest: Partial<AppState> = {
     locale: "de",
-    activeTab: "favorites",
+    activeTab: "tv",
     emailInput: "typed@orlo.test",
     passwordInput: "typed pass",
     passwordVisible: true,
@@ -136,10 +142,14 @@ async function everyCellChanged() {
     accountNoticesBusy: true,
     accountNoticesMessage: "Notices on",
     pendingDeepLink: { tab: "tv", channelId: "zz" },
+    zapHold: true,
+    zapBanner: { channelId: "a", name: "A", position: 1, total: 3 },
+    previousChannel: b,
     profileDetails: { addonPackages: [], devices: [] },
     profileLoading: true,
     profileError: "Profile failed",
     profileFailed: true,
+    profileErrorFromLoad: true,
     disconnectingDeviceId: "device-1",
     signingIn: true,
     signingOut: true,
@@ -428,6 +438,14 @@ describe("sign-out and the session that follows", () => {
       "Bearer account-token-1",
       "Bearer tok-trial",
     ]);
+  });
+
+  it("deletes a stored token entry that no longer opens, so it never comes back at a next start", async () => {
+    const { app, http, store } = await signedIn();
+    store.unreadable.add(SESSION_STORAGE_KEY);
+    await app.signOut();
+    expect(http.sent("POST", "/auth/logout")).toHaveLength(1);
+    expect(store.values.has(SESSION_STORAGE_KEY)).toBe(false);
   });
 
   it("leaves a session that took the place of the one it started with, stored token included", async () => {

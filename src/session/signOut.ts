@@ -1,4 +1,6 @@
 // Signing out: tell the service, then reset every account-related cell, whatever happened.
+import { endWatchCredit } from "../playback/watchCredit";
+import { hideZapBanner } from "../playback/zapping";
 import { LOGOUT_TIMEOUT_MS, SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { requestService } from "../core/request";
@@ -79,6 +81,11 @@ export function resetSession(app: MobileApp): void {
     resetTo(["accessToken", "sessionInfo", "channels", "selectedChannel", "playbackSource", "castNotice"]),
   );
   app.castLoadedKey = "";
+  endWatchCredit(app);
+  hideZapBanner(app);
+  app.selectedZapList = null;
+  app.previousZapList = null;
+  app.set(resetTo(["zapHold", "previousChannel"]));
   app.set(
     resetTo(["browseSearch", "browseCountry", "browseLanguage", "browseTopic", "favoriteIds", "recentIds"]),
   );
@@ -105,6 +112,7 @@ export function resetSession(app: MobileApp): void {
       "profileLoading",
       "profileError",
       "profileFailed",
+      "profileErrorFromLoad",
       "disconnectingDeviceId",
       "catalogFailed",
       "restoreFailed",

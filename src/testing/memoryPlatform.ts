@@ -76,6 +76,8 @@ export class MemoryStore implements SecureStore {
   async setItem(key: string, value: string): Promise<void> {
     this.log.push(`set ${key}`);
     if (this.failing.has("set")) throw new Error("store write failed");
+    // A new value is sealed under the key the store holds now, so it opens again.
+    this.unreadable.delete(key);
     this.values.set(key, value);
     this.changes?.changedHere(key);
   }
@@ -125,10 +127,20 @@ export class MemoryPageLifecycle implements PageLifecycle {
 /** A system that may defer reminders when mayArriveLate is set; counts the settings it opened. */
 export class MemoryExactAlarms implements ExactAlarms {
   mayArriveLate = false;
+  hasSetting = false;
   settingsOpened = 0;
+  /** Fails openSettings, as a system without that screen does. */
+  settingsMissing = false;
+  /** The identifiers of every renewAlarms call, in order. */
+  readonly renewed: (readonly string[])[] = [];
 
   async openSettings(): Promise<void> {
+    if (this.settingsMissing) throw new Error("no such setting");
     this.settingsOpened += 1;
+  }
+
+  async renewAlarms(identifiers: readonly string[]): Promise<void> {
+    this.renewed.push([...identifiers]);
   }
 }
 

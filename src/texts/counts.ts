@@ -3,7 +3,7 @@
 // Each entry holds the forms its language needs for whole numbers; a category the entry does not
 // name (French and Italian "many", Czech "many" for fractions) falls back to "other".
 import type { Locale } from "./locales";
-import { localeTag } from "./localeTag";
+import { languageTag } from "./localeTag";
 
 export interface CountForms {
   readonly other: string;
@@ -30,7 +30,7 @@ export const CHANNEL_COUNT_FORMS: Readonly<Record<Locale, CountForms>> = Object.
 const rulesByTag = new Map<string, Intl.PluralRules>();
 
 function pluralRules(locale: Locale): Intl.PluralRules {
-  const tag = localeTag(locale);
+  const tag = languageTag(locale);
   let rules = rulesByTag.get(tag);
   if (!rules) {
     rules = new Intl.PluralRules(tag);

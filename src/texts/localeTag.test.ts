@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { localeTag } from "./localeTag";
+import { languageTag, localeTag } from "./localeTag";
 
 describe("localeTag", () => {
   it.each([
@@ -19,5 +19,18 @@ describe("localeTag", () => {
     ["__proto__", "en-GB"],
   ])("%j → %s", (locale, tag) => {
     expect(localeTag(locale)).toBe(tag);
+  });
+});
+
+describe("languageTag", () => {
+  it.each([
+    ["en", "en"],
+    ["cz", "cs"],
+    ["ru", "ru"],
+    ["de", "de"],
+    ["es", "en"],
+    ["", "en"],
+  ])("%j → %s", (locale, tag) => {
+    expect(languageTag(locale)).toBe(tag);
   });
 });

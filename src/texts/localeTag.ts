@@ -18,3 +18,12 @@ export function localeTag(locale: string): string {
     ? (LOCALE_TAGS[locale as Locale] as string)
     : "en-GB";
 }
+
+/**
+ * The bare language of the locale ("en", "cs", ...), for plural rules and language names, which do
+ * not depend on the region. Hermes has no Intl.Locale, and without it the phones' polyfills cannot
+ * match a tag whose region is not the language's default ("en-GB"): they throw.
+ */
+export function languageTag(locale: string): string {
+  return localeTag(locale).split("-")[0]!;
+}

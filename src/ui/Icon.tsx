@@ -13,7 +13,8 @@ export type IconName =
   | "audiotrack"
   | "closed-caption"
   | "closed-caption-off"
-  | "high-quality";
+  | "high-quality"
+  | "history";
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return <MaterialIcons name={name} size={size} color={color} aria-hidden />;

@@ -1,6 +1,6 @@
 // The web variant is accessibleState.web.ts. React Native turns the aria-* states into the
 // phones' accessibility state (View and Pressable map them to accessibilityState).
-import { Platform } from "react-native";
+import { AccessibilityInfo, Platform } from "react-native";
 
 /** The selected state, which VoiceOver and TalkBack read as "selected" on a button. */
 export function nowPlayingState(current: boolean): { "aria-selected": boolean } {
@@ -41,3 +41,14 @@ export function shownNameLabel(name: string): { "aria-label": string } {
 export function tabListRole(): { accessibilityRole: "tabbar" } | { role: "tablist" } {
   return Platform.OS === "ios" ? { accessibilityRole: "tabbar" } : { role: "tablist" };
 }
+
+/**
+ * Says a short text once, without moving the focus (VoiceOver and TalkBack alike). The phones
+ * need the call: a text that appears is not read by itself.
+ */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}
+
+/** The region an announced text is drawn in; on the phones the call above reads it. */
+export const announcedRegion = {};

@@ -34,3 +34,9 @@ export function shownNameLabel(_name: string): object {
 export function tabListRole(): { role: "tablist" } {
   return { role: "tablist" };
 }
+
+/** In the browser the region below reads a text that appears in it; nothing to call. */
+export function announce(_text: string): void {}
+
+/** A polite live region: a text put into it is read once, without moving the focus. */
+export const announcedRegion = { role: "status", "aria-live": "polite" } as const;

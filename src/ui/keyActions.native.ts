@@ -13,6 +13,6 @@ export function adjustKeys(_actions: AdjustActions): object {
 }
 
 /** On the phones channel up and down are the immersive view's swipe. */
-export function channelStepKeys(_onStep: (step: 1 | -1) => void): object {
+export function channelStepKeys(_onStep: (step: 1 | -1) => void, _onPreviousChannel: () => void): object {
   return {};
 }

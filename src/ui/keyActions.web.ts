@@ -58,6 +58,11 @@ const CHANNEL_STEP_BY_KEY: Readonly<Record<string, 1 | -1>> = {
   PageUp: -1,
 };
 
+/** Backspace goes back to the channel that played before, as a remote's last-channel key. */
+export function isPreviousChannelKey(key: string): boolean {
+  return key === "Backspace";
+}
+
 /** The channel step of a key: 1 (next) for Down and Page Down, −1 for Up and Page Up. */
 export function channelStepOfKey(key: string): 1 | -1 | undefined {
   return CHANNEL_STEP_BY_KEY[key];
@@ -65,9 +70,13 @@ export function channelStepOfKey(key: string): 1 | -1 | undefined {
 
 /**
  * Channel up and down while focus is inside a view (the player card in a desktop window): Down
- * or Page Down for the next channel, Up or Page Up for the previous one.
+ * or Page Down for the next channel, Up or Page Up for the previous one, Backspace for the
+ * channel that played before.
  */
-export function channelStepKeys(onStep: (step: 1 | -1) => void): {
+export function channelStepKeys(
+  onStep: (step: 1 | -1) => void,
+  onPreviousChannel: () => void,
+): {
   onKeyDown: (
     event: KeyEvent & { readonly altKey?: boolean; readonly ctrlKey?: boolean; readonly metaKey?: boolean },
   ) => void;
@@ -75,6 +84,11 @@ export function channelStepKeys(onStep: (step: 1 | -1) => void): {
   return {
     onKeyDown: (event) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (isPreviousChannelKey(event.key)) {
+        event.preventDefault();
+        onPreviousChannel();
+        return;
+      }
       const step = channelStepOfKey(event.key);
       if (step === undefined) return;
       event.preventDefault();

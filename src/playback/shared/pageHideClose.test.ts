@@ -82,6 +82,20 @@ describe("leaving the page", () => {
     expect(streamRequests(http).slice(before)).toEqual([]);
   });
 
+  it("sends nothing for a playing attempt that a sign-out has closed", async () => {
+    const { app, http, platform } = await createPlaybackApp({ channels: [TVR, DIRECT] });
+    serveStream(http, "tvr1");
+    await app.selectChannel(TVR);
+    await app.signOut();
+    await settle();
+    expect(http.sent("DELETE")).toHaveLength(1);
+    const before = streamRequests(http).length;
+
+    platform.pageLifecycle.hide();
+    await settle();
+    expect(streamRequests(http).slice(before)).toEqual([]);
+  });
+
   it("sends nothing while a direct channel plays or nothing plays", async () => {
     const { app, http, platform } = await createPlaybackApp({ channels: [TVR, DIRECT] });
     platform.pageLifecycle.hide();

@@ -75,10 +75,13 @@ describe("a shared session that the stream server has ended", () => {
   });
 
   // Only an answer that the server holds the attempt re-arms the restart; an error status says
-  // nothing about it, so the next end of the restarted attempt is left alone.
+  // nothing about it, so the next end of the restarted attempt is left alone. A success status
+  // the app does not know counts as one of its class.
   it.each<[number, number]>([
     [200, 3],
     [204, 3],
+    [299, 3],
+    [300, 2],
     [500, 2],
     [503, 2],
     [599, 2],
@@ -136,6 +139,28 @@ describe("a shared session that the stream server has ended", () => {
     expect(app.state.playbackSource?.key.startsWith("direct:")).toBe(true);
     app.sharedSessionEnded(app.state.playbackSource!.key);
     expect(http.sent("POST")).toHaveLength(1);
+    // Nothing plays any more: the player's report, as late as it comes, is dropped all the same.
+    await app.signOut();
+    expect(() => app.sharedSessionEnded(first.key)).not.toThrow();
+    expect(opens()).toHaveLength(1);
+  });
+
+  it("a heartbeat confirmation that arrives after playback stopped changes nothing", async () => {
+    const { app, clock, opens } = await playingTvr([{ status: 200, delayMs: 2000 }]);
+    const failures: unknown[] = [];
+    const record = (reason: unknown) => failures.push(reason);
+    process.on("unhandledRejection", record);
+    try {
+      await clock.advance(PERIOD);
+      await app.signOut();
+      await clock.advance(3000);
+      await settle();
+    } finally {
+      process.off("unhandledRejection", record);
+    }
+    expect(failures).toEqual([]);
+    expect(app.state.playbackSource).toBeNull();
+    expect(opens()).toHaveLength(1);
   });
 
   it("a heartbeat answer that arrives after a zap restarts nothing", async () => {

@@ -15,7 +15,11 @@ export function sharedSessionEnded(app: MobileApp, sourceKey: string): void {
   if (!playbackSource?.sharedHls || playbackSource.key !== sourceKey || !selectedChannel) return;
   // This source is the restart itself and the server has not confirmed it since.
   if (app.sessionRestartAttempt === app.playbackAttemptCounter) return;
-  void app.selectChannel(selectedChannel);
+  // The same channel again: the immersive view stays, and a zap still owed its play time waits on.
+  void app.selectChannel(selectedChannel, {
+    keepImmersive: app.landscapeImmersive,
+    zapped: app.watchCredit?.sourceKey === sourceKey,
+  });
   app.sessionRestartAttempt = app.playbackAttemptCounter;
 }
 

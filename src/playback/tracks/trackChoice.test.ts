@@ -62,6 +62,12 @@ describe("requestsForChoice", () => {
     ["a language the stream lacks leaves the default", { audio: "fr", captions: "fr" }, stream, {}],
     ["captions in German turn them on", { audio: "", captions: "de" }, stream, { subtitleId: "s1" }],
     [
+      "captions shown in the language already need nothing",
+      { audio: "", captions: "de" },
+      { ...stream, subtitleId: "s1" },
+      {},
+    ],
+    [
       "captions off turn shown ones off",
       { audio: "", captions: "off" },
       { ...stream, subtitleId: "s0" },
@@ -166,5 +172,16 @@ describe("the account's choice", () => {
     app.chooseAudioLanguage("de");
     app.chooseAudioLanguage("und");
     expect(app.state.trackChoice.audio).toBe("");
+  });
+  it("is kept in memory only while no account is signed in", async () => {
+    const { app, store } = await createSignedInApp();
+    await app.signOut();
+    await settle();
+    const before = new Map(store.values);
+    app.chooseAudioLanguage("de");
+    app.chooseCaptions(null);
+    await settle();
+    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off" });
+    expect(store.values).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 // The stream's audio, caption and picture tracks as the player card sees them, whatever player
 // plays the stream, and the names the card's choices show for them.
-import { localeTag } from "../../texts/localeTag";
+import { languageTag } from "../../texts/localeTag";
 
 /** One audio or caption track as the player lists it. */
 export interface MediaTrack {
@@ -121,7 +121,7 @@ function languageNames(tag: string): LanguageNames | null {
 export function languageName(language: string, locale: string): string {
   const key = languageKey(language);
   if (key === "") return "";
-  const tag = localeTag(locale);
+  const tag = languageTag(locale);
   let name: string | undefined;
   try {
     name = languageNames(tag)?.of(canonicalTag(language));

@@ -110,4 +110,8 @@ export const cz: TextTable = Object.freeze({
   reminderExactAlarmHint:
     "Připomínky mohou přijít se zpožděním, pokud Orlo TV nemá povoleno nastavovat budíky a připomínky.",
   reminderExactAlarmSettings: "Povolit v nastavení",
+  previousChannel: "Předchozí kanál",
+  goLive: "Živě",
+  behindLive: "{time} za živým vysíláním",
+  zapPlace: "Kanál {position} z {total}",
 } satisfies TextTable);

@@ -113,4 +113,8 @@ export const de: TextTable = Object.freeze({
   reminderExactAlarmHint:
     "Erinnerungen können verspätet ankommen, wenn Orlo TV keine Wecker und Erinnerungen stellen darf.",
   reminderExactAlarmSettings: "In den Einstellungen erlauben",
+  previousChannel: "Vorheriger Sender",
+  goLive: "Live",
+  behindLive: "{time} hinter der Live-Übertragung",
+  zapPlace: "Sender {position} von {total}",
 } satisfies TextTable);

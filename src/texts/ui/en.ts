@@ -106,6 +106,10 @@ export const en = Object.freeze({
   castFailed: "Could not start this channel on Chromecast. Please try again.",
   reminderExactAlarmHint: "Reminders may arrive late unless Orlo TV is allowed to set alarms and reminders.",
   reminderExactAlarmSettings: "Allow in settings",
+  previousChannel: "Previous channel",
+  goLive: "Live",
+  behindLive: "{time} behind live",
+  zapPlace: "Channel {position} of {total}",
 });
 
 export type TextTable = { readonly [K in keyof typeof en]: string };

@@ -112,4 +112,8 @@ export const fr: TextTable = Object.freeze({
   reminderExactAlarmHint:
     "Les rappels peuvent arriver en retard si Orlo TV n’est pas autorisée à définir des alarmes et des rappels.",
   reminderExactAlarmSettings: "Autoriser dans les réglages",
+  previousChannel: "Chaîne précédente",
+  goLive: "Direct",
+  behindLive: "{time} de retard sur le direct",
+  zapPlace: "Chaîne {position} sur {total}",
 } satisfies TextTable);

@@ -112,4 +112,8 @@ export const it: TextTable = Object.freeze({
   reminderExactAlarmHint:
     "I promemoria potrebbero arrivare in ritardo se Orlo TV non è autorizzata a impostare sveglie e promemoria.",
   reminderExactAlarmSettings: "Consenti nelle impostazioni",
+  previousChannel: "Canale precedente",
+  goLive: "In diretta",
+  behindLive: "{time} indietro rispetto alla diretta",
+  zapPlace: "Canale {position} di {total}",
 } satisfies TextTable);

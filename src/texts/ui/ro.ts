@@ -111,4 +111,8 @@ export const ro: TextTable = Object.freeze({
   reminderExactAlarmHint:
     "Mementourile pot sosi cu întârziere dacă Orlo TV nu are permisiunea de a seta alarme și mementouri.",
   reminderExactAlarmSettings: "Permite în setări",
+  previousChannel: "Canalul anterior",
+  goLive: "În direct",
+  behindLive: "{time} în urma transmisiunii în direct",
+  zapPlace: "Canalul {position} din {total}",
 } satisfies TextTable);

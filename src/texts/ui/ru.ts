@@ -111,4 +111,8 @@ export const ru: TextTable = Object.freeze({
   reminderExactAlarmHint:
     "Напоминания могут приходить с опозданием, если Orlo TV не разрешено устанавливать будильники и напоминания.",
   reminderExactAlarmSettings: "Разрешить в настройках",
+  previousChannel: "Предыдущий канал",
+  goLive: "В эфир",
+  behindLive: "Отставание от эфира: {time}",
+  zapPlace: "Канал {position} из {total}",
 } satisfies TextTable);
