@@ -105,6 +105,8 @@ export class MobileApp {
   readonly reminderFireTimes = new Map<string, number>();
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
+  /** Told when a restore finds a stored token, so that the frame fetches the signed-in screens. */
+  storedTokenFound: (() => void) | null = null;
   playerSectionY = 0;
   /** A scroll to the player that still follows the TV section's layout; null once settled. */
   playerScroll: PlayerScroll | null = null;
@@ -326,6 +328,10 @@ export class MobileApp {
 
   setScrollContainer(scrollContainer: ScrollTarget | null): void {
     this.scrollContainer = scrollContainer;
+  }
+
+  setStoredTokenListener(listener: (() => void) | null): void {
+    this.storedTokenFound = listener;
   }
 
   /** The TV tab's section was laid out at this position of the scroll content. */
