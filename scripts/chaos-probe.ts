@@ -12,6 +12,7 @@ import { chromium, type Page } from "playwright-core";
 import { HOSTILE_PLAYLIST } from "../demo/chaos-faults";
 import { TEXTS } from "../src/texts/tables";
 import { ChaosLedger } from "./chaos-ledger";
+import { recordShownNotifications } from "./chaos-notifications";
 import { reminderSchedule, storedTrackChoices } from "./chaos-store";
 import { ChaosWatch, controlClient } from "./chaos-watch";
 import { chromiumArgs, chromiumPath } from "./chromium";
@@ -19,20 +20,6 @@ import { startDemoProcess } from "./demo-process";
 import { expoExport } from "./expo-export";
 
 const en = TEXTS.en;
-const RECORDER = `(() => {
-  const Original = window.Notification;
-  if (typeof Original !== "function") return;
-  function Recorded(title, options) {
-    const shown = new Original(title, options);
-    const key = options && options.data && options.data.orloReminderKey;
-    try { window.__chaosNotificationShown(typeof key === "string" ? key : ""); } catch (error) {}
-    return shown;
-  }
-  Recorded.prototype = Original.prototype;
-  Object.defineProperty(Recorded, "permission", { get: () => Original.permission });
-  Recorded.requestPermission = (...args) => Original.requestPermission(...args);
-  window.Notification = Recorded;
-})()`;
 
 async function main() {
   const port = Number(process.argv[2]);
@@ -46,10 +33,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
     await context.grantPermissions(["notifications"], { origin: demo.siteUrl });
-    await context.exposeFunction("__chaosNotificationShown", (key: unknown) => {
-      if (typeof key === "string" && key !== "") ledger.noteShown(key);
-    });
-    await context.addInitScript(RECORDER);
+    await recordShownNotifications(context, ledger);
     await control("POST", "reset");
     await control("POST", "epg", { warmingRequests: 0 });
     const first = await context.newPage();
