@@ -38,6 +38,7 @@ import { playPreviousChannel, rememberZapList, zapChannel, type ZapList } from "
 import {
   chooseAudioLanguage,
   chooseCaptions,
+  chooseQuality,
   type AccountTrackChoice,
 } from "../playback/tracks/rememberedTracks";
 import { signIn } from "../session/signIn";
@@ -104,6 +105,8 @@ export class MobileApp {
   readonly reminderFireTimes = new Map<string, number>();
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
+  /** Told when a restore finds a stored token, so that the frame fetches the signed-in screens. */
+  storedTokenFound: (() => void) | null = null;
   playerSectionY = 0;
   /** A scroll to the player that still follows the TV section's layout; null once settled. */
   playerScroll: PlayerScroll | null = null;
@@ -327,6 +330,10 @@ export class MobileApp {
     this.scrollContainer = scrollContainer;
   }
 
+  setStoredTokenListener(listener: (() => void) | null): void {
+    this.storedTokenFound = listener;
+  }
+
   /** The TV tab's section was laid out at this position of the scroll content. */
   recordPlayerSectionY(y: number): void {
     if (y === this.playerSectionY) return;
@@ -397,6 +404,11 @@ export class MobileApp {
 
   chooseCaptions(language: string | null): void {
     chooseCaptions(this, language);
+  }
+
+  /** The picture quality by its frame height; 0 is Auto. */
+  chooseQuality(height: number): void {
+    chooseQuality(this, height);
   }
 
   selectChannel(channel: Channel, options?: SelectionOptions): Promise<void> {

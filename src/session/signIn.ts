@@ -1,25 +1,10 @@
 // Signing in with e-mail and password.
-import { LOGOUT_TIMEOUT_MS } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { isRecord, requestService } from "../core/request";
 import { isStoredToken } from "./restore";
 import { parseSessionInfo } from "./sessionInfo";
+import { requestLogout } from "./signOut";
 import { storeSessionToken } from "./storedToken";
-
-/** The logout request of a token a sign-in replaced; best effort, never rejects. */
-async function logOutReplaced(app: MobileApp, token: string): Promise<void> {
-  try {
-    await requestService(app.platform.http, app.config.apiBaseUrl, {
-      method: "POST",
-      path: "/api/mobile/auth/logout",
-      token,
-      readBody: false,
-      timeoutMs: LOGOUT_TIMEOUT_MS,
-    });
-  } catch {
-    // The service ends the session at its expiry all the same.
-  }
-}
 
 export function canSignIn(emailInput: string, passwordInput: string): boolean {
   return emailInput.trim() !== "" && passwordInput !== "";
@@ -73,7 +58,7 @@ export async function signIn(app: MobileApp): Promise<void> {
     // The session of another tab (or one this tab no longer holds) ends here: the service is
     // told, so that its token does not stay valid. Nobody waits for the answer.
     if (replaced !== null && replaced !== token && isStoredToken(replaced))
-      void logOutReplaced(app, replaced);
+      void requestLogout(app, replaced).catch(() => undefined);
     app.set({
       accessToken: token,
       sessionInfo,
