@@ -218,6 +218,18 @@ async function overflowingLabels(page: Page): Promise<string[]> {
         if (cut && !holder.closest('[aria-hidden="true"]')) found.push(`"${node.textContent}" is cut`);
       }
     }
+    // A field's placeholder is drawn on one line inside its padding, and cut where it is longer.
+    const measure = document.createElement("canvas").getContext("2d");
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>("input[placeholder]"))) {
+      if (!measure || field.value !== "" || field.getBoundingClientRect().width === 0) continue;
+      const drawn = getComputedStyle(field, "::placeholder");
+      const style = getComputedStyle(field);
+      measure.font = `${drawn.fontWeight} ${drawn.fontSize} ${drawn.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 0.5) {
+        found.push(`the placeholder "${field.placeholder}" is cut`);
+      }
+    }
     const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).map((tab) =>
       tab.getBoundingClientRect(),
     );

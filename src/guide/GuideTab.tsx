@@ -15,6 +15,7 @@ import { GuideList } from "./GuideList";
 
 export function GuideTab() {
   const texts = useAppValue((a) => a.texts);
+  const locale = useAppValue((a) => a.state.locale);
   const count = useAppValue((a) => a.derived.guideResults(a).length);
   return (
     <View style={styles.section}>
@@ -24,7 +25,7 @@ export function GuideTab() {
       <Text style={styles.subtitle}>{texts.guideSubtitle}</Text>
       <GuideSearchField />
       <GuideCountryChips />
-      <Text style={styles.subtitle}>{resultCountLabel(texts.results, count)}</Text>
+      <Text style={styles.subtitle}>{resultCountLabel(locale, texts.results, count)}</Text>
       <ReminderNotice />
       <GuideBody />
     </View>

@@ -69,19 +69,21 @@ export function channelStepOfKey(key: string): 1 | -1 | undefined {
 }
 
 /**
- * Channel up and down while focus is inside a view (the player card in a desktop window): Down
- * or Page Down for the next channel, Up or Page Up for the previous one, Backspace for the
- * channel that played before.
+ * Channel up and down while focus is inside a view (the player stage in a desktop window), which
+ * takes focus itself too: Down or Page Down for the next channel, Up or Page Up for the previous
+ * one, Backspace for the channel that played before.
  */
 export function channelStepKeys(
   onStep: (step: 1 | -1) => void,
   onPreviousChannel: () => void,
 ): {
+  focusable: true;
   onKeyDown: (
     event: KeyEvent & { readonly altKey?: boolean; readonly ctrlKey?: boolean; readonly metaKey?: boolean },
   ) => void;
 } {
   return {
+    focusable: true,
     onKeyDown: (event) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       if (isPreviousChannelKey(event.key)) {

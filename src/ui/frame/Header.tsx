@@ -1,4 +1,7 @@
-// The header: logo, build mark and the locale pills.
+// The header: logo, build mark and the locale pills. The row of pills keeps the active one in
+// view: at start (a locale taken from the device may be the row's last), after sign-in and at
+// every change.
+import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { spaceKeyPress } from "../keyActions";
 import { SUPPORTED_LOCALES } from "../../texts/locales";
@@ -13,6 +16,18 @@ export function Header() {
   const app = useApp();
   const locale = useAppValue((a) => a.state.locale);
   const texts = app.texts;
+  const row = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [pills, setPills] = useState<Readonly<Record<string, { x: number; width: number }>>>({});
+  const active = pills[locale];
+  useEffect(() => {
+    if (!active || rowWidth === 0) return;
+    const start = active.x - spacing.sm;
+    const end = active.x + active.width + spacing.sm;
+    if (start < offset.current) row.current?.scrollTo({ x: Math.max(0, start), animated: true });
+    else if (end > offset.current + rowWidth) row.current?.scrollTo({ x: end - rowWidth, animated: true });
+  }, [active, rowWidth]);
   return (
     <View style={styles.header}>
       <View style={styles.brand}>
@@ -27,7 +42,17 @@ export function Header() {
       </View>
       {/* A nested scroll view catches taps itself: without "handled" here, the first tap on a pill
           while the keyboard is open would only close the keyboard. */}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={100}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.x;
+        }}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
         {/* The locale in use is the checked radio of the seven. */}
         <ChoiceGroup style={styles.pills}>
           {SUPPORTED_LOCALES.map((code) => {
@@ -40,6 +65,14 @@ export function Header() {
                 aria-label={code.toUpperCase()}
                 aria-checked={active}
                 onPress={choose}
+                onLayout={(event) => {
+                  const { x, width } = event.nativeEvent.layout;
+                  setPills((known) =>
+                    known[code]?.x === x && known[code]?.width === width
+                      ? known
+                      : { ...known, [code]: { x, width } },
+                  );
+                }}
                 {...spaceKeyPress(choose)}
                 style={[styles.pill, active && styles.pillActive]}
               >

@@ -1,0 +1,55 @@
+// The player stage: the part of the TV tab's player area that holds the player card, or the
+// busy row while a channel starts. It stays while the card under it is replaced (the card is
+// keyed per selection), so it is what keeps the keyboard's focus across a zap: in a desktop
+// window it takes focus (a click on the picture gives it too) and the channel keys while focus
+// is inside it, and a channel key moves focus onto it before the card it was in goes. Being the
+// one lasting element around the picture, it is also the element to show full screen with the
+// app's own controls.
+import { useRef, type ReactNode } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { channelStepKeys } from "../ui/keyActions";
+import { radius } from "../ui/theme";
+import { useApp, useAppValue } from "../ui/useApp";
+
+export function PlayerStage({
+  onLayout,
+  children,
+}: {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const app = useApp();
+  const label = useAppValue((a) => a.texts.player);
+  // Without a channel there is nothing for the keys to do, and no stop for the Tab key.
+  const active = useAppValue((a) => a.state.selectedChannel !== null);
+  const stage = useRef<View>(null);
+  // Focus leaves the card before a key replaces it, so that the next key still reaches the stage.
+  const keepFocus = () => stage.current?.focus();
+  const keys = channelStepKeys(
+    (step) => {
+      keepFocus();
+      app.zapChannel(step);
+    },
+    () => {
+      keepFocus();
+      app.playPreviousChannel();
+    },
+  );
+  return (
+    <View
+      ref={stage}
+      role="group"
+      aria-label={label}
+      style={styles.stage}
+      onLayout={onLayout}
+      {...(active ? keys : {})}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The focus ring follows the card's corners.
+  stage: { borderRadius: radius.md },
+});
