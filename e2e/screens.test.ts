@@ -40,31 +40,33 @@ function intersects(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-/** The element a click at the centre of the locator's box would reach is the locator's own. */
-async function expectReachable(page: Page, locator: Locator, what: string): Promise<void> {
+/** What a click at the centre of the locator's box would reach: "" when that is the locator's own. */
+async function coveredBy(page: Page, locator: Locator): Promise<string> {
   const { x, y, width, height } = await box(locator);
   const handle = await locator.elementHandle();
-  const reached = await page.evaluate(
+  return page.evaluate(
     ({ cx, cy, target }) => {
       const hit = document.elementFromPoint(cx, cy);
-      return hit !== null && (target as Element).contains(hit);
+      if (hit !== null && (target as Element).contains(hit)) return "";
+      return hit?.outerHTML.slice(0, 160) ?? `nothing at ${cx}, ${cy}`;
     },
     { cx: x + width / 2, cy: y + height / 2, target: handle },
   );
-  expect(reached, `${what} is not covered`).toBe(true);
 }
 
-/** Waits until the locator's box stays put for a few frames (a scroll has settled). */
+async function expectReachable(page: Page, locator: Locator, what: string): Promise<void> {
+  await expect.poll(() => coveredBy(page, locator), { message: `${what} is not covered` }).toBe("");
+}
+
+/** Waits until the locator's box has stayed put for 200 ms (a scroll or a layout has settled). */
 async function settled(locator: Locator): Promise<Box> {
   let last = await box(locator);
-  await expect
-    .poll(async () => {
-      const now = await box(locator);
-      const still = now.y === last.y && now.x === last.x;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  for (let still = 0; still < 2;) {
+    await locator.page().waitForTimeout(100);
+    const now = await box(locator);
+    still = now.x === last.x && now.y === last.y && now.height === last.height ? still + 1 : 0;
+    last = now;
+  }
   return last;
 }
 
@@ -146,6 +148,7 @@ test.describe("in a desktop window", () => {
 
     // Focus elsewhere, then a click on the picture: the keys are the player's again.
     await page.getByPlaceholder(en.search).focus();
+    await page.locator("video").scrollIntoViewIfNeeded();
     const picture = await box(page.locator("video"));
     await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 3);
     expect(await focusInPlayer()).toBe(true);
@@ -195,12 +198,12 @@ test.describe("on a 320-point phone", () => {
       await page.goto("/");
       await expect(page.getByRole("button", { name: TEXTS.fr.signIn })).toBeVisible();
       const inView = async () => {
-        const pill = await settled(localePill(page, "fr"));
-        expect(pill.x).toBeGreaterThanOrEqual(0);
-        expect(pill.x + pill.width).toBeLessThanOrEqual(320);
+        const pill = localePill(page, "fr");
+        await expect.poll(async () => (await box(pill)).x).toBeGreaterThanOrEqual(0);
+        await expect.poll(async () => (await box(pill)).x + (await box(pill)).width).toBeLessThanOrEqual(320);
       };
       await inView();
-      await signIn(page);
+      await signIn(page, undefined, TEXTS.fr);
       await expect(page.getByText(TEXTS.fr.liveNow)).toBeVisible();
       await inView();
     });
@@ -250,11 +253,15 @@ for (const width of [320, 420]) {
     const retry = notice.getByRole("button", { name: en.retry });
     await expectReachable(page, retry, "Try again");
     await expectReachable(page, notice.getByText(en.noPicture), "the notice's text");
-    const noticeBox = await box(notice);
+    const noticeBox = await settled(notice);
     for (const name of [en.audioChoice, en.qualityChoice, en.pause, en.play, en.fullscreen]) {
       const control = page.getByRole("button", { name, exact: true });
       if ((await control.count()) === 0) continue;
-      expect(intersects(await box(control), noticeBox), `${name} clear of the notice`).toBe(false);
+      const controlBox = await box(control);
+      expect(
+        intersects(controlBox, noticeBox),
+        `${name} ${JSON.stringify(controlBox)} clear of the notice ${JSON.stringify(noticeBox)}`,
+      ).toBe(false);
     }
   });
 }
