@@ -5,7 +5,7 @@
 // is inside it, and a channel key moves focus onto it before the card it was in goes. Being the
 // one lasting element around the picture, it is also the element to show full screen with the
 // app's own controls.
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { channelStepKeys } from "../ui/keyActions";
 import { radius } from "../ui/theme";
@@ -22,28 +22,12 @@ export function PlayerStage({
   const label = useAppValue((a) => a.texts.player);
   // Without a channel there is nothing for the keys to do, and no stop for the Tab key.
   const active = useAppValue((a) => a.state.selectedChannel !== null);
-  const stage = useRef<View>(null);
-  // Focus leaves the card before a key replaces it, so that the next key still reaches the stage.
-  const keepFocus = () => stage.current?.focus();
   const keys = channelStepKeys(
-    (step) => {
-      keepFocus();
-      app.zapChannel(step);
-    },
-    () => {
-      keepFocus();
-      app.playPreviousChannel();
-    },
+    (step) => app.zapChannel(step),
+    () => app.playPreviousChannel(),
   );
   return (
-    <View
-      ref={stage}
-      role="group"
-      aria-label={label}
-      style={styles.stage}
-      onLayout={onLayout}
-      {...(active ? keys : {})}
-    >
+    <View role="group" aria-label={label} style={styles.stage} onLayout={onLayout} {...(active ? keys : {})}>
       {children}
     </View>
   );

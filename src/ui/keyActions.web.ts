@@ -51,6 +51,14 @@ export function adjustKeys(actions: AdjustActions): {
   };
 }
 
+interface ChannelKeyEvent extends KeyEvent {
+  readonly altKey?: boolean;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  /** The view that handles the key. */
+  readonly currentTarget?: { focus(): void } | null;
+}
+
 const CHANNEL_STEP_BY_KEY: Readonly<Record<string, 1 | -1>> = {
   ArrowDown: 1,
   PageDown: 1,
@@ -71,16 +79,15 @@ export function channelStepOfKey(key: string): 1 | -1 | undefined {
 /**
  * Channel up and down while focus is inside a view (the player stage in a desktop window), which
  * takes focus itself too: Down or Page Down for the next channel, Up or Page Up for the previous
- * one, Backspace for the channel that played before.
+ * one, Backspace for the channel that played before. A channel key first moves focus onto the
+ * view itself, so that focus stays there when the control it was on goes with the channel.
  */
 export function channelStepKeys(
   onStep: (step: 1 | -1) => void,
   onPreviousChannel: () => void,
 ): {
   focusable: true;
-  onKeyDown: (
-    event: KeyEvent & { readonly altKey?: boolean; readonly ctrlKey?: boolean; readonly metaKey?: boolean },
-  ) => void;
+  onKeyDown: (event: ChannelKeyEvent) => void;
 } {
   return {
     focusable: true,
@@ -88,12 +95,14 @@ export function channelStepKeys(
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       if (isPreviousChannelKey(event.key)) {
         event.preventDefault();
+        event.currentTarget?.focus();
         onPreviousChannel();
         return;
       }
       const step = channelStepOfKey(event.key);
       if (step === undefined) return;
       event.preventDefault();
+      event.currentTarget?.focus();
       onStep(step);
     },
   };
