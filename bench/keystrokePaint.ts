@@ -1,6 +1,7 @@
 // A keystroke in the TV tab's search field with the demo's 20,000-channel account, in Chromium:
-// the time from the key to the end of the first frame that shows the new result list (its count
-// of rows and its first and last channel as the app's own filter gives them), and to the end of
+// the time from the key to the end of the first frame that shows the new result list (its rows
+// in the order of the app's own filter, from the first to the last, or to past the bottom of the
+// window for a list that draws only the rows near the screen), and to the end of
 // the first frame that shows the key in the field (echo_ms). Beside it stands the floor, drawn in
 // the same page by this bench: a plain input over a plain-DOM list of the same rows (logo,
 // name, meta line, play mark, star), filtered over the same search texts and rebuilt on every
@@ -35,11 +36,9 @@ const ROUNDS = 3;
 const SETTLE_MS = 250;
 const en = TEXTS.en;
 
-/** What the list area shows for a query: the number of rows and the first and last name. */
+/** What the list area shows for a query: the names of its rows, in order. */
 interface ShownList {
-  readonly rows: number;
-  readonly first: string;
-  readonly last: string;
+  readonly names: readonly string[];
 }
 
 interface Sample {
@@ -61,7 +60,7 @@ declare global {
 
 function shownList(index: BrowseIndex, search: string): ShownList {
   const page = filterBrowse(index, { search, country: "", language: "", topic: "" }).slice(0, LIST_PAGE_SIZE);
-  return { rows: page.length, first: page[0]?.name ?? "", last: page.at(-1)?.name ?? "" };
+  return { names: page.map((channel) => channel.name) };
 }
 
 /**
@@ -90,10 +89,12 @@ function installKeystrokeProbe(starLabels: readonly string[]): void {
     const stars = floor
       ? root.querySelectorAll("[data-floor-star]")
       : root.querySelectorAll(starLabels.map((label) => `[aria-label="${label}"]`).join(","));
-    if (stars.length !== expect.rows) return false;
+    if (stars.length > expect.names.length) return false;
+    for (let i = 0; i < stars.length; i += 1) if (rowName(stars[i]!) !== expect.names[i]) return false;
+    // Every row, or the rows down to past the bottom of the window.
     return (
-      expect.rows === 0 ||
-      (rowName(stars[0]!) === expect.first && rowName(stars[stars.length - 1]!) === expect.last)
+      stars.length === expect.names.length ||
+      (stars.length > 0 && stars[stars.length - 1]!.getBoundingClientRect().top > window.innerHeight)
     );
   };
   document.addEventListener(

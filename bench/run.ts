@@ -1,7 +1,10 @@
-// `npm run bench`: every benchmark of the app, one line per figure:
-//   bench NAME n=SIZE ms=MEDIAN floor_ms=MEDIAN ratio=R
+// `npm run bench [catalog|guide|web|playback|phone]`: every benchmark of the app, one line per
+// figure: bench NAME n=SIZE ms=MEDIAN floor_ms=MEDIAN ratio=R (the phone lines count rows,
+// modules and bytes instead of milliseconds, against a floor of their own).
 import { runCatalogBench } from "./catalog";
 import { runGuideBench } from "./guide";
+import { runRowsMountedBench } from "./phone/rows";
+import { runStartupBench } from "./phone/startup";
 import { runPlaybackBench } from "./playback";
 import { runWebBench } from "./web";
 
@@ -11,6 +14,10 @@ async function main(): Promise<void> {
   if (!only || only === "guide") for (const line of await runGuideBench()) console.log(line);
   if (!only || only === "web") for (const line of await runWebBench()) console.log(line);
   if (!only || only === "playback") for (const line of await runPlaybackBench()) console.log(line);
+  if (!only || only === "phone") {
+    for (const line of runRowsMountedBench()) console.log(line);
+    for (const line of runStartupBench()) console.log(line);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -31,6 +31,43 @@ const found = (page: Page, count: number) => page.getByText(`${en.results}: ${co
 const rows = (page: Page) =>
   page.getByRole("button", { name: new RegExp(`^(${en.addFavorite}|${en.removeFavorite})$`) });
 
+/** The rows the list holds, whether drawn now or not: those reached by scrolling it end to end. */
+async function rowsInList(page: Page): Promise<number> {
+  return page.evaluate(
+    async (stars) => {
+      const list = document.querySelector<HTMLElement>('[role="main"]')!;
+      const selector = stars.map((label) => `[aria-label="${label}"]`).join(",");
+      // A row is known by its name and meta line; the tests keep to lists in which no two rows
+      // read alike.
+      const seen = new Set<string>();
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
+      list.scrollTop = 0;
+      for (let atEnd = false; !atEnd;) {
+        await settle();
+        for (const star of list.querySelectorAll(selector)) {
+          const row = star.closest(".orlo-row")!;
+          const text = (part: string) => row.querySelector(part)?.textContent ?? "";
+          seen.add(`${text(".orlo-row-name")}|${text(".orlo-row-meta")}`);
+        }
+        atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        list.scrollTop += list.clientHeight / 2;
+      }
+      list.scrollTop = 0;
+      return seen.size;
+    },
+    [en.addFavorite, en.removeFavorite],
+  );
+}
+
+const searchText = (c: WireChannel) =>
+  [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""].join(" ").toLowerCase();
+
+/** No two of these channels would read alike in a row, so rows can be counted by their text. */
+function expectDistinctRows(channels: readonly WireChannel[]): void {
+  const texts = channels.map((c) => `${c.name}|${channelMetaLine(c as Channel)}`);
+  expect(new Set(texts).size).toBe(texts.length);
+}
+
 test.beforeEach(async () => {
   await demo.reset();
 });
@@ -75,7 +112,8 @@ test("country, language, category and search narrow the list, and Show more page
   await page.getByRole("radio", { name: /^\S+ DE$/ }).click();
   const german = catalog.filter((c) => (c.countryCode ?? "").trim().toUpperCase() === "DE");
   await expect(found(page, german.length)).toBeVisible();
-  await expect(rows(page)).toHaveCount(Math.min(60, german.length));
+  expectDistinctRows(german);
+  expect(await rowsInList(page)).toBe(Math.min(60, german.length));
 
   await page.getByRole("radio", { name: "DE", exact: true }).nth(1).click();
   const germanGerman = german.filter((c) => (c.languageCode ?? "").trim().toLowerCase() === "de");
@@ -92,29 +130,71 @@ test("country, language, category and search narrow the list, and Show more page
   await page.getByRole("button", { name: en.reset }).click();
   await expect(rows(page)).toHaveCount(0);
   await page.getByPlaceholder(en.search).fill("e");
-  const wide = catalog.filter((c) =>
-    [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""]
-      .join(" ")
-      .toLowerCase()
-      .includes("e"),
-  );
+  const wide = catalog.filter((c) => searchText(c).includes("e"));
   expect(wide.length).toBeGreaterThan(60);
+  expectDistinctRows(wide);
   await expect(found(page, wide.length)).toBeVisible();
-  await expect(rows(page)).toHaveCount(60);
-  await page.getByRole("button", { name: en.showMore }).click();
-  await expect(rows(page)).toHaveCount(Math.min(120, wide.length));
+  expect(await rowsInList(page)).toBe(60);
+  // "Show more" stands below the last row, reached by scrolling.
+  const more = page.getByRole("button", { name: en.showMore });
+  await more.scrollIntoViewIfNeeded();
+  await more.click();
+  await expect.poll(() => rowsInList(page)).toBe(Math.min(120, wide.length));
   await page.getByPlaceholder(en.search).fill("er");
-  await expect(rows(page)).toHaveCount(
-    Math.min(
-      60,
-      catalog.filter((c) =>
-        [c.name, c.countryCode ?? "", c.languageCode ?? "", c.category ?? ""]
-          .join(" ")
-          .toLowerCase()
-          .includes("er"),
-      ).length,
-    ),
+  const narrower = catalog.filter((c) => searchText(c).includes("er"));
+  await expect(found(page, narrower.length)).toBeVisible();
+  await expect.poll(() => rowsInList(page)).toBe(Math.min(60, narrower.length));
+});
+
+test("a long list draws only the rows near the screen, and its last row and Show more are reached by scrolling", async ({
+  page,
+}) => {
+  const catalog = await demoCatalog();
+  const wide = catalog.filter((c) => searchText(c).includes("e"));
+  await signInToTv(page);
+  await page.getByPlaceholder(en.search).fill("e");
+  await expect(found(page, wide.length)).toBeVisible();
+  const more = page.getByRole("button", { name: en.showMore });
+  // Three pages more: four pages in the list.
+  for (let shown = 60; shown < Math.min(240, wide.length); shown += 60) {
+    await more.scrollIntoViewIfNeeded();
+    await more.click();
+  }
+  const held = Math.min(240, wide.length);
+  expect(held).toBeGreaterThan(180);
+  // Scrolled to the end, a screen at a time: the list's last row comes into view, and the rows
+  // drawn stay within the list's window of five screens (and a batch), far fewer than it holds.
+  const drawn = await page.evaluate(
+    async (stars) => {
+      const list = document.querySelector<HTMLElement>('[role="main"]')!;
+      const selector = stars.map((label) => `[aria-label="${label}"]`).join(",");
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
+      let most = 0;
+      for (let atEnd = false; !atEnd;) {
+        await settle();
+        most = Math.max(most, list.querySelectorAll(selector).length);
+        atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        list.scrollTop += list.clientHeight;
+      }
+      await settle();
+      const rows = [...list.querySelectorAll(selector)].map((star) => star.closest(".orlo-row")!);
+      const pitch = rows[1]!.getBoundingClientRect().top - rows[0]!.getBoundingClientRect().top;
+      return {
+        most,
+        now: rows.length,
+        bound: Math.ceil((5 * list.clientHeight) / pitch) + 10,
+      };
+    },
+    [en.addFavorite, en.removeFavorite],
   );
+  expect(drawn.most).toBeLessThanOrEqual(drawn.bound);
+  expect(drawn.most).toBeLessThan(held / 2);
+  if (wide.length > held) await expect(more).toBeInViewport();
+  await expect(rows(page).last()).toBeInViewport();
+  // Scrolling back up draws the first rows again.
+  await page.evaluate(() => (document.querySelector<HTMLElement>('[role="main"]')!.scrollTop = 0));
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rowsInList(page)).toBe(held);
 });
 
 test("a starred channel is still a favorite after signing out and in again", async ({ page }) => {

@@ -9,6 +9,8 @@ export interface LoggedRequest {
   readonly query: unknown;
   readonly headers: readonly string[];
   readonly auth: "none" | "account" | "stream" | "other";
+  /** When it arrived (ISO 8601, in ms). */
+  readonly at: string;
 }
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -31,6 +33,7 @@ export const demo = {
     status?: number;
     delayMs?: number;
     body?: string;
+    contentType?: string;
     drop?: boolean;
     times?: number;
     /** The rule holds for this long: an outage. */

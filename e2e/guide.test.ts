@@ -258,16 +258,23 @@ test("another tab opens at its top, and a guide row far down still brings the pl
   await expect(page.getByPlaceholder(en.guideSearch)).toBeInViewport();
 
   // The last row above "Show more": its main button is the last channel-named button before it.
+  // The list draws the rows near the end once it is scrolled there.
   const buttons = page.getByRole("button");
-  await expect(page.getByRole("button", { name: en.showMore })).toBeVisible();
-  const names = await buttons.evaluateAll((elements) =>
-    elements.map((element) => element.getAttribute("aria-label") ?? ""),
-  );
-  let at = names.lastIndexOf(en.showMore) - 1;
-  while (at > 0 && [en.remindMe, en.cancelReminder].includes(names[at]!)) at -= 1;
-  const row = buttons.nth(at);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
+  const more = page.getByRole("button", { name: en.showMore });
+  await more.scrollIntoViewIfNeeded();
+  const lastRowInView = async () => {
+    const names = await buttons.evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute("aria-label") ?? ""),
+    );
+    let at = names.lastIndexOf(en.showMore) - 1;
+    while (at > 0 && [en.remindMe, en.cancelReminder].includes(names[at]!)) at -= 1;
+    const box = await buttons.nth(at).boundingBox();
+    const viewport = page.viewportSize()!;
+    return box && box.y >= 0 && box.y + box.height <= viewport.height ? at : -1;
+  };
+  let at = -1;
+  await expect.poll(async () => (at = await lastRowInView())).toBeGreaterThan(0);
+  await buttons.nth(at).click();
 
   await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
   const heading = page.getByText(en.liveNow, { exact: true });

@@ -19,6 +19,27 @@ async function play(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name, exact: true }).click();
 }
 
+/**
+ * The star of the page's last row, scrolled into view: at the end of the list, by "Show more",
+ * the last row the list draws is the page's last (further up it is whichever row the list's
+ * window ends with).
+ */
+async function lastRowOfPage(page: Page): Promise<Locator> {
+  const more = page.getByRole("button", { name: en.showMore });
+  const last = page.getByRole("button", { name: en.addFavorite }).last();
+  // The rows drawn on the way replace the list's estimates and can push "Show more" further down.
+  await expect
+    .poll(async () => {
+      await more.scrollIntoViewIfNeeded();
+      const [row, end] = await Promise.all([last.boundingBox(), more.boundingBox()]);
+      return (
+        !!row && !!end && row.y >= 0 && row.y + row.height <= end.y && end.y <= page.viewportSize()!.height
+      );
+    })
+    .toBe(true);
+  return last;
+}
+
 const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime);
 
 /** Waits until the picture moves on by more than `seconds`. */
@@ -194,8 +215,7 @@ test("a desktop-size window with a mouse plays a channel and keeps its tabs", as
 test("choosing a channel far down the list scrolls the player into view", async ({ page }) => {
   await signInToTv(page);
   await page.getByPlaceholder(en.search).fill("e");
-  const last = page.getByRole("button", { name: en.addFavorite }).last();
-  await last.scrollIntoViewIfNeeded();
+  const last = await lastRowOfPage(page);
   const heading = page.getByText(en.liveNow, { exact: true });
   expect((await heading.boundingBox())?.y ?? 0).toBeLessThan(0);
   // The row's main button is the star's neighbour; press the last row's play action.
@@ -213,8 +233,7 @@ test("after a banner clears, the scroll to the player lands with its heading on 
   await page.getByPlaceholder(en.search).fill("e");
   // The first page of the new results is drawn (the list follows the field a step behind).
   await expect(page.getByRole("button", { name: en.showMore })).toBeVisible();
-  const last = page.getByRole("button", { name: en.addFavorite }).last();
-  await last.scrollIntoViewIfNeeded();
+  const last = await lastRowOfPage(page);
   const heading = page.getByText(en.liveNow, { exact: true });
   expect((await heading.boundingBox())?.y ?? 0).toBeLessThan(0);
   // The selection clears the banner above the section, which moves the heading up by its height.

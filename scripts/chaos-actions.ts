@@ -5,6 +5,8 @@ import type { Locator, Page } from "playwright-core";
 import { TEXTS } from "../src/texts/tables";
 import type { TextKey } from "../src/texts/ui/en";
 import type { ChaosLedger } from "./chaos-ledger";
+import { loadLiveFixture } from "../demo/live-fixture";
+import { SUBTITLE_RENDITIONS } from "../demo/live-subtitles";
 import { reminderSchedule } from "./chaos-store";
 
 export type Random = () => number;
@@ -143,6 +145,50 @@ async function tapReminder(page: Page, toggle: Locator, context: ActionContext):
   }, 5000);
   context.ledger.reminderChange(before, await reminderSchedule(page), CANCEL_REMINDER.test(label));
   return changed;
+}
+
+const AUDIO_CHOICE = anyLocale("audioChoice");
+const CAPTIONS_CHOICE = anyLocale("captionsChoice");
+// The demo's streams list their audio and caption renditions in this order, and the player's
+// options follow it (captions off comes first).
+const AUDIO_VALUES = loadLiveFixture().audio.map((audio) => audio.language ?? "");
+const CAPTION_VALUES = ["off", ...SUBTITLE_RENDITIONS.map((subtitles) => subtitles.language)];
+
+/**
+ * Taps an option of an open audio or captions choice and notes the choice. Options are told by
+ * their place in the list, which holds in every locale.
+ */
+async function tapTrackOption(page: Page, option: Locator, context: ActionContext): Promise<boolean> {
+  const place = await option
+    .evaluate((element) => {
+      const group = element.closest('[role="radiogroup"]');
+      const options = group ? Array.from(group.querySelectorAll('[role="radio"]')) : [];
+      return { group: group?.getAttribute("aria-label") ?? "", index: options.indexOf(element) };
+    })
+    .catch(() => ({ group: "", index: -1 }));
+  const part = AUDIO_CHOICE.test(place.group)
+    ? "audio"
+    : CAPTIONS_CHOICE.test(place.group)
+      ? "captions"
+      : null;
+  const value = (part === "audio" ? AUDIO_VALUES : CAPTION_VALUES)[place.index];
+  if (!(await tap(option))) return false;
+  if (part !== null && value !== undefined && context.email !== "")
+    context.ledger.trackChoice(context.email, part, value, context.tab);
+  return true;
+}
+
+/** Opens the player's audio or captions choice and picks one of its options. */
+async function chooseTrack(page: Page, random: Random, context: ActionContext): Promise<boolean> {
+  const label = random() < 0.5 ? AUDIO_CHOICE : CAPTIONS_CHOICE;
+  const group = page.getByRole("radiogroup", { name: label });
+  if ((await visible(group)).length === 0) {
+    const controls = await visible(page.getByRole("button", { name: label }));
+    if (controls.length === 0 || !(await tap(controls[0]!))) return false;
+    await page.waitForTimeout(200);
+  }
+  const options = await visible(group.getByRole("radio"));
+  return options.length > 0 && tapTrackOption(page, pick(random, options), context);
 }
 
 const STAR_ON = anyLocale("removeFavorite");
@@ -318,11 +364,13 @@ const ACTIONS: readonly Action[] = [
     // Chips and pills: country, language, topic, guide country, locale.
     name: "choice",
     weight: 5,
-    run: async (page, random) => {
+    run: async (page, random, context) => {
       const choices = await visible(page.getByRole("radio"));
-      return choices.length > 0 && tap(pick(random, choices));
+      // An audio or caption option is a choice the run keeps track of.
+      return choices.length > 0 && tapTrackOption(page, pick(random, choices), context);
     },
   },
+  { name: "tracks", weight: 3, run: chooseTrack },
   { name: "button", weight: 8, run: tapAnyButton },
   {
     name: "star",

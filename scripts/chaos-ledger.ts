@@ -22,6 +22,14 @@ interface Play {
   readonly note: string;
 }
 
+export type TrackPart = "audio" | "captions";
+
+interface TrackPick {
+  readonly part: TrackPart;
+  readonly value: string;
+  readonly note: string;
+}
+
 const startedAt = Date.now();
 const when = (tab: number) => `tab ${tab} at ${Math.round((Date.now() - startedAt) / 1000)} s`;
 
@@ -36,6 +44,12 @@ export class ChaosLedger {
   private readonly accountIds = new Map<string, string>();
   private readonly reminders = new Map<string, ScheduledEntry>();
   private readonly cancelledReminders = new Set<string>();
+  /** Reminder keys seen stored under more than one identifier at once. */
+  private readonly storedTwice = new Set<string>();
+  /** Reminder key → how many times a page showed its notification. */
+  private readonly shown = new Map<string, number>();
+  /** E-mail → the audio and caption choices made, oldest first. */
+  private readonly trackChoices = new Map<string, TrackPick[]>();
 
   noteAccount(email: string, accountId: string): void {
     this.accountIds.set(email.trim().toLowerCase(), accountId);
@@ -70,6 +84,8 @@ export class ChaosLedger {
     after: readonly ScheduledEntry[],
     cancelled: boolean,
   ): void {
+    this.noteSchedule(before);
+    this.noteSchedule(after);
     const now = new Set(after.map((entry) => entry.identifier));
     for (const entry of after)
       if (!this.reminders.has(entry.identifier)) this.reminders.set(entry.identifier, entry);
@@ -78,10 +94,58 @@ export class ChaosLedger {
         if (!now.has(entry.identifier)) this.cancelledReminders.add(entry.identifier);
   }
 
+  /** A look at the schedule: a reminder key under two identifiers is one reminder stored twice. */
+  noteSchedule(schedule: readonly ScheduledEntry[]): void {
+    const seen = new Set<string>();
+    for (const entry of schedule) {
+      if (seen.has(entry.key)) this.storedTwice.add(entry.key);
+      seen.add(entry.key);
+    }
+  }
+
+  /** A page showed the notification of a reminder. */
+  noteShown(key: string): void {
+    this.shown.set(key, (this.shown.get(key) ?? 0) + 1);
+  }
+
+  /** An audio or caption choice made on a player: `value` is the language key, or "off". */
+  trackChoice(email: string, part: TrackPart, value: string, tab: number): void {
+    push(this.trackChoices, email, { part, value, note: when(tab) });
+  }
+
+  /** Reminder keys stored twice at once, or shown more than once. */
+  get remindersDoubled(): string[] {
+    const doubled = new Set(this.storedTwice);
+    for (const [key, times] of this.shown) if (times > 1) doubled.add(key);
+    return [...doubled];
+  }
+
+  /**
+   * The last audio and caption choice of each account, wherever it was made, that the store
+   * does not hold: a tab that wrote its own whole choice over another tab's newer part.
+   */
+  tracksLost(stored: ReadonlyMap<string, Readonly<Record<string, unknown>>>): string[] {
+    const lost: string[] = [];
+    for (const [email, picks] of this.trackChoices) {
+      const accountId = this.accountIds.get(email);
+      if (accountId === undefined) continue;
+      const choice = stored.get(keySafeAccountId(accountId.trim())) ?? {};
+      const last = new Map<TrackPart, TrackPick>();
+      for (const pick of picks) last.set(pick.part, pick);
+      for (const pick of last.values())
+        if (choice[pick.part] !== pick.value)
+          lost.push(`${email} ${pick.part} ${pick.value} (${pick.note}; stored ${JSON.stringify(choice)})`);
+    }
+    return lost;
+  }
+
   get counts(): string {
     const total = (map: Map<string, unknown[]>) =>
       [...map.values()].reduce((sum, list) => sum + list.length, 0);
-    return `${total(this.stars)} stars, ${total(this.plays)} plays, ${this.reminders.size} reminders`;
+    return (
+      `${total(this.stars)} stars, ${total(this.plays)} plays, ${this.reminders.size} reminders, ` +
+      `${total(this.trackChoices)} track choices`
+    );
   }
 
   private storedFor(lists: Map<string, string[]>, email: string): string[] | undefined {

@@ -54,7 +54,8 @@ export async function storedTexts(page: Page): Promise<string[]> {
   return [...inPage, ...cookies.map((cookie) => `${cookie.name}=${cookie.value}`)];
 }
 
-const STORED_LISTS_SCRIPT = `(async () => {
+/** The script that opens every secure entry whose name the pattern (regular-expression source) matches. */
+const openedEntriesScript = (pattern: string) => `(async () => {
   const prefix = "orlo.secure.";
   function request(make) {
     return new Promise((resolve, reject) => {
@@ -74,7 +75,7 @@ const STORED_LISTS_SCRIPT = `(async () => {
   const found = [];
   for (let index = 0; index < localStorage.length; index += 1) {
     const name = (localStorage.key(index) || "").slice(prefix.length);
-    if (!/^orlo\\.mobile\\.(favorites|recent)\\.v1\\./.test(name) || !key) continue;
+    if (!new RegExp(${JSON.stringify(pattern)}).test(name) || !key) continue;
     const [iv, data] = (localStorage.getItem(prefix + name) || "").split(".");
     try {
       const plain = await crypto.subtle.decrypt(
@@ -84,7 +85,7 @@ const STORED_LISTS_SCRIPT = `(async () => {
       );
       found.push([name, new TextDecoder().decode(plain)]);
     } catch (error) {
-      found.push([name, "[]"]);
+      found.push([name, ""]);
     }
   }
   return found;
@@ -98,7 +99,9 @@ export interface StoredLists {
 
 /** The favorites and recents of every account, opened with the store's key in the page. */
 export async function storedLists(page: Page): Promise<StoredLists> {
-  const entries = await page.evaluate<[string, string][]>(STORED_LISTS_SCRIPT);
+  const entries = await page.evaluate<[string, string][]>(
+    openedEntriesScript("^orlo\\.mobile\\.(favorites|recent)\\.v1\\."),
+  );
   const lists: StoredLists = { favorites: new Map(), recent: new Map() };
   for (const [name, value] of entries) {
     const [, kind, account] = /^orlo\.mobile\.(favorites|recent)\.v1\.(.*)$/.exec(name) ?? [];
@@ -114,10 +117,31 @@ export async function storedLists(page: Page): Promise<StoredLists> {
   return lists;
 }
 
+/** Sanitised account id (as in the storage key) → the stored audio and caption choice, as stored. */
+export async function storedTrackChoices(page: Page): Promise<Map<string, Record<string, unknown>>> {
+  const entries = await page.evaluate<[string, string][]>(
+    openedEntriesScript("^orlo\\.mobile\\.tracks\\.v1\\."),
+  );
+  const choices = new Map<string, Record<string, unknown>>();
+  for (const [name, value] of entries) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      parsed = {};
+    }
+    const record = typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>) : {};
+    choices.set(name.slice("orlo.mobile.tracks.v1.".length), record);
+  }
+  return choices;
+}
+
 export interface ScheduledEntry {
   readonly identifier: string;
   readonly fireAt: number;
   readonly channelId: string;
+  /** The reminder key the app stored with it. */
+  readonly key: string;
 }
 
 /** The web notification schedule as the page keeps it (plain JSON in localStorage). */
@@ -141,7 +165,9 @@ export async function reminderSchedule(page: Page): Promise<ScheduledEntry[]> {
     if (typeof record.identifier !== "string" || typeof record.fireAt !== "number") return [];
     if (typeof record.data?.orloReminderKey !== "string") return [];
     const channelId = typeof record.data.channelId === "string" ? record.data.channelId : "";
-    return [{ identifier: record.identifier, fireAt: record.fireAt, channelId }];
+    return [
+      { identifier: record.identifier, fireAt: record.fireAt, channelId, key: record.data.orloReminderKey },
+    ];
   });
 }
 

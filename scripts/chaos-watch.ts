@@ -3,6 +3,7 @@ import type { ConsoleMessage, Page } from "playwright-core";
 import { CONTROL_HEADERS } from "../demo/control-routes";
 import type { LogEntry } from "../demo/request-log";
 import type { ChaosLedger } from "./chaos-ledger";
+import { FloodWatch } from "./chaos-flood";
 import { storedTexts } from "./chaos-store";
 
 export interface Figures {
@@ -18,6 +19,9 @@ export interface Figures {
   favorites_lost: number;
   recents_lost: number;
   reminders_lost: number;
+  reminders_doubled: number;
+  tracks_lost: number;
+  playlist_flood: number;
 }
 
 // The browser's own reports of a request that failed or was answered with an error status.
@@ -96,6 +100,9 @@ export class ChaosWatch {
   /** Script files of the site: the last answer each one got (a fault, or its status). */
   private readonly scripts = new Map<string, string>();
   private pending: Promise<unknown>[] = [];
+  /** Rendition playlists a page asked for more than three times in a second. */
+  readonly floods = new FloodWatch();
+  private pagesAttached = 0;
   streamAccountTokens = 0;
   tokensInDemoLog = 0;
   requestsSeen = 0;
@@ -108,6 +115,8 @@ export class ChaosWatch {
   ) {}
 
   attach(page: Page): void {
+    this.pagesAttached += 1;
+    const pageNumber = this.pagesAttached;
     page.on("pageerror", (error) => this.uncaught.push(error.message));
     page.on("console", (message) => {
       const text = message.text();
@@ -125,6 +134,7 @@ export class ChaosWatch {
       const url = request.url();
       this.urls.push(url);
       if (!url.startsWith(this.streamUrl)) return;
+      this.floods.request(pageNumber, pathOf(url), Date.now());
       const headers = Object.entries(request.headers()).map(([name, value]) => `${name}: ${value}`);
       this.streamRequestTexts.push(url, ...headers, request.postData() ?? "");
     });

@@ -1,4 +1,4 @@
-// `npm run chaos -- --minutes N --seed S [--rate PERCENT] [--max-delay MS]`: drives the web
+// `npm run chaos -- --minutes N --seed S [--rate PERCENT] [--max-delay MS] [--port N]`: drives the web
 // build in Chromium with seeded random actions (in a second tab of the same profile too, for the
 // middle third of the run) while the demo service injects seeded random faults on the service
 // API, the stream server and the app's own script files. When the faults stop it lets the app
@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { playSharedChannel, randomAction, signOutIfSignedIn, visitEveryLocale } from "./chaos-actions";
 import { ChaosLedger } from "./chaos-ledger";
-import { reminderSchedule, storedLists } from "./chaos-store";
+import { reminderSchedule, storedLists, storedTrackChoices } from "./chaos-store";
 import { busyScreens, ChaosWatch, controlClient, printFigures, type Figures } from "./chaos-watch";
 import { chromiumArgs, chromiumPath } from "./chromium";
 import { startDemoProcess, type DemoProcess } from "./demo-process";
@@ -52,6 +52,25 @@ const USAGE = "usage: chaos --minutes N --seed S [--rate PERCENT] [--max-delay M
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Plain JavaScript run in every page before the app: the browser's Notification, with each
+// notification that is shown told to the run.
+const NOTIFICATION_RECORDER = `(() => {
+  const Original = window.Notification;
+  if (typeof Original !== "function") return;
+  function Recorded(title, options) {
+    const shown = new Original(title, options);
+    const key = options && options.data && options.data.orloReminderKey;
+    try {
+      window.__chaosNotificationShown(typeof key === "string" ? key : "");
+    } catch (error) {}
+    return shown;
+  }
+  Recorded.prototype = Original.prototype;
+  Object.defineProperty(Recorded, "permission", { get: () => Original.permission });
+  Recorded.requestPermission = (...args) => Original.requestPermission(...args);
+  window.Notification = Recorded;
+})()`;
+
 // The heartbeat period the stream server hands out during the run (the app's floor).
 const HEARTBEAT_MS = 10_000;
 // After the faults: long enough for every request deadline and a heartbeat to pass.
@@ -77,6 +96,11 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
     await context.grantPermissions(["notifications"], { origin: demo.siteUrl });
+    // Every notification a page shows is told to the run, with its reminder key.
+    await context.exposeFunction("__chaosNotificationShown", (key: unknown) => {
+      if (typeof key === "string" && key !== "") ledger.noteShown(key);
+    });
+    await context.addInitScript(NOTIFICATION_RECORDER);
     // Public pages open in tabs of their own; they are not part of the app. The run's own
     // second tab is announced before it opens.
     let ownTabsOpening = 0;
@@ -131,6 +155,7 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
       }
       if (Date.now() - lastStorage > 30_000) {
         await watch.takeStorage(tab);
+        ledger.noteSchedule(await reminderSchedule(tab));
         lastStorage = Date.now();
       }
     }
@@ -150,12 +175,17 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
     const lists = await storedLists(page);
     const favoritesLost = ledger.favoritesLost(lists);
     const recentsLost = ledger.recentsLost(lists);
-    const remindersLost = ledger.remindersLost(await reminderSchedule(page), Date.now());
+    const schedule = await reminderSchedule(page);
+    ledger.noteSchedule(schedule);
+    const remindersLost = ledger.remindersLost(schedule, Date.now());
+    const tracksLost = ledger.tracksLost(await storedTrackChoices(page));
+    const remindersDoubled = ledger.remindersDoubled;
     console.log(`chaos-run: the run made ${ledger.counts}`);
     for (const [label, lost] of [
       ["favorites", favoritesLost],
       ["recents", recentsLost],
       ["reminders", remindersLost],
+      ["track choices", tracksLost],
     ] as const) {
       if (lost.length > 0) console.log(`chaos-run: ${label} lost ${JSON.stringify(lost.slice(0, 5))}`);
     }
@@ -175,6 +205,10 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
     await watch.drainLog();
     await watch.settle();
     const neverClosed = watch.attemptsNeverClosed;
+    const floods = watch.floods.floods;
+    if (remindersDoubled.length > 0)
+      console.log(`chaos-run: reminders doubled ${JSON.stringify(remindersDoubled.slice(0, 5))}`);
+    if (floods.length > 0) console.log(`chaos-run: playlists flooded ${JSON.stringify(floods.slice(0, 5))}`);
     const consoleErrors = watch.appConsoleErrors;
     const chunks = watch.chunksNotReloaded;
     console.log(
@@ -202,6 +236,9 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
       favorites_lost: favoritesLost.length,
       recents_lost: recentsLost.length,
       reminders_lost: remindersLost.length,
+      reminders_doubled: remindersDoubled.length,
+      tracks_lost: tracksLost.length,
+      playlist_flood: floods.length,
     };
   } finally {
     await browser?.close();
@@ -215,7 +252,13 @@ async function main(): Promise<number> {
   const webDir = kept || mkdtempSync(join(tmpdir(), "orlo-chaos-web-"));
   let demo: DemoProcess | undefined;
   try {
-    demo = await startDemoProcess({ webDir, sitePort: options.port });
+    // A fixed site port takes the stream server to the port after it, so that two runs can
+    // go side by side on ports of their own.
+    demo = await startDemoProcess({
+      webDir,
+      sitePort: options.port,
+      streamPort: options.port === 0 ? 0 : options.port + 1,
+    });
     if (!kept || !existsSync(join(webDir, "index.html"))) {
       console.log(`chaos-run: demo service at ${demo.siteUrl}; building the web app for it …`);
       expoExport("web", { outputDir: webDir, siteUrl: demo.siteUrl, quiet: true });

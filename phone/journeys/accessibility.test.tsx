@@ -4,6 +4,7 @@ import { en as accountEn } from "../../src/texts/account/en";
 import { en } from "../../src/texts/ui/en";
 import { accessibilityFaults, controls, type AccessibleControl } from "../harness/accessibility";
 import { withDemoService } from "../harness/demo";
+import { scrollUntil } from "../harness/listScroll";
 import {
   accessibleName,
   API,
@@ -31,14 +32,12 @@ test("each device's Disconnect and each channel's star say which device or chann
   const app = await coldStart();
   await signInWithForm(app);
   await app.type(app.screen.getByPlaceholderText(en.search), "news");
-  const stars = await app.until(() => {
-    const found = app.screen.getAllByRole("button", { name: new RegExp(`^${en.addFavorite}`) });
-    expect(found.length).toBeGreaterThanOrEqual(2);
-    return found;
-  });
+  // Further down the results: the list draws its row once scrolled to.
+  await scrollUntil(app, () => app.screen.getByRole("button", { name: `${en.addFavorite}, Rai News 24` }));
+  const stars = app.screen.getAllByRole("button", { name: new RegExp(`^${en.addFavorite}`) });
+  expect(stars.length).toBeGreaterThanOrEqual(2);
   const starNames = stars.map(accessibleName);
   expect(new Set(starNames).size).toBe(starNames.length);
-  expect(starNames).toContain(`${en.addFavorite}, Rai News 24`);
 
   await openTab(app, en.navProfile);
   await app.until(() => app.screen.getByText("Galaxy Tab S9"));

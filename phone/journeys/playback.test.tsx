@@ -6,6 +6,7 @@ import { advanceClock, installFakeClock } from "../harness/clock";
 import { withDemoService } from "../harness/demo";
 import { playChannel, signInWithForm, waitForPlaying } from "../harness/journeys";
 import { coldStart } from "../harness/launch";
+import { scrollUntil } from "../harness/listScroll";
 import { currentPlayer, players } from "../harness/video";
 
 const demo = withDemoService();
@@ -24,7 +25,8 @@ test("search and a chip find a direct channel; its tap gives the player the stre
   const app = await coldStart();
   await signInWithForm(app);
   await app.type(app.screen.getByPlaceholderText(en.search), "news");
-  await app.until(() => app.screen.getByRole("button", { name: "euronews" }));
+  // Far down the results: the list draws it once scrolled to.
+  await scrollUntil(app, () => app.screen.getByRole("button", { name: "euronews" }));
   const italy = app.screen.getByRole("radio", { name: countryChipLabel("IT") });
   await app.press(italy);
   // The chip narrows the search to the channels of that country.

@@ -1,11 +1,11 @@
 // The channel browser of the TV tab, under the player area: heading and prompt, the reconnect
-// card after a failed load, the chip groups, the search row, the result count and the list.
+// card after a failed load, the chip groups, the search row and the result count. The list
+// below them is the tab's FrameList (BrowseList).
 import { useDeferredValue } from "react";
 import { Text, View } from "react-native";
 import { Heading } from "../ui/Heading";
 import { useAppValue } from "../ui/useApp";
 import { CountryChips, LanguageChips, TopicChips } from "./BrowseChips";
-import { BrowseList } from "./BrowseList";
 import { BrowseSearchRow } from "./BrowseSearchRow";
 import { catalogStyles } from "./catalogStyles";
 import { resultCountLabel } from "./chipLabels";
@@ -26,7 +26,6 @@ export function BrowseArea() {
       <TopicChips />
       <BrowseSearchRow />
       <ResultCount />
-      <BrowseList />
     </View>
   );
 }

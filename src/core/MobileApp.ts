@@ -38,7 +38,7 @@ import { playPreviousChannel, rememberZapList, zapChannel, type ZapList } from "
 import {
   chooseAudioLanguage,
   chooseCaptions,
-  type TrackChoiceRead,
+  type AccountTrackChoice,
 } from "../playback/tracks/rememberedTracks";
 import { signIn } from "../session/signIn";
 import { signOut } from "../session/signOut";
@@ -104,6 +104,8 @@ export class MobileApp {
   readonly reminderFireTimes = new Map<string, number>();
   navBarDragStart = 0;
   scrollContainer: ScrollTarget | null = null;
+  /** Told when a restore finds a stored token, so that the frame fetches the signed-in screens. */
+  storedTokenFound: (() => void) | null = null;
   playerSectionY = 0;
   /** A scroll to the player that still follows the TV section's layout; null once settled. */
   playerScroll: PlayerScroll | null = null;
@@ -118,8 +120,8 @@ export class MobileApp {
   catalogLoadNumber = 0;
   /** The signed-in account's stored favorites and recents, with this tab's changes not yet written. */
   accountLists: AccountLists | null = null;
-  /** The stored audio and caption choice being read for the account, with choices held for it. */
-  trackChoiceRead: TrackChoiceRead | null = null;
+  /** The signed-in account's stored audio and caption choice, with this tab's changes not yet written. */
+  trackChoiceHeld: AccountTrackChoice | null = null;
   /** Account-notice work in a line, so that scheduling runs never interleave. */
   readonly accountNoticeQueue = new NoticeQueue();
   /** The list the playing channel was chosen from; channel up and down move through it. */
@@ -325,6 +327,10 @@ export class MobileApp {
 
   setScrollContainer(scrollContainer: ScrollTarget | null): void {
     this.scrollContainer = scrollContainer;
+  }
+
+  setStoredTokenListener(listener: (() => void) | null): void {
+    this.storedTokenFound = listener;
   }
 
   /** The TV tab's section was laid out at this position of the scroll content. */

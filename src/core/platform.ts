@@ -151,6 +151,11 @@ export interface Notifications {
   clearLastResponse(): Promise<void>;
   /** Taps while the app runs; returns the function that ends the subscription. */
   onResponse(listener: (response: NotificationResponse) => void): () => void;
+  /**
+   * Another page of the app changed what is scheduled (the web, where the tabs of a profile
+   * share one schedule; never on a phone). Returns the function that ends the subscription.
+   */
+  onScheduleChange(listener: () => void): () => void;
 }
 
 /** Links of the app's own scheme, handed over by the system. */

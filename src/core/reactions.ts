@@ -2,7 +2,7 @@
 // watches; after a rebuild the due entries' cleanups run in this order, then the entries do.
 import { readAccountNoticeOptIn, scheduleAccountNotifications } from "../account/accountNotices";
 import { loadAccountLists } from "../catalog/favorites";
-import { armReminderFireSync } from "../guide/reminders";
+import { armReminderFireSync, followReminderSchedule } from "../guide/reminders";
 import { armGuideRollover, followAppVisibility } from "../guide/rollover";
 import { setUpIncomingLinks } from "../links/linkSetup";
 import { routePendingDeepLink } from "../links/linkRouting";
@@ -66,6 +66,12 @@ export const REACTIONS: readonly Reaction<MobileApp>[] = [
         void app.syncScheduledEpgReminders();
       }
     },
+  },
+  {
+    // A reminder set or cancelled in another tab shows in this one's rows.
+    name: "reminderChanges",
+    watch: (app) => [app.rawAccountId],
+    run: (app) => followReminderSchedule(app),
   },
   {
     // Once a reminder has fired its row stops showing it as set.

@@ -1,19 +1,22 @@
 // The guide tab: heading, search, country chips, the result count and the reminder outcome,
-// then the body that the guide data's condition calls for.
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+// then the rows (GuideList, the frame's list) or what the guide data's condition calls for.
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { resultCountLabel } from "../catalog/chipLabels";
 import { countryChipLabel } from "../catalog/countryFlag";
 import { Button } from "../ui/Button";
 import { Chip, ChoiceGroup } from "../ui/Chip";
 import { Heading } from "../ui/Heading";
-import { Placeholder } from "../ui/frame/Placeholder";
 import { SearchField } from "../ui/SearchField";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
-import { chooseGuideCountry, guideBody, setGuideSearch } from "./guideActions";
-import { GuideList } from "./GuideList";
+import { chooseGuideCountry, setGuideSearch } from "./guideActions";
+import { GuideList, LoadingAbove } from "./GuideList";
 
 export function GuideTab() {
+  return <GuideList header={GUIDE_HEAD} />;
+}
+
+function GuideHead() {
   const texts = useAppValue((a) => a.texts);
   const locale = useAppValue((a) => a.state.locale);
   const count = useAppValue((a) => a.derived.guideResults(a).length);
@@ -27,10 +30,13 @@ export function GuideTab() {
       <GuideCountryChips />
       <Text style={styles.subtitle}>{resultCountLabel(locale, texts.results, count)}</Text>
       <ReminderNotice />
-      <GuideBody />
+      <LoadingAbove />
     </View>
   );
 }
+
+/** One element for the tab's life: the list draws it again only as its own values change. */
+const GUIDE_HEAD = <GuideHead />;
 
 function GuideSearchField() {
   const app = useApp();
@@ -100,39 +106,6 @@ function ReminderNotice() {
   );
 }
 
-function GuideBody() {
-  const texts = useAppValue((a) => a.texts);
-  const available = useAppValue((a) => a.state.epgAvailable);
-  const loading = useAppValue((a) => a.state.epgLoading);
-  const warming = useAppValue((a) => a.state.epgWarming);
-  const listedCount = useAppValue((a) => a.derived.guideChannels(a).length);
-  const body = guideBody({ epgAvailable: available, epgLoading: loading, epgWarming: warming, listedCount });
-  switch (body.kind) {
-    case "unavailable":
-      return <Placeholder text={texts.epgUnavailable} />;
-    case "loading":
-      return <LoadingRow text={texts.epgLoading} />;
-    case "noProgrammes":
-      return <Placeholder text={texts.epgNoProgramme} />;
-    case "list":
-      return (
-        <View style={styles.section}>
-          {body.loadingAbove ? <LoadingRow text={texts.epgLoading} /> : null}
-          <GuideList />
-        </View>
-      );
-  }
-}
-
-function LoadingRow({ text }: { text: string }) {
-  return (
-    <View style={styles.busy}>
-      <ActivityIndicator color={colors.accent} aria-label={text} />
-      <Text style={styles.subtitle}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
   heading: { color: colors.text, fontSize: type.heading, fontWeight: "800" },
@@ -148,5 +121,4 @@ const styles = StyleSheet.create({
   },
   hint: { gap: spacing.sm },
   noticeText: { color: colors.text, fontSize: type.body },
-  busy: { flexDirection: "row", alignItems: "center", gap: spacing.md, paddingVertical: spacing.lg },
 });

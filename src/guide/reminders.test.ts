@@ -206,7 +206,14 @@ describe("permission", () => {
     notifications.permission = state;
     notifications.calls.length = 0;
     await toggle();
-    expect(notifications.calls).toEqual(["setChannel", "getPermission", ...extraCalls, "schedule"]);
+    // The service's own list decides, under the lock, whether the reminder is set already.
+    expect(notifications.calls).toEqual([
+      "setChannel",
+      "getPermission",
+      ...extraCalls,
+      "listScheduled",
+      "schedule",
+    ]);
     expect(notifications.scheduled.length > 0).toBe(scheduled);
   });
 

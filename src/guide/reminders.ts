@@ -16,6 +16,17 @@ import { parseIsoDateTime } from "../texts/isoDateTime";
 import { renewRemindersOnReturn } from "./exactAlarmRenewal";
 import { epgReminderKey, reminderChannelUrl, reminderFireTime, reminderStillPossible } from "./reminderKey";
 
+/**
+ * Follows the schedule while an account is signed in: a reminder another tab set or cancelled
+ * shows in this tab's rows too. Returns the cleanup that stops following it.
+ */
+export function followReminderSchedule(app: MobileApp): Cleanup | undefined {
+  if (app.accountId === "") return undefined;
+  return app.platform.notifications.onScheduleChange(() => {
+    if (app.state.sessionInfo !== null) void app.syncScheduledEpgReminders();
+  });
+}
+
 /** Rebuilds scheduledReminders whole from what the notification service still has scheduled. */
 export async function syncScheduledEpgReminders(app: MobileApp): Promise<void> {
   const generation = app.sessionGeneration;
@@ -103,11 +114,13 @@ export function ensureEpgReminderPermission(app: MobileApp): Promise<boolean> {
 }
 
 type ToggleOutcome =
-  | { readonly kind: "cancelled"; readonly identifier: string }
+  | { readonly kind: "cancelled"; readonly identifiers: readonly string[] }
   | {
       readonly kind: "scheduled";
       readonly identifier: string;
       readonly fireAt: number;
+      /** Further entries of the same key that were found and cancelled. */
+      readonly cancelled: readonly string[];
       readonly exactAlarmHint?: boolean;
     }
   | {
@@ -115,18 +128,39 @@ type ToggleOutcome =
       readonly text: "reminderTooLate" | "reminderPermissionDenied" | "reminderFailed" | "reminderCannotShow";
     };
 
-async function cancelOrSchedule(
+/**
+ * Held while a toggle reads the service's list and sets or cancels one reminder. The tabs of a
+ * browser profile share one schedule: a row that has not yet heard of another tab's change must
+ * neither store a reminder a second time nor leave one set that it was told to cancel.
+ */
+const REMINDER_LOCK = "guide.reminders";
+
+/** The identifiers the service holds for one reminder key (more than one only from older runs). */
+async function listedFor(app: MobileApp, key: string): Promise<string[]> {
+  const listed = await app.platform.notifications.listScheduled();
+  return listed
+    .filter((notification) => notification.data?.orloReminderKey === key)
+    .map((notification) => notification.identifier);
+}
+
+async function cancelAll(app: MobileApp, key: string): Promise<ToggleOutcome> {
+  const { notifications, locks } = app.platform;
+  const known = app.state.scheduledReminders.get(key);
+  return locks.withLock(REMINDER_LOCK, async () => {
+    const identifiers = new Set(await listedFor(app, key));
+    if (known !== undefined) identifiers.add(known);
+    for (const identifier of identifiers) await notifications.cancel(identifier);
+    return { kind: "cancelled", identifiers: [...identifiers] };
+  });
+}
+
+async function schedule(
   app: MobileApp,
   key: string,
   channel: Channel,
   programme: EpgProgramme,
 ): Promise<ToggleOutcome> {
-  const { notifications, clock } = app.platform;
-  const existing = app.state.scheduledReminders.get(key);
-  if (existing) {
-    await notifications.cancel(existing);
-    return { kind: "cancelled", identifier: existing };
-  }
+  const { notifications, clock, locks } = app.platform;
   const start = programme.startAt === undefined ? undefined : parseIsoDateTime(programme.startAt);
   if (start === undefined || !reminderStillPossible(start.getTime(), clock.now())) {
     return { kind: "refused", text: "reminderTooLate" };
@@ -134,26 +168,35 @@ async function cancelOrSchedule(
   // A page that has learnt it cannot show notifications would only pretend to remind.
   if (!notifications.canShow()) return { kind: "refused", text: "reminderCannotShow" };
   if (!(await ensureEpgReminderPermission(app))) return { kind: "refused", text: "reminderPermissionDenied" };
-  // The prompt may have been open for a while: the programme may be too close by now.
-  const now = clock.now();
-  if (!reminderStillPossible(start.getTime(), now)) return { kind: "refused", text: "reminderTooLate" };
-  const fireAt = reminderFireTime(start.getTime(), now);
-  const texts = app.texts;
-  const identifier = await notifications.schedule({
-    title: texts.reminderNotificationTitle,
-    body: `${texts.reminderNotificationLead}: ${channel.name} — ${programme.title || texts.epgNoProgramme}`,
-    data: {
-      orloReminderKey: key,
-      channelId: channel.id,
-      programmeStartAt: programme.startAt ?? "",
-      url: reminderChannelUrl(channel.id),
-    },
-    fireAt,
-    // Shown late (a page opened after it fell due) only while the programme has not started.
-    showUntil: start.getTime(),
-    channelId: EPG_REMINDER_CHANNEL_ID,
+  return locks.withLock(REMINDER_LOCK, async (): Promise<ToggleOutcome> => {
+    // Set meanwhile in another tab: that one stays, the only one of its key.
+    const [kept, ...extra] = await listedFor(app, key);
+    if (kept !== undefined) {
+      for (const identifier of extra) await notifications.cancel(identifier);
+      const fireAt = app.reminderFireTimes.get(kept) ?? start.getTime() - EPG_REMINDER_LEAD_MS;
+      return { kind: "scheduled", identifier: kept, fireAt, cancelled: extra };
+    }
+    // The prompt may have been open for a while: the programme may be too close by now.
+    const now = clock.now();
+    if (!reminderStillPossible(start.getTime(), now)) return { kind: "refused", text: "reminderTooLate" };
+    const fireAt = reminderFireTime(start.getTime(), now);
+    const texts = app.texts;
+    const identifier = await notifications.schedule({
+      title: texts.reminderNotificationTitle,
+      body: `${texts.reminderNotificationLead}: ${channel.name} — ${programme.title || texts.epgNoProgramme}`,
+      data: {
+        orloReminderKey: key,
+        channelId: channel.id,
+        programmeStartAt: programme.startAt ?? "",
+        url: reminderChannelUrl(channel.id),
+      },
+      fireAt,
+      // Shown late (a page opened after it fell due) only while the programme has not started.
+      showUntil: start.getTime(),
+      channelId: EPG_REMINDER_CHANNEL_ID,
+    });
+    return { kind: "scheduled", identifier, fireAt, cancelled: [] };
   });
-  return { kind: "scheduled", identifier, fireAt };
 }
 
 /** Sets the reminder of a channel's next programme, or cancels it when one is set. */
@@ -170,7 +213,11 @@ export async function toggleEpgReminder(
   app.set({ reminderBusyKey: key, reminderNotice: "", reminderExactAlarmHint: false });
   let outcome: ToggleOutcome = { kind: "refused", text: "reminderFailed" };
   try {
-    outcome = await cancelOrSchedule(app, key, channel, programme);
+    // What the row offered decides: "Remind me" sets it (unless it is set already), a set
+    // reminder's button cancels it (wherever it was set).
+    outcome = app.state.scheduledReminders.has(key)
+      ? await cancelAll(app, key)
+      : await schedule(app, key, channel, programme);
     if (outcome.kind === "scheduled") outcome = { ...outcome, exactAlarmHint: await exactAlarmHintDue(app) };
   } catch {
     // A failing notification service leaves the map as it was: outcome stays "failed".
@@ -189,8 +236,9 @@ function finishToggle(app: MobileApp, key: string, outcome: ToggleOutcome): void
   const reminders = new Map(app.state.scheduledReminders);
   if (outcome.kind === "cancelled") {
     reminders.delete(key);
-    app.reminderFireTimes.delete(outcome.identifier);
+    for (const identifier of outcome.identifiers) app.reminderFireTimes.delete(identifier);
   } else {
+    for (const identifier of outcome.cancelled) app.reminderFireTimes.delete(identifier);
     reminders.set(key, outcome.identifier);
     app.reminderFireTimes.set(outcome.identifier, outcome.fireAt);
   }

@@ -17,6 +17,8 @@ import {
 import { StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import { NO_TRACKS, type PlayerTracks } from "../playback/tracks/tracks";
+import { headerSetup } from "./hlsHeaders";
+import { pacedPlaylistLoader } from "./hlsPlaylistPacing";
 import type { NowPlaying, VideoSurfaceProps } from "./videoSurfaceTypes";
 
 type HlsClass = typeof HlsPlayer;
@@ -62,17 +64,22 @@ const PLAYLIST_POLICY = {
   },
 };
 
-/** hls.js's own setup hook: open the request if it is not yet open, then add the headers. */
-function headerSetup(headers: Readonly<Record<string, string>>) {
-  return (xhr: XMLHttpRequest, url: string) => {
-    if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open("GET", url, true);
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-  };
-}
+/** The pace of playlist loads, one for every player of the page; made with the first player. */
+let playlistLoader: HlsConfig["pLoader"] | undefined;
 
-function playerConfig(headers: Readonly<Record<string, string>>): Partial<HlsConfig> {
+function playerConfig(
+  Hls: HlsClass,
+  headers: Readonly<Record<string, string>>,
+  uri: string,
+): Partial<HlsConfig> {
+  playlistLoader ??= pacedPlaylistLoader(Hls.DefaultConfig.loader, {
+    now: () => Date.now(),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
   return {
-    xhrSetup: headerSetup(headers),
+    xhrSetup: headerSetup(headers, uri),
+    pLoader: playlistLoader,
     // The first segments load while the element's media source is still opening. Without this,
     // playlists that arrive before it is open leave hls.js waiting for its next check, 100 ms on.
     startFragPrefetch: true,
@@ -358,7 +365,7 @@ export function VideoSurface({
         current.play();
         return;
       }
-      const player = new Hls(playerConfig(headers));
+      const player = new Hls(playerConfig(Hls, headers, uri));
       hls = player;
       player.subtitleDisplay = nativeCaptions;
       const reportAudioTrack = () => {

@@ -77,4 +77,6 @@ export const notifications = {
     );
     return () => subscription.remove();
   },
+  // The app is the schedule's only writer on a phone.
+  onScheduleChange: () => () => undefined,
 } satisfies Notifications;

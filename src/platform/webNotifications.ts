@@ -68,6 +68,7 @@ export class WebNotifications implements Notifications {
   private presentation: ForegroundPresentation | null = null;
   private readonly timers = new Map<string, TimerHandle>();
   private readonly listeners = new Set<(response: NotificationResponse) => void>();
+  private readonly scheduleListeners = new Set<() => void>();
   private last: NotificationResponse | null = null;
   private started = false;
   /** Set when the browser refused to construct a notification from this page. */
@@ -106,7 +107,8 @@ export class WebNotifications implements Notifications {
    * Another tab changed the stored schedule: arm what it added and disarm what it removed, so a
    * reminder fires while any page of the app is open. Several pages then hold a timer for the
    * same entry and fire at the same moment; the lock around firing lets the first one show and
-   * remove it, and the others find it gone.
+   * remove it, and the others find it gone. The app is told too, so that its rows show what
+   * the other tab set or cancelled.
    */
   takeUpStoredChanges(): void {
     if (!this.started) return;
@@ -116,6 +118,21 @@ export class WebNotifications implements Notifications {
     for (const identifier of [...this.timers.keys()])
       if (!identifiers.has(identifier)) this.disarm(identifier);
     for (const entry of stored) if (!this.timers.has(entry.identifier) && entry.fireAt > now) this.arm(entry);
+    for (const listener of [...this.scheduleListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's failure does not keep the news from the others.
+      }
+    }
+  }
+
+  onScheduleChange(listener: () => void): () => void {
+    this.start();
+    this.scheduleListeners.add(listener);
+    return () => {
+      this.scheduleListeners.delete(listener);
+    };
   }
 
   setForegroundPresentation(rule: ForegroundPresentation): void {

@@ -342,6 +342,48 @@ describe("negotiating a shared-HLS session", () => {
     expect(http.sent("GET", manifestUrlOf("tvr1")).map((get) => get.headers)).toEqual([pollHeaders]);
   });
 
+  describe("the session's manifestUrl", () => {
+    const playlistAt = (url: string): Reply[] => [readyAnswer("tvr1", { manifestUrl: url })];
+
+    it.each([
+      ["a path", "/hls/shared/tvr1/index.m3u8"],
+      ["a path relative to the session's", "../../../../shared/tvr1/index.m3u8"],
+      ["an address without a scheme", "//edge.orlo.test/hls/shared/tvr1/index.m3u8"],
+    ])("given as %s, is read against the session URL", async (_name, manifestUrl) => {
+      const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
+      serveStream(http, "tvr1", { session: playlistAt(manifestUrl) });
+
+      const selection = startSelection(app, TVR);
+      await clock.advance(0);
+
+      expect(selection.done()).toBe(true);
+      expect(app.state.playbackSource?.source.uri).toBe(manifestUrlOf("tvr1"));
+      expect(http.sent("GET", manifestUrlOf("tvr1"))).toHaveLength(1);
+    });
+
+    it.each([
+      ["javascript:alert(document.cookie)"],
+      ["data:application/vnd.apple.mpegurl,%23EXTM3U%0Aseg.ts"],
+      ["ftp://edge.orlo.test/hls/shared/tvr1/index.m3u8"],
+      ["file:///etc/passwd"],
+      ["blob:https://edge.orlo.test/0b5f"],
+      ["http://[::1"],
+    ])("%s: a failed session, closed, and nothing is fetched from it", async (manifestUrl) => {
+      const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
+      serveStream(http, "tvr1", { session: playlistAt(manifestUrl) });
+      const requestsBefore = http.requests.length;
+
+      const selection = startSelection(app, TVR);
+      await clock.advance(1000);
+
+      expect(selection.done()).toBe(true);
+      const streamRequests = http.requests.slice(requestsBefore).map((request) => request.method);
+      expect(streamRequests).toEqual(["POST", "DELETE"]);
+      expect(app.state.errorMessage).toBe(en.playbackUnavailable);
+      expect(app.state.playbackSource).toBeNull();
+    });
+  });
+
   const notJson: Reply = { status: 200, body: "<html>busy</html>" };
   const failures: [string, Reply[], number, number][] = [
     ["not ready twice", [NOT_READY, NOT_READY], 2, 1],

@@ -38,6 +38,22 @@ describe("restoreSession", () => {
     expect(app.state).toMatchObject({ ...signedOutCells, restoreFailed: false, errorMessage: "" });
   });
 
+  it("tells the frame when it finds a stored token, and only then", async () => {
+    const bare = createTestApp();
+    let told = 0;
+    bare.app.storedTokenFound = () => (told += 1);
+    bare.app.start();
+    await settle();
+    expect(told).toBe(0);
+
+    const { app, http } = storedSession();
+    http.on("GET", ME, { status: 200, body: ACCOUNT });
+    app.storedTokenFound = () => (told += 1);
+    app.start();
+    await settle();
+    expect(told).toBe(1);
+  });
+
   it("with an empty stored value sends no request", async () => {
     const { app, http, store } = createTestApp();
     store.values.set(SESSION_STORAGE_KEY, "");

@@ -43,6 +43,7 @@ export async function restoreSession(app: MobileApp, run: RestoreRun): Promise<v
   try {
     const stored = await readStoredToken(app);
     if (!stored || run.cancelled) return;
+    app.storedTokenFound?.();
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "GET",
       path: "/api/mobile/auth/me",

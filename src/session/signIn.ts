@@ -3,6 +3,7 @@ import type { MobileApp } from "../core/MobileApp";
 import { isRecord, requestService } from "../core/request";
 import { isStoredToken } from "./restore";
 import { parseSessionInfo } from "./sessionInfo";
+import { requestLogout } from "./signOut";
 import { storeSessionToken } from "./storedToken";
 
 export function canSignIn(emailInput: string, passwordInput: string): boolean {
@@ -47,12 +48,17 @@ export async function signIn(app: MobileApp): Promise<void> {
     }
     const { accessToken: _token, expiresInSeconds: _expires, ...rest } = body;
     const sessionInfo = parseSessionInfo(rest);
+    let replaced: string | null;
     try {
-      await storeSessionToken(app, token);
+      replaced = await storeSessionToken(app, token);
     } catch {
       app.set({ errorMessage: app.texts.signInError });
       return;
     }
+    // The session of another tab (or one this tab no longer holds) ends here: the service is
+    // told, so that its token does not stay valid. Nobody waits for the answer.
+    if (replaced !== null && replaced !== token && isStoredToken(replaced))
+      void requestLogout(app, replaced).catch(() => undefined);
     app.set({
       accessToken: token,
       sessionInfo,

@@ -15,6 +15,17 @@ async function storedToken(app: MobileApp): Promise<string> {
   }
 }
 
+/** The service's logout of one token; its answer decides nothing, and it never rejects. */
+export async function requestLogout(app: MobileApp, token: string): Promise<void> {
+  await requestService(app.platform.http, app.config.apiBaseUrl, {
+    method: "POST",
+    path: "/api/mobile/auth/logout",
+    token,
+    readBody: false,
+    timeoutMs: LOGOUT_TIMEOUT_MS,
+  });
+}
+
 /** A second tap while a sign-out runs does nothing: it would end whatever session follows. */
 export async function signOut(app: MobileApp): Promise<void> {
   if (app.signOutRunning) return;
@@ -36,15 +47,7 @@ async function endSession(app: MobileApp): Promise<void> {
   const sameSession = () => app.sessionGeneration === generation && app.state.accessToken === heldToken;
   const accountId = app.accountId;
   const token = heldToken || (await storedToken(app));
-  if (token) {
-    await requestService(app.platform.http, app.config.apiBaseUrl, {
-      method: "POST",
-      path: "/api/mobile/auth/logout",
-      token,
-      readBody: false,
-      timeoutMs: LOGOUT_TIMEOUT_MS,
-    });
-  }
+  if (token) await requestLogout(app, token);
   if (accountId) {
     try {
       await app.cancelAccountNotifications(accountId);

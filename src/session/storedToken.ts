@@ -7,11 +7,22 @@ import { UnreadableEntryError } from "../core/platform";
 
 const TOKEN_LOCK = "session-token";
 
-/** Writes the token of a new session; rejects when the store refuses it. */
-export function storeSessionToken(app: MobileApp, token: string): Promise<void> {
-  return app.platform.locks.withLock(TOKEN_LOCK, () =>
-    app.platform.secureStore.setItem(SESSION_STORAGE_KEY, token),
-  );
+/**
+ * Writes the token of a new session; resolves with the token it replaced (null when there was
+ * none, or it could not be read). Rejects when the store refuses the write.
+ */
+export function storeSessionToken(app: MobileApp, token: string): Promise<string | null> {
+  const store = app.platform.secureStore;
+  return app.platform.locks.withLock(TOKEN_LOCK, async () => {
+    let replaced: string | null;
+    try {
+      replaced = await store.getItem(SESSION_STORAGE_KEY);
+    } catch {
+      replaced = null;
+    }
+    await store.setItem(SESSION_STORAGE_KEY, token);
+    return replaced;
+  });
 }
 
 /**

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
+import { TEXTS } from "../texts/tables";
 import { settle } from "../testing/fakeClock";
 import { api, channel, createSignedInApp, createTestApp, openSecondTab } from "../testing/testApp";
 
 const LOGIN = api("/api/mobile/auth/login");
+const en = TEXTS.en;
 const ACCOUNT = { account: { accountId: "acc-1", email: "viewer@orlo.test" }, access: "subscription" };
 
 /** Two tabs of one profile, both signed in with the stored token. */
@@ -40,15 +42,75 @@ describe("the session across tabs of one profile", () => {
     expect(http.sent("POST", "/auth/logout")).toHaveLength(1);
   });
 
-  it("a token another tab's sign-in wrote ends this tab's older session, and the new token stays", async () => {
-    const { first, second, http, store } = await twoTabs();
-    // What the first tab's sign-in writes once the service has answered it.
-    await first.platform.secureStore.setItem(SESSION_STORAGE_KEY, "token-2");
-    await settle();
+  it.each([
+    ["another account", "acc-2", { accessToken: "", sessionInfo: null, errorMessage: en.signedInElsewhere }],
+    [
+      "the same account",
+      "acc-1",
+      { accessToken: "token-2", sessionInfo: { account: { accountId: "acc-1" } }, errorMessage: "" },
+    ],
+  ] as const)(
+    "a token another tab's sign-in to %s wrote ends this tab's older session",
+    async (_name, accountId, shown) => {
+      const { first, second, http, store } = await twoTabs();
+      second.app.set({ activeTab: "guide" });
+      http.on("GET", api("/api/mobile/auth/me"), {
+        status: 200,
+        body: { account: { accountId, email: `${accountId}@orlo.test` }, access: "subscription" },
+      });
+      // What the first tab's sign-in writes once the service has answered it.
+      await first.platform.secureStore.setItem(SESSION_STORAGE_KEY, "token-2");
+      await settle();
 
-    expect(second.app.state).toMatchObject({ accessToken: "", sessionInfo: null, channels: [] });
-    expect(store.values.get(SESSION_STORAGE_KEY)).toBe("token-2");
-    expect(http.sent("POST", "/auth/logout")).toHaveLength(0);
+      expect(second.app.state).toMatchObject({ ...shown, restoringSession: false, signingIn: false });
+      // The same account's session is taken up where the tab was, with its catalog.
+      if (shown.accessToken !== "") {
+        expect(second.app.state).toMatchObject({ activeTab: "guide", channels: [{ id: "a" }] });
+        expect(http.sent("GET", "/account/catalog").at(-1)?.headers.authorization).toBe("Bearer token-2");
+      } else {
+        expect(second.app.state.channels).toEqual([]);
+      }
+      expect(store.values.get(SESSION_STORAGE_KEY)).toBe("token-2");
+      expect(http.sent("POST", "/auth/logout")).toHaveLength(0);
+    },
+  );
+
+  it("a sign-in that replaces another session's stored token sends that token's logout", async () => {
+    const first = await createSignedInApp({ channels: [channel("a")], token: "token-1" });
+    // A tab that could not restore the stored session signs in through the form.
+    first.http.on("GET", api("/api/mobile/auth/me"), { status: 500 });
+    const second = createTestApp({ sameProfileAs: first.platform });
+    second.app.start();
+    await settle();
+    expect(second.app.state.accessToken).toBe("");
+    first.http.on("POST", LOGIN, { status: 200, body: { accessToken: "token-2", ...ACCOUNT } });
+    // The logout is not waited for: the sign-in is done before its answer.
+    first.http.on("POST", api("/api/mobile/auth/logout"), { status: 204, delayMs: 60_000 });
+
+    await signInAgain(second.app, "token-2");
+
+    expect(second.app.state.signingIn).toBe(false);
+    expect(first.store.values.get(SESSION_STORAGE_KEY)).toBe("token-2");
+    expect(first.http.sent("POST", "/auth/logout").map((request) => request.headers.authorization)).toEqual([
+      "Bearer token-1",
+    ]);
+  });
+
+  it.each([
+    ["no stored token", null],
+    ["the same token", "token-2"],
+  ])("a sign-in over %s sends no logout", async (_name, stored) => {
+    const test = createTestApp();
+    if (stored !== null) test.store.values.set(SESSION_STORAGE_KEY, stored);
+    test.http.on("GET", api("/api/mobile/auth/me"), { status: 500 });
+    test.app.start();
+    await settle();
+    test.http
+      .on("POST", LOGIN, { status: 200, body: { accessToken: "token-2", ...ACCOUNT } })
+      .on("GET", api("/api/mobile/account/catalog"), { status: 200, body: { channels: [] } });
+    await signInAgain(test.app, "token-2");
+    await settle();
+    expect(test.http.sent("POST", "/auth/logout")).toEqual([]);
   });
 
   it("a stale tab's sign-out leaves the token of the session another tab signed in since", async () => {

@@ -50,6 +50,7 @@ export class MemoryNotifications implements Notifications {
 
   private readonly pending = new Map<string, Pending>();
   private readonly listeners = new Set<(response: NotificationResponse) => void>();
+  private readonly scheduleListeners = new Set<() => void>();
   private nextId = 1;
 
   constructor(private readonly clock: FakeClock) {}
@@ -131,6 +132,16 @@ export class MemoryNotifications implements Notifications {
   onResponse(listener: (response: NotificationResponse) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onScheduleChange(listener: () => void): () => void {
+    this.scheduleListeners.add(listener);
+    return () => this.scheduleListeners.delete(listener);
+  }
+
+  /** Another page of the profile changed the schedule (a test says when). */
+  changedElsewhere(): void {
+    for (const listener of [...this.scheduleListeners]) listener();
   }
 
   /** The user taps a notification with these data while the app runs. */

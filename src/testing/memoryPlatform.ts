@@ -79,6 +79,8 @@ export class MemoryStore implements SecureStore {
     // A new value is sealed under the key the store holds now, so it opens again.
     this.unreadable.delete(key);
     this.values.set(key, value);
+    // Written anew, the entry is sealed under the key the store has now: it opens again.
+    this.unreadable.delete(key);
     this.changes?.changedHere(key);
   }
 

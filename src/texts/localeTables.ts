@@ -1,5 +1,6 @@
-// The text tables of a locale as the app reads them. Here every locale is bundled; the web
-// variant (localeTables.web.ts) fetches a locale's tables when it is first needed.
+// The text tables of a locale as the app reads them, where every locale is bundled and built at
+// once (Node: the unit tests and the tools). The phones build each locale's tables when first
+// read (localeTables.native.ts); the web page fetches them when first needed (localeTables.web.ts).
 import type { Locale } from "./locales";
 import { ACCOUNT_TEXTS, TEXTS, type AccountTextTable, type TextTable } from "./tables";
 

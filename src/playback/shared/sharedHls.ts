@@ -13,7 +13,7 @@ import { isRecord } from "../../core/request";
 import type { SharedHlsSession } from "../../core/types";
 import { delay } from "../delay";
 import type { StreamPlatform } from "./sharedHlsManifest";
-import { sharedHlsCloseUrl } from "./sharedHlsUrls";
+import { sharedHlsCloseUrl, sharedHlsManifestUrl } from "./sharedHlsUrls";
 
 export { waitForSharedHlsManifest, type StreamPlatform } from "./sharedHlsManifest";
 export { createPlaybackAttemptId, sharedHlsCloseUrl, sharedHlsSessionUrl } from "./sharedHlsUrls";
@@ -29,6 +29,7 @@ export type SharedHlsFailure =
 
 /** A successful session answer: the members that playback needs. */
 export interface SharedHlsAnswer {
+  /** Absolute, http or https: read against the session URL. */
   readonly manifestUrl: string;
   readonly tokenTransport: string;
   readonly accessToken?: unknown;
@@ -104,10 +105,13 @@ export async function openSharedHlsAttempt(
       nonEmptyText(answer.tokenTransport)
     ) {
       progress.opened = true;
+      const manifestUrl = sharedHlsManifestUrl(answer.manifestUrl, sessionUrl);
+      // An answer whose playlist is not an http(s) address is a failed session.
+      if (manifestUrl === null) return { ok: false, failure: "shared_hls_session_unavailable" };
       return {
         ok: true,
         answer: {
-          manifestUrl: answer.manifestUrl,
+          manifestUrl,
           tokenTransport: answer.tokenTransport,
           accessToken: answer.accessToken,
           heartbeatIntervalMs: answer.heartbeatIntervalMs,

@@ -25,6 +25,22 @@ export function sharedHlsSessionUrl(playbackUrl: string): string | null {
   return url.href;
 }
 
+/**
+ * The playlist address of a session answer, read against the session URL as a link is read
+ * against its page; null unless it is an http or https address. The player sends the stream
+ * token with this address, so one that points elsewhere (a script, inline data, a local file)
+ * is never used.
+ */
+export function sharedHlsManifestUrl(manifestUrl: string, sessionUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(manifestUrl, sessionUrl);
+  } catch {
+    return null;
+  }
+  return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
+}
+
 /** The decoded name of one "name=value" piece of a query, as URLSearchParams reads it. */
 function parameterName(piece: string): string | undefined {
   // The leading "&" keeps URLSearchParams from dropping a "?" that belongs to the name.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mobileStateKey } from "../../catalog/storedIds";
 import { settle } from "../../testing/fakeClock";
-import { createSignedInApp, signInAs } from "../../testing/testApp";
+import { createSignedInApp, openSecondTab, signInAs } from "../../testing/testApp";
 import {
   captionsToggleTarget,
   NO_TRACK_CHOICE,
@@ -138,7 +138,6 @@ describe("the account's choice", () => {
     store.unreadable.add(trackChoiceKey("acc-1"));
     await signInAs(test, "acc-1");
     expect(app.state.trackChoice).toEqual(NO_TRACK_CHOICE);
-    store.unreadable.clear();
     app.chooseCaptions("de");
     await settle();
     expect(JSON.parse(store.values.get(trackChoiceKey("acc-1"))!)).toEqual({ captions: "de" });
@@ -183,5 +182,38 @@ describe("the account's choice", () => {
     await settle();
     expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off" });
     expect(store.values).toEqual(before);
+  });
+});
+
+describe("the track choice in two tabs of one profile", () => {
+  it("keeps what each tab chose, and each tab shows the other's part", async () => {
+    const first = await createSignedInApp({ accountId: "acc-1" });
+    const second = await openSecondTab(first);
+    first.app.chooseAudioLanguage("de");
+    second.app.chooseCaptions("en");
+    await settle();
+
+    expect(JSON.parse(first.store.values.get(trackChoiceKey("acc-1"))!)).toEqual({
+      audio: "de",
+      captions: "en",
+    });
+    expect(first.app.state.trackChoice).toEqual({ audio: "de", captions: "en" });
+    expect(second.app.state.trackChoice).toEqual({ audio: "de", captions: "en" });
+
+    second.app.chooseCaptions(null);
+    await settle();
+    expect(first.app.state.trackChoice).toEqual({ audio: "de", captions: "off" });
+  });
+
+  it("keeps a stored part it does not know beside the one it changes", async () => {
+    const test = await createSignedInApp({ accountId: "acc-1" });
+    test.store.values.set(trackChoiceKey("acc-1"), JSON.stringify({ quality: "720", captions: "en" }));
+    test.app.chooseAudioLanguage("fr");
+    await settle();
+    expect(JSON.parse(test.store.values.get(trackChoiceKey("acc-1"))!)).toEqual({
+      quality: "720",
+      captions: "en",
+      audio: "fr",
+    });
   });
 });

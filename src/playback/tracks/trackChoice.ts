@@ -1,7 +1,6 @@
 // The account's choice of audio language and captions, kept in the secure store beside its
 // favorites, and what that choice asks of the player of the next channel.
 import { keySafeAccountId } from "../../catalog/storedIds";
-import type { SecureStore } from "../../core/platform";
 import { languageKey, trackInLanguage, type PlayerTracks } from "./tracks";
 
 export const CAPTIONS_OFF = "off";
@@ -39,31 +38,25 @@ export function parseTrackChoice(text: string | null): TrackChoice {
   };
 }
 
-/** Only the parts chosen are written. */
-export function formatTrackChoice(choice: TrackChoice): string {
-  const stored: Record<string, string> = {};
-  if (choice.audio !== "") stored.audio = choice.audio;
-  if (choice.captions !== "") stored.captions = choice.captions;
+/**
+ * The stored text with one change applied: a part chosen anew is set, one given as "" is taken
+ * out, and every other member is kept as it was, also one this version does not know (a part a
+ * newer version of the app stores beside these two).
+ */
+export function withTrackChoiceChange(text: string | null, change: Partial<TrackChoice>): string {
+  let stored: Record<string, unknown> = {};
+  try {
+    const value: unknown = text ? JSON.parse(text) : {};
+    if (typeof value === "object" && value !== null && !Array.isArray(value)) stored = { ...value };
+  } catch {
+    // A value that does not read as a choice is replaced.
+  }
+  for (const [part, chosen] of Object.entries(change)) {
+    if (chosen === undefined) continue;
+    if (chosen === "") delete stored[part];
+    else Object.defineProperty(stored, part, { value: chosen, enumerable: true, writable: true });
+  }
   return JSON.stringify(stored);
-}
-
-/** The account's stored choice; a failed read or an unreadable value is no choice. */
-export async function readTrackChoice(store: SecureStore, accountId: string): Promise<TrackChoice> {
-  try {
-    return parseTrackChoice(await store.getItem(trackChoiceKey(accountId)));
-  } catch {
-    return NO_TRACK_CHOICE;
-  }
-}
-
-/** Stores the choice without waiting; a failed write is ignored, and nothing is kept without an account. */
-export function writeTrackChoice(store: SecureStore, accountId: string, choice: TrackChoice): void {
-  if (accountId === "") return;
-  try {
-    store.setItem(trackChoiceKey(accountId), formatTrackChoice(choice)).catch(() => undefined);
-  } catch {
-    // A store that refuses synchronously is treated like a failed write.
-  }
 }
 
 /** Player requests that bring the stream in line with the choice; a missing one needs no change. */

@@ -4,7 +4,7 @@
 // so that opening a tab does not wait. A chunk that cannot be fetched leaves a "Try again"
 // button in the screen's place instead of taking the app down, and the next time the screen is
 // shown its chunk is fetched again (the web loader forgets a chunk that failed).
-import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
+import { Component, Fragment, Suspense, use, useState, type ComponentType, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { Button } from "../Button";
 import { colors } from "../theme";
@@ -42,14 +42,22 @@ export function preloadScreens(loaders: Iterable<ScreenLoader>): void {
   for (const load of loaders) fetchScreen(load).catch(() => undefined);
 }
 
-/** `fallback` stands in while the screen is fetched; by default a busy indicator. */
+type Shell = ComponentType<{ children?: ReactNode }>;
+
+/**
+ * `fallback` stands in while the screen is fetched; by default a busy indicator. `shell` goes
+ * around the fallback and the "Try again" button, for a screen that brings its own container.
+ */
 export function LazyScreen({
   load,
   fallback = <ScreenLoading />,
+  shell = Fragment,
 }: {
   load: ScreenLoader;
   fallback?: ReactNode;
+  shell?: Shell;
 }) {
+  const Around = shell;
   // A screen shown anew after its fetch failed fetches again; within one showing the failure
   // stays (with its "Try again"), so that a render never starts a fetch of its own.
   useState(() => {
@@ -62,8 +70,8 @@ export function LazyScreen({
     setAttempt((count) => count + 1);
   };
   return (
-    <LoadBoundary key={attempt} onRetry={retry}>
-      <Suspense fallback={fallback}>
+    <LoadBoundary key={attempt} onRetry={retry} shell={shell}>
+      <Suspense fallback={<Around>{fallback}</Around>}>
         <FetchedScreen load={load} />
       </Suspense>
     </LoadBoundary>
@@ -94,7 +102,10 @@ function RetryLoad({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+class LoadBoundary extends Component<
+  { onRetry: () => void; shell: Shell; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -102,7 +113,13 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   }
 
   override render() {
-    return this.state.failed ? <RetryLoad onRetry={this.props.onRetry} /> : this.props.children;
+    const Around = this.props.shell;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Around>
+        <RetryLoad onRetry={this.props.onRetry} />
+      </Around>
+    );
   }
 }
 
