@@ -298,7 +298,7 @@ test.describe("held sideways on a touch screen", () => {
         while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
         scroller?.scrollBy(0, 400);
       });
-      await expect(page.getByRole("img", { name: en.appTitle })).not.toBeInViewport();
+      await expect(page.getByRole("img", { name: en.appTitle }).first()).not.toBeInViewport();
       const free = (await box(page.getByRole("navigation"))).y;
       expect(free, `room for the body on ${tab}`).toBeGreaterThanOrEqual(390 * 0.8);
     }

@@ -9,6 +9,7 @@ import { ChoiceGroup } from "../Chip";
 import { colors, radius, spacing, type } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { chooseLocale } from "./chooseLocale";
+import { compactFrame } from "./navBarSize";
 
 const logo = require("../../../assets/orlo-logo.png");
 
@@ -16,6 +17,8 @@ export function Header() {
   const app = useApp();
   const locale = useAppValue((a) => a.state.locale);
   const texts = app.texts;
+  // Sideways, the brand and the pills share one row, and a smaller logo: the body keeps the height.
+  const compact = useAppValue((a) => compactFrame(a.inputs.window));
   const row = useRef<ScrollView | null>(null);
   const offset = useRef(0);
   const [rowWidth, setRowWidth] = useState(0);
@@ -29,11 +32,11 @@ export function Header() {
     else if (end > offset.current + rowWidth) row.current?.scrollTo({ x: end - rowWidth, animated: true });
   }, [active, rowWidth]);
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, compact && styles.compactHeader]}>
       <View style={styles.brand}>
         <Image
           source={logo}
-          style={styles.logo}
+          style={compact ? styles.compactLogo : styles.logo}
           resizeMode="contain"
           role="img"
           aria-label={texts.appTitle}
@@ -44,6 +47,7 @@ export function Header() {
           while the keyboard is open would only close the keyboard. */}
       <ScrollView
         ref={row}
+        style={compact ? styles.compactRow : undefined}
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -89,7 +93,10 @@ export function Header() {
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
   brand: { alignItems: "flex-start" },
+  compactHeader: { flexDirection: "row", alignItems: "center" },
   logo: { width: 156, height: 58 },
+  compactLogo: { width: 104, height: 38 },
+  compactRow: { flex: 1 },
   foundation: { color: colors.textMuted, fontSize: type.caption, marginTop: spacing.xs, letterSpacing: 0.5 },
   pills: { flexDirection: "row", gap: spacing.sm },
   pill: {
