@@ -142,6 +142,21 @@ test.describe("axe finds no violation", () => {
       await expectNoViolations(page, tab);
     }
   });
+
+  test("in a desktop window with the player focused, and on a guide held sideways", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInToTv(page);
+    await play(page, DIRECT);
+    await expectPictureMoving(page);
+    await page.getByRole("group", { name: en.player }).focus();
+    await expectNoViolations(page, "desktop player");
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openTab(page, en.navGuide);
+    await expect(page.getByRole("heading", { name: en.guideTitle, level: 1 })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    await expectNoViolations(page, "guide sideways");
+  });
 });
 
 test("the page language follows the app's locale", async ({ page }) => {
