@@ -161,3 +161,43 @@ test("a channel without captions offers no captions control, and its audio choic
   await page.locator("body").press("c");
   await expect(page.getByText(/^Captions: /)).toHaveCount(0);
 });
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("240p stays chosen when the phone turns and on the next channel", async ({ page }) => {
+    await signInToTv(page);
+    await play(page, CAPTIONED);
+    await choose(page, en.qualityChoice, "240p");
+    await expect(page.getByText("Quality: 240p", { exact: true })).toBeVisible();
+
+    /** The new player holds the picture to 240p: the choice shows it, the stream server serves it. */
+    const expectHeld = async (path: string) => {
+      await expectSegmentRequested(new RegExp(`^${path}video-240p/\\d+\\.ts$`), since);
+      await page.getByRole("button", { name: en.qualityChoice, exact: true }).click();
+      await expect(page.getByRole("radio", { name: "240p", exact: true })).toBeChecked();
+      await page.getByRole("button", { name: en.qualityChoice, exact: true }).click();
+    };
+
+    // Sideways the immersive view builds a player of its own, and upright the card does again.
+    let since = (await demo.log()).length;
+    await page.setViewportSize({ width: 900, height: 420 });
+    await expect(page.getByRole("tab")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: en.fullscreen })).toBeVisible();
+    await expectHeld(CAPTIONED_PATH);
+    since = (await demo.log()).length;
+    await page.setViewportSize({ width: 420, height: 900 });
+    await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
+    await expectHeld(CAPTIONED_PATH);
+
+    since = (await demo.log()).length;
+    await play(page, OTHER_CAPTIONED);
+    await expectHeld(OTHER_CAPTIONED_PATH);
+
+    // Auto, once chosen, is what the next channel gets.
+    await choose(page, en.qualityChoice, en.qualityAutomatic);
+    await play(page, CAPTIONED);
+    await page.getByRole("button", { name: en.qualityChoice, exact: true }).click();
+    await expect(page.getByRole("radio", { name: en.qualityAutomatic, exact: true })).toBeChecked();
+  });
+});

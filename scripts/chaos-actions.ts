@@ -149,38 +149,58 @@ async function tapReminder(page: Page, toggle: Locator, context: ActionContext):
 
 const AUDIO_CHOICE = anyLocale("audioChoice");
 const CAPTIONS_CHOICE = anyLocale("captionsChoice");
+const QUALITY_CHOICE = anyLocale("qualityChoice");
 // The demo's streams list their audio and caption renditions in this order, and the player's
 // options follow it (captions off comes first).
 const AUDIO_VALUES = loadLiveFixture().audio.map((audio) => audio.language ?? "");
 const CAPTION_VALUES = ["off", ...SUBTITLE_RENDITIONS.map((subtitles) => subtitles.language)];
 
 /**
- * Taps an option of an open audio or captions choice and notes the choice. Options are told by
- * their place in the list, which holds in every locale.
+ * A quality option's stored value: its frame height ("240p", "720p · 2500 kbit/s"), or nothing
+ * for Auto and for a rendition named by its rate alone.
+ */
+function qualityValue(label: string): number | undefined {
+  const height = /^(\d+)p\b/.exec(label.trim());
+  return height ? Number(height[1]) : undefined;
+}
+
+/**
+ * Taps an option of an open audio, captions or quality choice and notes the choice. Audio and
+ * caption options are told by their place in the list, which holds in every locale; quality
+ * options by their height, which reads the same in every locale.
  */
 async function tapTrackOption(page: Page, option: Locator, context: ActionContext): Promise<boolean> {
   const place = await option
     .evaluate((element) => {
       const group = element.closest('[role="radiogroup"]');
       const options = group ? Array.from(group.querySelectorAll('[role="radio"]')) : [];
-      return { group: group?.getAttribute("aria-label") ?? "", index: options.indexOf(element) };
+      return {
+        group: group?.getAttribute("aria-label") ?? "",
+        index: options.indexOf(element),
+        label: element.getAttribute("aria-label") ?? element.textContent ?? "",
+      };
     })
-    .catch(() => ({ group: "", index: -1 }));
+    .catch(() => ({ group: "", index: -1, label: "" }));
+  if (!(await tap(option))) return false;
+  if (context.email === "" || place.index < 0) return true;
+  if (QUALITY_CHOICE.test(place.group)) {
+    context.ledger.trackChoice(context.email, "quality", qualityValue(place.label), context.tab);
+    return true;
+  }
   const part = AUDIO_CHOICE.test(place.group)
     ? "audio"
     : CAPTIONS_CHOICE.test(place.group)
       ? "captions"
       : null;
   const value = (part === "audio" ? AUDIO_VALUES : CAPTION_VALUES)[place.index];
-  if (!(await tap(option))) return false;
-  if (part !== null && value !== undefined && context.email !== "")
+  if (part !== null && value !== undefined)
     context.ledger.trackChoice(context.email, part, value, context.tab);
   return true;
 }
 
-/** Opens the player's audio or captions choice and picks one of its options. */
+/** Opens the player's audio, captions or quality choice and picks one of its options. */
 async function chooseTrack(page: Page, random: Random, context: ActionContext): Promise<boolean> {
-  const label = random() < 0.5 ? AUDIO_CHOICE : CAPTIONS_CHOICE;
+  const label = pick(random, [AUDIO_CHOICE, CAPTIONS_CHOICE, QUALITY_CHOICE]);
   const group = page.getByRole("radiogroup", { name: label });
   if ((await visible(group)).length === 0) {
     const controls = await visible(page.getByRole("button", { name: label }));
@@ -366,7 +386,7 @@ const ACTIONS: readonly Action[] = [
     weight: 5,
     run: async (page, random, context) => {
       const choices = await visible(page.getByRole("radio"));
-      // An audio or caption option is a choice the run keeps track of.
+      // An audio, caption or quality option is a choice the run keeps track of.
       return choices.length > 0 && tapTrackOption(page, pick(random, choices), context);
     },
   },

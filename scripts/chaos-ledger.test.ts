@@ -62,7 +62,21 @@ describe("the run's track choices", () => {
     made.trackChoice(EMAIL, "captions", "en", 2);
     made.trackChoice(EMAIL, "audio", "en", 2);
     made.trackChoice(EMAIL, "captions", "off", 1);
-    const stored = new Map([["acc-sub", { audio: "en", captions: "off", quality: "480" }]]);
+    made.trackChoice(EMAIL, "quality", 240, 1);
+    const stored = new Map([["acc-sub", { audio: "en", captions: "off", quality: 240, zoom: "fill" }]]);
     expect(made.tracksLost(stored)).toEqual([]);
+  });
+
+  it("count a quality the store lacks, and Auto that the store still holds a height for", () => {
+    const made = ledger();
+    made.trackChoice(EMAIL, "quality", 240, 1);
+    expect(made.tracksLost(new Map([["acc-sub", { audio: "de" }]]))).toEqual([
+      expect.stringMatching(/^subscriber@orlo\.demo quality 240 /),
+    ]);
+    made.trackChoice(EMAIL, "quality", undefined, 2);
+    expect(made.tracksLost(new Map([["acc-sub", { quality: 240 }]]))).toEqual([
+      expect.stringMatching(/^subscriber@orlo\.demo quality auto /),
+    ]);
+    expect(made.tracksLost(new Map([["acc-sub", { audio: "de" }]]))).toEqual([]);
   });
 });

@@ -22,11 +22,17 @@ interface Play {
   readonly note: string;
 }
 
-export type TrackPart = "audio" | "captions";
+export type TrackPart = "audio" | "captions" | "quality";
+
+/**
+ * What the store must hold for a part once it is chosen: a language key or "off", a frame height
+ * for a quality, and nothing (undefined) for Auto.
+ */
+export type TrackValue = string | number | undefined;
 
 interface TrackPick {
   readonly part: TrackPart;
-  readonly value: string;
+  readonly value: TrackValue;
   readonly note: string;
 }
 
@@ -48,7 +54,7 @@ export class ChaosLedger {
   private readonly storedTwice = new Set<string>();
   /** Reminder key → how many times a page showed its notification. */
   private readonly shown = new Map<string, number>();
-  /** E-mail → the audio and caption choices made, oldest first. */
+  /** E-mail → the audio, caption and quality choices made, oldest first. */
   private readonly trackChoices = new Map<string, TrackPick[]>();
 
   noteAccount(email: string, accountId: string): void {
@@ -108,8 +114,11 @@ export class ChaosLedger {
     this.shown.set(key, (this.shown.get(key) ?? 0) + 1);
   }
 
-  /** An audio or caption choice made on a player: `value` is the language key, or "off". */
-  trackChoice(email: string, part: TrackPart, value: string, tab: number): void {
+  /**
+   * An audio, caption or quality choice made on a player: `value` is the language key, "off",
+   * the frame height, or undefined for Auto.
+   */
+  trackChoice(email: string, part: TrackPart, value: TrackValue, tab: number): void {
     push(this.trackChoices, email, { part, value, note: when(tab) });
   }
 
@@ -121,7 +130,7 @@ export class ChaosLedger {
   }
 
   /**
-   * The last audio and caption choice of each account, wherever it was made, that the store
+   * The last audio, caption and quality choice of each account, wherever it was made, that the store
    * does not hold: a tab that wrote its own whole choice over another tab's newer part.
    */
   tracksLost(stored: ReadonlyMap<string, Readonly<Record<string, unknown>>>): string[] {
@@ -134,7 +143,9 @@ export class ChaosLedger {
       for (const pick of picks) last.set(pick.part, pick);
       for (const pick of last.values())
         if (choice[pick.part] !== pick.value)
-          lost.push(`${email} ${pick.part} ${pick.value} (${pick.note}; stored ${JSON.stringify(choice)})`);
+          lost.push(
+            `${email} ${pick.part} ${pick.value ?? "auto"} (${pick.note}; stored ${JSON.stringify(choice)})`,
+          );
     }
     return lost;
   }

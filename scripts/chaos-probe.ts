@@ -1,8 +1,8 @@
 // `npx tsx scripts/chaos-probe.ts PORT`: walks the web build of this tree through the three
 // two-tab and stream faults that the chaos run counts as reminders_doubled, tracks_lost and
 // playlist_flood, on purpose and in order, and prints those figures as the run's own watch and
-// ledger count them: the same reminder set in two tabs, audio chosen in one tab and captions in
-// the other, and a channel whose rendition playlists turn hostile. On a tree without the app's
+// ledger count them: the same reminder set in two tabs, audio and a quality chosen in one tab and
+// captions in the other, and a channel whose rendition playlists turn hostile. On a tree without the app's
 // guards each figure counts its fault; with them every one is 0. The demo service takes PORT and
 // PORT + 1.
 import { mkdtempSync } from "node:fs";
@@ -12,6 +12,7 @@ import { chromium, type Page } from "playwright-core";
 import { HOSTILE_PLAYLIST } from "../demo/chaos-faults";
 import { TEXTS } from "../src/texts/tables";
 import { ChaosLedger } from "./chaos-ledger";
+import { recordShownNotifications } from "./chaos-notifications";
 import { reminderSchedule, storedTrackChoices } from "./chaos-store";
 import { ChaosWatch, controlClient } from "./chaos-watch";
 import { chromiumArgs, chromiumPath } from "./chromium";
@@ -19,20 +20,6 @@ import { startDemoProcess } from "./demo-process";
 import { expoExport } from "./expo-export";
 
 const en = TEXTS.en;
-const RECORDER = `(() => {
-  const Original = window.Notification;
-  if (typeof Original !== "function") return;
-  function Recorded(title, options) {
-    const shown = new Original(title, options);
-    const key = options && options.data && options.data.orloReminderKey;
-    try { window.__chaosNotificationShown(typeof key === "string" ? key : ""); } catch (error) {}
-    return shown;
-  }
-  Recorded.prototype = Original.prototype;
-  Object.defineProperty(Recorded, "permission", { get: () => Original.permission });
-  Recorded.requestPermission = (...args) => Original.requestPermission(...args);
-  window.Notification = Recorded;
-})()`;
 
 async function main() {
   const port = Number(process.argv[2]);
@@ -46,10 +33,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
     await context.grantPermissions(["notifications"], { origin: demo.siteUrl });
-    await context.exposeFunction("__chaosNotificationShown", (key: unknown) => {
-      if (typeof key === "string" && key !== "") ledger.noteShown(key);
-    });
-    await context.addInitScript(RECORDER);
+    await recordShownNotifications(context, ledger);
     await control("POST", "reset");
     await control("POST", "epg", { warmingRequests: 0 });
     const first = await context.newPage();
@@ -80,7 +64,7 @@ async function main() {
       ledger.reminderChange(before, await reminderSchedule(page), false);
     }
 
-    // Track choices: audio in one tab, captions in the other.
+    // Track choices: audio and quality in one tab, captions in the other.
     const play = async (page: Page, name: string) => {
       await page.getByRole("tab", { name: en.navTv }).click();
       await page.getByPlaceholder(en.search).fill(name);
@@ -97,6 +81,8 @@ async function main() {
     await play(second, "euronews");
     await choose(first, en.audioChoice, "German");
     ledger.trackChoice("subscriber@orlo.demo", "audio", "de", 1);
+    await choose(first, en.qualityChoice, "240p");
+    ledger.trackChoice("subscriber@orlo.demo", "quality", 240, 1);
     await choose(second, en.captionsChoice, "English");
     ledger.trackChoice("subscriber@orlo.demo", "captions", "en", 2);
     await first.waitForTimeout(1500);

@@ -117,7 +117,7 @@ export async function storedLists(page: Page): Promise<StoredLists> {
   return lists;
 }
 
-/** Sanitised account id (as in the storage key) → the stored audio and caption choice, as stored. */
+/** Sanitised account id (as in the storage key) → the stored audio, caption and quality choice, as stored. */
 export async function storedTrackChoices(page: Page): Promise<Map<string, Record<string, unknown>>> {
   const entries = await page.evaluate<[string, string][]>(
     openedEntriesScript("^orlo\\.mobile\\.tracks\\.v1\\."),

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { playSharedChannel, randomAction, signOutIfSignedIn, visitEveryLocale } from "./chaos-actions";
 import { ChaosLedger } from "./chaos-ledger";
+import { recordShownNotifications } from "./chaos-notifications";
 import { reminderSchedule, storedLists, storedTrackChoices } from "./chaos-store";
 import { busyScreens, ChaosWatch, controlClient, printFigures, type Figures } from "./chaos-watch";
 import { chromiumArgs, chromiumPath } from "./chromium";
@@ -52,25 +53,6 @@ const USAGE = "usage: chaos --minutes N --seed S [--rate PERCENT] [--max-delay M
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// Plain JavaScript run in every page before the app: the browser's Notification, with each
-// notification that is shown told to the run.
-const NOTIFICATION_RECORDER = `(() => {
-  const Original = window.Notification;
-  if (typeof Original !== "function") return;
-  function Recorded(title, options) {
-    const shown = new Original(title, options);
-    const key = options && options.data && options.data.orloReminderKey;
-    try {
-      window.__chaosNotificationShown(typeof key === "string" ? key : "");
-    } catch (error) {}
-    return shown;
-  }
-  Recorded.prototype = Original.prototype;
-  Object.defineProperty(Recorded, "permission", { get: () => Original.permission });
-  Recorded.requestPermission = (...args) => Original.requestPermission(...args);
-  window.Notification = Recorded;
-})()`;
-
 // The heartbeat period the stream server hands out during the run (the app's floor).
 const HEARTBEAT_MS = 10_000;
 // After the faults: long enough for every request deadline and a heartbeat to pass.
@@ -96,11 +78,7 @@ async function run(options: ChaosOptions, demo: DemoProcess, webDir: string): Pr
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
     await context.grantPermissions(["notifications"], { origin: demo.siteUrl });
-    // Every notification a page shows is told to the run, with its reminder key.
-    await context.exposeFunction("__chaosNotificationShown", (key: unknown) => {
-      if (typeof key === "string" && key !== "") ledger.noteShown(key);
-    });
-    await context.addInitScript(NOTIFICATION_RECORDER);
+    await recordShownNotifications(context, ledger);
     // Public pages open in tabs of their own; they are not part of the app. The run's own
     // second tab is announced before it opens.
     let ownTabsOpening = 0;

@@ -8,7 +8,7 @@
 // moment later (unless device().videoAutoLoad is false), play() before that only asks to play,
 // and a released player refuses every call.
 import { Component, useEffect, useMemo, type ReactNode } from "react";
-import { Platform, View, type StyleProp, type ViewStyle } from "react-native";
+import { Dimensions, Platform, View, type StyleProp, type ViewStyle } from "react-native";
 import { setAppState } from "../harness/appState";
 import { device } from "../harness/device";
 
@@ -428,18 +428,75 @@ export interface VideoViewProps {
   onFirstFrameRender?: () => void;
 }
 
+/** Android's PiP window: the app's whole window, small and wider than tall. */
+export const PICTURE_IN_PICTURE_WINDOW = { width: 320, height: 180 };
+
+type WindowMetrics = { width: number; height: number; scale: number; fontScale: number };
+
+function setWindow(metrics: WindowMetrics): void {
+  Dimensions.set({ window: metrics, screen: metrics });
+}
+
 /** A mounted video view; the newest is last in device().videoViews. */
 export class VideoView extends Component<VideoViewProps> {
   isFullscreen = false;
   isInPictureInPicture = false;
+  /** Android's onAttachedToWindow / onDetachedFromWindow (VideoView.kt's `canEnter`). */
+  attachedToWindow = false;
+  /** The window before the system shrank it to the PiP window, to give back when PiP ends. */
+  private windowBeforePictureInPicture: WindowMetrics | null = null;
 
   override componentDidMount(): void {
     device().videoViews.push(this);
+    this.attachedToWindow = true;
   }
 
   override componentWillUnmount(): void {
+    this.attachedToWindow = false;
     const views = device().videoViews;
     views.splice(views.indexOf(this), 1);
+  }
+
+  /**
+   * The user left the app (home, app switcher), told after the app heard it leave: the system
+   * starts PiP by itself where the view asks for it (`startsPictureInPictureAutomatically`).
+   *
+   * Android (PictureInPictureManager.kt): the activity enters PiP when a view has `autoEnter`
+   * and `canEnter` (attached to the window, VideoView.kt) and none `blocksAppFromEntering` (the
+   * fullscreen player, set by enterFullscreen), with the auto-enter flag that only Android 12
+   * (API 31) has (PictureInPictureUtils.kt's applyPiPParams); it does not ask whether the player
+   * plays. The activity pauses first (its onAppBackgrounded comes "before any info on app
+   * entering PiP"), then the window shrinks to the PiP window, then the fragment's
+   * onPictureInPictureModeChanged sends the start (PictureInPictureHelperFragment.kt).
+   *
+   * iOS (VideoView.swift): `canStartPictureInPictureAutomaticallyFromInline` on the player view
+   * controller, which AVKit honours for an inline view that plays; the window keeps its size.
+   *
+   * PiP switched off for the app (device().pictureInPicture "declined") starts nothing and says
+   * nothing; "later" leaves the start to the test (`simulatePictureInPictureStart`).
+   */
+  systemLeavesApp(): void {
+    const { props } = this;
+    if (!props.startsPictureInPictureAutomatically || !props.player || this.isInPictureInPicture) return;
+    if (!this.attachedToWindow || this.isFullscreen) return;
+    if (device().pictureInPicture === "declined") return;
+    if (Platform.OS === "android") {
+      if (device().androidApiLevel < 31) return;
+      this.windowBeforePictureInPicture = { ...Dimensions.get("window") };
+      setWindow({ ...this.windowBeforePictureInPicture, ...PICTURE_IN_PICTURE_WINDOW });
+    } else {
+      if (!props.allowsPictureInPicture || !props.player.playing) return;
+    }
+    if (device().pictureInPicture === "starts") this.simulatePictureInPictureStart();
+  }
+
+  /**
+   * The user goes back to the app while its PiP window shows (Android: the app's icon or the
+   * window's expand button): Android ends PiP on the way, as `simulatePictureInPictureStop`;
+   * iOS leaves the PiP window up until the user ends it.
+   */
+  systemReturnsToApp(): void {
+    if (Platform.OS === "android") this.simulatePictureInPictureStop();
   }
 
   // Android shows the fullscreen player as an activity of its own (VideoView.kt's
@@ -495,10 +552,16 @@ export class VideoView extends Component<VideoViewProps> {
     this.simulatePictureInPictureStop();
   }
 
-  /** The user ends PiP from the PiP window (expand): the view reports it, the app is back. */
+  /**
+   * The user ends PiP from the PiP window (expand): the view reports it, the app is back. A
+   * window the system shrank for a start of its own gets its size back first.
+   */
   simulatePictureInPictureStop(): void {
     if (!this.isInPictureInPicture) return;
     this.isInPictureInPicture = false;
+    const window = this.windowBeforePictureInPicture;
+    this.windowBeforePictureInPicture = null;
+    if (window) setWindow(window);
     this.props.onPictureInPictureStop?.();
     if (Platform.OS === "android") setAppState("active");
   }

@@ -20,12 +20,27 @@ export function setAppState(next: AppStateName): void {
   emit("change", next);
 }
 
-/** Home button or app switcher: iOS passes through "inactive", Android goes straight on. */
+/** What the system does with the video views when the user leaves the app and comes back. */
+interface SystemVideoView {
+  systemLeavesApp(): void;
+  systemReturnsToApp(): void;
+}
+
+const videoViews = () => [...(device().videoViews as SystemVideoView[])];
+
+/**
+ * Home button or app switcher: iOS passes through "inactive", Android goes straight on. Then the
+ * system may put a video view in picture in picture by itself (phone/fakes/expo-video.tsx).
+ * A screen that turns off is `setAppState("background")` alone: it starts no PiP.
+ */
 export function sendToBackground(): void {
   if (Platform.OS === "ios") setAppState("inactive");
   setAppState("background");
+  for (const view of videoViews()) view.systemLeavesApp();
 }
 
+/** The user goes back to the app: on Android that ends a PiP window on the way. */
 export function bringToForeground(): void {
+  for (const view of videoViews()) view.systemReturnsToApp();
   setAppState("active");
 }

@@ -6,6 +6,7 @@ import { en } from "../../src/texts/ui/en";
 import { advanceClock, installFakeClock, moveWallClock } from "../harness/clock";
 import { withDemoService } from "../harness/demo";
 import { openTab, storeSignedInToken, waitForHome } from "../harness/journeys";
+import { bringToForeground, sendToBackground } from "../harness/appState";
 import { coldStart, device, PORTRAIT, resizeWindow, rotate, type PhoneApp } from "../harness/launch";
 import { currentPlayer, currentVideoView, players } from "../harness/video";
 
@@ -103,6 +104,112 @@ test("a request for picture in picture that the system declines lets go of the v
     await app.until(() => expect(immersiveShown(app)).toBe(true));
   },
 );
+
+/** The app's window as React Native reports it. */
+const windowSize = (app: PhoneApp) => {
+  const { width, height } = app.rn.Dimensions.get("window");
+  return { width, height };
+};
+
+describe("leaving the app while a channel plays", () => {
+  (Platform.OS === "android" ? test : test.skip)(
+    "on Android the system's own PiP shrinks the window before its event, and the card keeps its player",
+    async () => {
+      device().pictureInPicture = "later";
+      const app = await playing();
+      const player = currentPlayer();
+      const view = currentVideoView();
+      await app.act(() => sendToBackground());
+      // The activity paused, then the window became the PiP window; the event is still to come.
+      expect(windowSize(app)).toEqual(PIP_WINDOW);
+      await app.until(() => undefined);
+      expect(immersiveShown(app)).toBe(false);
+      expect(player.released).toBe(false);
+      await app.act(() => currentVideoView().simulatePictureInPictureStart());
+      expect(currentVideoView()).toBe(view);
+      expect(currentPlayer()).toBe(player);
+      expect(player.playing).toBe(true);
+
+      // The app's icon brings it back: PiP ends, the window is whole again, the same player.
+      await app.act(() => bringToForeground());
+      expect(windowSize(app)).toEqual(PORTRAIT);
+      expect(view.isInPictureInPicture).toBe(false);
+      await app.until(() => undefined);
+      expect(immersiveShown(app)).toBe(false);
+      expect(currentPlayer()).toBe(player);
+      expect(players().filter((made) => made.released)).toEqual([]);
+      await rotate(app, "landscape");
+      await app.until(() => expect(immersiveShown(app)).toBe(true));
+    },
+  );
+
+  (Platform.OS === "ios" ? test : test.skip)(
+    "on iOS PiP starts from the inline card without a resize, and turning counts again once it ends",
+    async () => {
+      const app = await playing();
+      const player = currentPlayer();
+      await app.act(() => sendToBackground());
+      expect(currentVideoView().isInPictureInPicture).toBe(true);
+      expect(windowSize(app)).toEqual(PORTRAIT);
+      // The phone turned while the PiP window showed: the card and its player stay.
+      await rotate(app, "landscape");
+      await app.until(() => undefined);
+      expect(immersiveShown(app)).toBe(false);
+      expect(currentPlayer()).toBe(player);
+
+      await app.act(() => currentVideoView().simulatePictureInPictureStop());
+      await app.act(() => bringToForeground());
+      await app.until(() => expect(immersiveShown(app)).toBe(true));
+    },
+  );
+
+  const noAutomaticStart: [string, () => void][] = [
+    ["PiP switched off for the app", () => (device().pictureInPicture = "declined")],
+  ];
+  if (Platform.OS === "android")
+    noAutomaticStart.push(["Android 11, before automatic PiP", () => (device().androidApiLevel = 30)]);
+
+  test.each(noAutomaticStart)(
+    "with %s the channel plays on in the background, and the card lets go when the app is back",
+    async (_name, prepare) => {
+      prepare();
+      const app = await playing();
+      const player = currentPlayer();
+      await app.act(() => sendToBackground());
+      expect(currentVideoView().isInPictureInPicture).toBe(false);
+      expect(windowSize(app)).toEqual(PORTRAIT);
+      expect(player.playing).toBe(true);
+      expect(player.staysActiveInBackground).toBe(true);
+      await app.act(() => bringToForeground());
+      await rotate(app, "landscape");
+      await app.until(() => expect(immersiveShown(app)).toBe(true));
+      expect(player.released).toBe(true);
+    },
+  );
+
+  test("no PiP starts from a paused channel, the native fullscreen player or another tab", async () => {
+    const app = await playing();
+    await app.press(app.screen.getByRole("button", { name: en.pause }));
+    await app.act(() => sendToBackground());
+    expect(currentVideoView().isInPictureInPicture).toBe(false);
+    await app.act(() => bringToForeground());
+
+    await app.press(app.screen.getByRole("button", { name: en.play }));
+    await app.until(() => expect(currentPlayer().playing).toBe(true));
+    await app.press(app.screen.getByRole("button", { name: en.fullscreen }));
+    expect(currentVideoView().isFullscreen).toBe(true);
+    await app.act(() => sendToBackground());
+    expect(currentVideoView().isInPictureInPicture).toBe(false);
+    await app.act(() => currentVideoView().exitFullscreen());
+    await app.act(() => bringToForeground());
+
+    // Leaving the TV tab ends its card and player: nothing is left to show.
+    await openTab(app, en.navHome);
+    await app.until(() => expect(device().videoViews).toEqual([]));
+    await app.act(() => sendToBackground());
+    expect(windowSize(app)).toEqual(PORTRAIT);
+  });
+});
 
 test("leaving fullscreen over the immersive view keeps the navigation bar hidden", async () => {
   const app = await playing();

@@ -90,6 +90,23 @@ test("choosing German audio and English captions sets expo-video's tracks and ke
   );
 });
 
+test("a quality chosen in the browser stays stored: the phone has no choice of picture track", async () => {
+  // expo-video 56 reads `videoTrack` and `availableVideoTracks` only (VideoModule.kt and
+  // VideoModule.swift declare getters): the phone's player keeps choosing its own rendition.
+  device().secureStore.set(TRACKS_KEY, { value: JSON.stringify({ quality: 240 }) });
+  const app = await startOnTv();
+  await play(app, "euronews");
+  expect(app.screen.queryByRole("button", { name: en.qualityChoice })).toBeNull();
+  await choose(app, en.audioChoice, "German");
+  await app.until(() =>
+    expect(JSON.parse(device().secureStore.get(TRACKS_KEY)?.value ?? "null")).toEqual({
+      quality: 240,
+      audio: "de",
+    }),
+  );
+  expect(currentPlayer().playing).toBe(true);
+});
+
 test("the next channel, and the next start of the app, play the chosen languages", async () => {
   device().secureStore.set(TRACKS_KEY, { value: JSON.stringify({ audio: "de", captions: "de" }) });
   const app = await startOnTv();

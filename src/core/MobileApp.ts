@@ -38,6 +38,7 @@ import { playPreviousChannel, rememberZapList, zapChannel, type ZapList } from "
 import {
   chooseAudioLanguage,
   chooseCaptions,
+  chooseQuality,
   type AccountTrackChoice,
 } from "../playback/tracks/rememberedTracks";
 import { signIn } from "../session/signIn";
@@ -403,6 +404,11 @@ export class MobileApp {
 
   chooseCaptions(language: string | null): void {
     chooseCaptions(this, language);
+  }
+
+  /** The picture quality by its frame height; 0 is Auto. */
+  chooseQuality(height: number): void {
+    chooseQuality(this, height);
   }
 
   selectChannel(channel: Channel, options?: SelectionOptions): Promise<void> {

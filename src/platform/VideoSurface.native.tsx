@@ -121,6 +121,7 @@ export function VideoSurface({
   onFrameHeightChange,
   onAudioLanguageChange,
   onTracksChange,
+  startsPictureInPictureAutomatically = false,
   onFullscreenEnter,
   onFullscreenExit,
   onPictureInPictureRequest,
@@ -258,6 +259,11 @@ export function VideoSurface({
       contentFit={fitMode}
       nativeControls={false}
       allowsPictureInPicture
+      // iOS starts it from the inline view (canStartPictureInPictureAutomaticallyFromInline in
+      // VideoView.swift); Android sets autoEnterEnabled in the activity's PiP parameters, which
+      // Android 12 brought (PictureInPictureUtils.kt), while the view is attached to the window
+      // and not in the fullscreen player (VideoView.kt's canEnter and blocksAppFromEntering).
+      startsPictureInPictureAutomatically={startsPictureInPictureAutomatically}
       fullscreenOptions={{ enable: true }}
       onFullscreenEnter={onFullscreenEnter}
       onFullscreenExit={onFullscreenExit}

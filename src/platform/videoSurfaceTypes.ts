@@ -59,6 +59,11 @@ export interface VideoSurfaceProps {
   readonly onAudioLanguageChange: (language: string) => void;
   /** The tracks the player offers and those it plays; at creation and on every change. */
   readonly onTracksChange: (tracks: PlayerTracks) => void;
+  /**
+   * The system may start picture in picture by itself when the user leaves the app (the phone:
+   * iOS, Android 12 and later). The start comes with no request; it is reported as a change.
+   */
+  readonly startsPictureInPictureAutomatically?: boolean;
   readonly onFullscreenEnter: () => void;
   readonly onFullscreenExit: () => void;
   /**

@@ -132,6 +132,14 @@ export function PlayerCard({
         app.setPlayerPictureInPicture(held),
       ),
   );
+  // Leaving the app while the channel plays starts PiP by itself, but not from the native
+  // fullscreen player (Android's VideoView.kt blocks the app from entering there).
+  const [inFullscreen, setInFullscreen] = useState(false);
+  const automaticPictureInPicture = playing && !inFullscreen;
+  useEffect(
+    () => pictureInPicture.setAutomatic(automaticPictureInPicture),
+    [pictureInPicture, automaticPictureInPicture],
+  );
   // A card that goes while its player is fullscreen or in PiP (its source ended) ends the hold.
   useEffect(
     () => () => {
@@ -225,11 +233,14 @@ export function PlayerCard({
             onFrameHeightChange={setFrameHeight}
             onAudioLanguageChange={setAudioLanguage}
             onTracksChange={choices.onTracksChange}
+            startsPictureInPictureAutomatically={automaticPictureInPicture}
             onFullscreenEnter={() => {
+              setInFullscreen(true);
               app.setPlayerFullscreen(true);
               fullscreenEntered(systemBars);
             }}
             onFullscreenExit={() => {
+              setInFullscreen(false);
               app.setPlayerFullscreen(false);
               // The immersive view under the player keeps the bars hidden.
               if (!immersive) fullscreenLeft(systemBars);

@@ -73,4 +73,57 @@ describe("PictureInPictureHold", () => {
     pip.started();
     expect(held()).toBe(true);
   });
+
+  describe("the start the system makes by itself", () => {
+    it("holds as the app leaves, keeps holding through PiP, and lets go when PiP stops", async () => {
+      const { clock, pip, changes, visibility } = hold();
+      pip.setAutomatic(true);
+      visibility.toBackground();
+      expect(changes).toEqual([true]);
+      // Android's timers stop with the paused activity; no deadline ends the wait.
+      await clock.advance(60_000);
+      pip.started();
+      visibility.toForeground();
+      expect(changes).toEqual([true]);
+      pip.stopped();
+      expect(changes).toEqual([true, false]);
+    });
+
+    it("lets go when the app comes back without PiP: PiP off for the app, or Android before 12", () => {
+      const { pip, held, visibility } = hold();
+      pip.setAutomatic(true);
+      visibility.toBackground();
+      expect(held()).toBe(true);
+      visibility.toForeground();
+      expect(held()).toBe(false);
+      // Left again, it holds again.
+      visibility.toBackground();
+      expect(held()).toBe(true);
+    });
+
+    it("does not hold while the card does not ask for it, nor after the card went", () => {
+      const { pip, changes, visibility } = hold();
+      visibility.toBackground();
+      pip.setAutomatic(true);
+      pip.setAutomatic(false);
+      visibility.toBackground();
+      pip.setAutomatic(true);
+      pip.end();
+      visibility.toBackground();
+      expect(changes).toEqual([]);
+      expect(visibility.subscribers).toBe(0);
+    });
+
+    it("leaves a request waiting for its own answer", async () => {
+      const { clock, pip, held, visibility } = hold();
+      pip.setAutomatic(true);
+      pip.requested();
+      // Android: the accepted request takes the app to the background first.
+      visibility.toBackground();
+      await clock.advance(PICTURE_IN_PICTURE_ANSWER_MS);
+      expect(held()).toBe(true);
+      visibility.toForeground();
+      expect(held()).toBe(false);
+    });
+  });
 });

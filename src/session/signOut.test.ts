@@ -127,7 +127,7 @@ async function everyCellChanged() {
     browseLimit: 180,
     favoriteIds: ["a"],
     recentIds: ["b", "a"],
-    trackChoice: { audio: "de", captions: "off" },
+    trackChoice: { audio: "de", captions: "off", quality: 0 },
     epgByChannel: new Map([["a", { channelId: "a", now: { title: "News" } }]]),
     epgLoading: true,
     epgAvailable: false,

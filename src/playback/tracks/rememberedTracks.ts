@@ -1,4 +1,4 @@
-// The account's audio and caption choice in memory: read whenever the account changes, changed
+// The account's audio, caption and quality choice in memory: read whenever the account changes, changed
 // by the player card's choices.
 //
 // Every tab of a browser profile works on the same stored choice, as on the same favorites. So
@@ -90,6 +90,14 @@ export function chooseAudioLanguage(app: MobileApp, language: string): void {
 /** Captions in `language` were chosen, or, with null, captions off. */
 export function chooseCaptions(app: MobileApp, language: string | null): void {
   change(app, { captions: language === null ? CAPTIONS_OFF : languageKey(language) });
+}
+
+/**
+ * A rendition of `height` pixels was chosen, or, with 0, Auto. A rendition whose height the
+ * stream does not give cannot be found again in another stream: the choice goes back to Auto.
+ */
+export function chooseQuality(app: MobileApp, height: number): void {
+  change(app, { quality: Number.isInteger(height) && height > 0 ? height : 0 });
 }
 
 /** Reads the stored choice again (at the start, and when another tab changed it). */

@@ -4,6 +4,7 @@ import { settle } from "../../testing/fakeClock";
 import { createSignedInApp, openSecondTab, signInAs } from "../../testing/testApp";
 import {
   captionsToggleTarget,
+  levelForQuality,
   NO_TRACK_CHOICE,
   parseTrackChoice,
   requestsForChoice,
@@ -14,9 +15,15 @@ import { NO_TRACKS, type PlayerTracks } from "./tracks";
 
 describe("parseTrackChoice", () => {
   it.each([
-    ['{"audio":"de","captions":"off"}', { audio: "de", captions: "off" }],
-    ['{"audio":"DE","captions":"en"}', { audio: "de", captions: "en" }],
-    ['{"captions":"de"}', { audio: "", captions: "de" }],
+    ['{"audio":"de","captions":"off"}', { audio: "de", captions: "off", quality: 0 }],
+    ['{"audio":"DE","captions":"en"}', { audio: "de", captions: "en", quality: 0 }],
+    ['{"captions":"de"}', { audio: "", captions: "de", quality: 0 }],
+    ['{"quality":240,"captions":"off"}', { audio: "", captions: "off", quality: 240 }],
+    // A quality is a whole, positive frame height.
+    ['{"quality":"240"}', NO_TRACK_CHOICE],
+    ['{"quality":0}', NO_TRACK_CHOICE],
+    ['{"quality":-240}', NO_TRACK_CHOICE],
+    ['{"quality":240.5}', NO_TRACK_CHOICE],
     // Unreadable parts, and unreadable values, are no choice.
     ['{"audio":7,"captions":"und"}', NO_TRACK_CHOICE],
     ['{"audio":"qaa","captions":["off"]}', NO_TRACK_CHOICE],
@@ -57,35 +64,92 @@ const stream: PlayerTracks = {
 describe("requestsForChoice", () => {
   it.each<[string, TrackChoice, PlayerTracks, object]>([
     ["no choice leaves the stream's defaults", NO_TRACK_CHOICE, stream, {}],
-    ["German audio switches to it", { audio: "de", captions: "" }, stream, { audioId: "a1" }],
-    ["a language playing already needs nothing", { audio: "en", captions: "" }, stream, {}],
-    ["a language the stream lacks leaves the default", { audio: "fr", captions: "fr" }, stream, {}],
-    ["captions in German turn them on", { audio: "", captions: "de" }, stream, { subtitleId: "s1" }],
+    ["German audio switches to it", { audio: "de", captions: "", quality: 0 }, stream, { audioId: "a1" }],
+    ["a language playing already needs nothing", { audio: "en", captions: "", quality: 0 }, stream, {}],
+    [
+      "a language the stream lacks leaves the default",
+      { audio: "fr", captions: "fr", quality: 0 },
+      stream,
+      {},
+    ],
+    [
+      "captions in German turn them on",
+      { audio: "", captions: "de", quality: 0 },
+      stream,
+      { subtitleId: "s1" },
+    ],
     [
       "captions shown in the language already need nothing",
-      { audio: "", captions: "de" },
+      { audio: "", captions: "de", quality: 0 },
       { ...stream, subtitleId: "s1" },
       {},
     ],
     [
       "captions off turn shown ones off",
-      { audio: "", captions: "off" },
+      { audio: "", captions: "off", quality: 0 },
       { ...stream, subtitleId: "s0" },
       { subtitleId: null },
     ],
-    ["captions off need nothing while off", { audio: "", captions: "off" }, stream, {}],
-    ["both at once", { audio: "de", captions: "en" }, stream, { audioId: "a1", subtitleId: "s0" }],
-    ["a stream without tracks needs nothing", { audio: "de", captions: "de" }, NO_TRACKS, {}],
+    ["captions off need nothing while off", { audio: "", captions: "off", quality: 0 }, stream, {}],
+    [
+      "both at once",
+      { audio: "de", captions: "en", quality: 0 },
+      stream,
+      { audioId: "a1", subtitleId: "s0" },
+    ],
+    ["a stream without tracks needs nothing", { audio: "de", captions: "de", quality: 0 }, NO_TRACKS, {}],
   ])("%s", (_name, choice, tracks, expected) => {
     expect(requestsForChoice(tracks, choice)).toEqual(expected);
   });
 });
 
+const renditions: PlayerTracks = {
+  ...NO_TRACKS,
+  levels: [
+    { id: "0", height: 720, bitrate: 2_500_000 },
+    { id: "1", height: 480, bitrate: 1_000_000 },
+    { id: "2", height: 240, bitrate: 400_000 },
+    { id: "3", height: 240, bitrate: 300_000 },
+  ],
+};
+const quality = (height: number): TrackChoice => ({ ...NO_TRACK_CHOICE, quality: height });
+
+describe("requestsForChoice: the quality is that height, else Auto", () => {
+  it.each<[string, TrackChoice, PlayerTracks, object]>([
+    ["no choice leaves the player's own choice", NO_TRACK_CHOICE, renditions, {}],
+    ["480p holds the picture to it", quality(480), renditions, { levelId: "1" }],
+    ["of two renditions of the height, the higher rate", quality(240), renditions, { levelId: "2" }],
+    [
+      "a rendition of the height held already is kept, the lower rate too",
+      quality(240),
+      { ...renditions, levelId: "3" },
+      {},
+    ],
+    ["a height the stream lacks is Auto", quality(1080), renditions, {}],
+    [
+      "a height the stream lacks lets go of a held rendition",
+      quality(1080),
+      { ...renditions, levelId: "0" },
+      { levelId: null },
+    ],
+    ["Auto lets go of a held rendition", NO_TRACK_CHOICE, { ...renditions, levelId: "1" }, { levelId: null }],
+    ["a player without renditions is asked for none", quality(480), NO_TRACKS, {}],
+  ])("%s", (_name, choice, tracks, expected) => {
+    expect(requestsForChoice(tracks, choice)).toEqual(expected);
+  });
+
+  it("finds no rendition for Auto or for a height the stream does not give", () => {
+    expect(levelForQuality(renditions.levels, 0)).toBeNull();
+    expect(levelForQuality([{ id: "0", height: 0, bitrate: 800_000 }], 0)).toBeNull();
+    expect(levelForQuality(renditions.levels, 720)?.id).toBe("0");
+  });
+});
+
 describe("captionsToggleTarget", () => {
   it("turns on the remembered language, else the first track, and nothing while captions show", () => {
-    expect(captionsToggleTarget(stream, { audio: "", captions: "de" })).toBe("s1");
-    expect(captionsToggleTarget(stream, { audio: "", captions: "off" })).toBe("s0");
-    expect(captionsToggleTarget(stream, { audio: "", captions: "fr" })).toBe("s0");
+    expect(captionsToggleTarget(stream, { audio: "", captions: "de", quality: 0 })).toBe("s1");
+    expect(captionsToggleTarget(stream, { audio: "", captions: "off", quality: 0 })).toBe("s0");
+    expect(captionsToggleTarget(stream, { audio: "", captions: "fr", quality: 0 })).toBe("s0");
     expect(captionsToggleTarget({ ...stream, subtitleId: "s1" }, NO_TRACK_CHOICE)).toBeNull();
     expect(captionsToggleTarget(NO_TRACKS, NO_TRACK_CHOICE)).toBeNull();
   });
@@ -107,7 +171,7 @@ describe("the account's choice", () => {
     expect(app.state.trackChoice).toEqual(NO_TRACK_CHOICE);
     expect(store.values.has("orlo.mobile.tracks.v1.viewer_orlo.test")).toBe(true);
     await signInAs(test, "viewer@orlo.test");
-    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off" });
+    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off", quality: 0 });
   });
 
   it("belongs to one account: another one starts with the stream's defaults and keeps its own", async () => {
@@ -126,7 +190,7 @@ describe("the account's choice", () => {
     await app.signOut();
     await settle();
     await signInAs(test, "acc-1");
-    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "en" });
+    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "en", quality: 0 });
   });
 
   it("is no choice when the stored entry cannot be read, and a new choice replaces it", async () => {
@@ -159,10 +223,10 @@ describe("the account's choice", () => {
     };
     await signInAs(test, "acc-1");
     app.chooseCaptions(null);
-    expect(app.state.trackChoice).toEqual({ audio: "", captions: "off" });
+    expect(app.state.trackChoice).toEqual({ audio: "", captions: "off", quality: 0 });
     release();
     await settle();
-    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off" });
+    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off", quality: 0 });
     expect(JSON.parse(store.values.get(trackChoiceKey("acc-1"))!)).toEqual({ audio: "de", captions: "off" });
   });
 
@@ -180,7 +244,7 @@ describe("the account's choice", () => {
     app.chooseAudioLanguage("de");
     app.chooseCaptions(null);
     await settle();
-    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off" });
+    expect(app.state.trackChoice).toEqual({ audio: "de", captions: "off", quality: 0 });
     expect(store.values).toEqual(before);
   });
 });
@@ -197,23 +261,45 @@ describe("the track choice in two tabs of one profile", () => {
       audio: "de",
       captions: "en",
     });
-    expect(first.app.state.trackChoice).toEqual({ audio: "de", captions: "en" });
-    expect(second.app.state.trackChoice).toEqual({ audio: "de", captions: "en" });
+    expect(first.app.state.trackChoice).toEqual({ audio: "de", captions: "en", quality: 0 });
+    expect(second.app.state.trackChoice).toEqual({ audio: "de", captions: "en", quality: 0 });
 
     second.app.chooseCaptions(null);
     await settle();
-    expect(first.app.state.trackChoice).toEqual({ audio: "de", captions: "off" });
+    expect(first.app.state.trackChoice).toEqual({ audio: "de", captions: "off", quality: 0 });
   });
 
   it("keeps a stored part it does not know beside the one it changes", async () => {
     const test = await createSignedInApp({ accountId: "acc-1" });
-    test.store.values.set(trackChoiceKey("acc-1"), JSON.stringify({ quality: "720", captions: "en" }));
+    test.store.values.set(trackChoiceKey("acc-1"), JSON.stringify({ zoom: "fill", captions: "en" }));
     test.app.chooseAudioLanguage("fr");
     await settle();
     expect(JSON.parse(test.store.values.get(trackChoiceKey("acc-1"))!)).toEqual({
-      quality: "720",
+      zoom: "fill",
       captions: "en",
       audio: "fr",
     });
+  });
+
+  it("keeps the quality chosen in one tab beside the audio chosen in the other, and Auto takes it out", async () => {
+    const first = await createSignedInApp({ accountId: "acc-1" });
+    const second = await openSecondTab(first);
+    first.app.chooseQuality(240);
+    second.app.chooseAudioLanguage("de");
+    await settle();
+    const stored = () => JSON.parse(first.store.values.get(trackChoiceKey("acc-1"))!) as unknown;
+    expect(stored()).toEqual({ quality: 240, audio: "de" });
+    expect(second.app.state.trackChoice).toEqual({ audio: "de", captions: "", quality: 240 });
+
+    second.app.chooseQuality(0);
+    await settle();
+    expect(stored()).toEqual({ audio: "de" });
+    expect(first.app.state.trackChoice.quality).toBe(0);
+
+    // A rendition whose height the stream does not give is Auto next time.
+    first.app.chooseQuality(480);
+    first.app.chooseQuality(Number.NaN);
+    await settle();
+    expect(stored()).toEqual({ audio: "de" });
   });
 });

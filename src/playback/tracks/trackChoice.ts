@@ -1,7 +1,7 @@
-// The account's choice of audio language and captions, kept in the secure store beside its
-// favorites, and what that choice asks of the player of the next channel.
+// The account's choice of audio language, captions and picture quality, kept in the secure store
+// beside its favorites, and what that choice asks of the player of the next channel.
 import { keySafeAccountId } from "../../catalog/storedIds";
-import { languageKey, trackInLanguage, type PlayerTracks } from "./tracks";
+import { languageKey, trackInLanguage, type PlayerTracks, type VideoLevel } from "./tracks";
 
 export const CAPTIONS_OFF = "off";
 
@@ -11,9 +11,11 @@ export interface TrackChoice {
   readonly audio: string;
   /** `CAPTIONS_OFF`, or the language key of the chosen captions. */
   readonly captions: string;
+  /** The frame height of the chosen rendition in pixels; 0 for the player's own (Auto). */
+  readonly quality: number;
 }
 
-export const NO_TRACK_CHOICE: TrackChoice = Object.freeze({ audio: "", captions: "" });
+export const NO_TRACK_CHOICE: TrackChoice = Object.freeze({ audio: "", captions: "", quality: 0 });
 
 /** "orlo.mobile.tracks.v1.<account>", with the account id made key-safe as for the favorites. */
 export function trackChoiceKey(accountId: string): string {
@@ -30,18 +32,19 @@ export function parseTrackChoice(text: string | null): TrackChoice {
     return NO_TRACK_CHOICE;
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) return NO_TRACK_CHOICE;
-  const { audio, captions } = value as Record<string, unknown>;
+  const { audio, captions, quality } = value as Record<string, unknown>;
   return {
     audio: typeof audio === "string" ? languageKey(audio) : "",
     captions:
       captions === CAPTIONS_OFF ? CAPTIONS_OFF : typeof captions === "string" ? languageKey(captions) : "",
+    quality: typeof quality === "number" && Number.isInteger(quality) && quality > 0 ? quality : 0,
   };
 }
 
 /**
- * The stored text with one change applied: a part chosen anew is set, one given as "" is taken
- * out, and every other member is kept as it was, also one this version does not know (a part a
- * newer version of the app stores beside these two).
+ * The stored text with one change applied: a part chosen anew is set, one given as "" (or a
+ * quality of 0, Auto) is taken out, and every other member is kept as it was, also one this
+ * version does not know (a part a newer version of the app stores beside these three).
  */
 export function withTrackChoiceChange(text: string | null, change: Partial<TrackChoice>): string {
   let stored: Record<string, unknown> = {};
@@ -53,7 +56,7 @@ export function withTrackChoiceChange(text: string | null, change: Partial<Track
   }
   for (const [part, chosen] of Object.entries(change)) {
     if (chosen === undefined) continue;
-    if (chosen === "") delete stored[part];
+    if (chosen === "" || chosen === 0) delete stored[part];
     else Object.defineProperty(stored, part, { value: chosen, enumerable: true, writable: true });
   }
   return JSON.stringify(stored);
@@ -64,14 +67,30 @@ export interface TrackRequests {
   readonly audioId?: string;
   /** null asks for captions off. */
   readonly subtitleId?: string | null;
+  /** null lets the player choose the rendition again (Auto). */
+  readonly levelId?: string | null;
 }
 
 /**
- * What to ask of a player that offers `tracks` so that it plays the chosen languages. A language
- * the stream lacks, and a part not chosen, leave the stream's default.
+ * The rendition a remembered quality holds the picture to: the one of that frame height (the
+ * higher rate where two share it), else none, and the player chooses (Auto).
+ */
+export function levelForQuality(levels: readonly VideoLevel[], quality: number): VideoLevel | null {
+  if (quality <= 0) return null;
+  let found: VideoLevel | null = null;
+  for (const level of levels)
+    if (level.height === quality && (found === null || level.bitrate > found.bitrate)) found = level;
+  return found;
+}
+
+/**
+ * What to ask of a player that offers `tracks` so that it plays the chosen languages and
+ * quality. A language the stream lacks, and a part not chosen, leave the stream's default; a
+ * quality the stream lacks leaves the player to choose (Auto). A player that offers no
+ * renditions (the phone) is asked for none.
  */
 export function requestsForChoice(tracks: PlayerTracks, choice: TrackChoice): TrackRequests {
-  const requests: { audioId?: string; subtitleId?: string | null } = {};
+  const requests: { audioId?: string; subtitleId?: string | null; levelId?: string | null } = {};
   if (choice.audio !== "") {
     const track = trackInLanguage(tracks.audio, choice.audio);
     if (track && track.id !== tracks.audioId) requests.audioId = track.id;
@@ -81,6 +100,14 @@ export function requestsForChoice(tracks: PlayerTracks, choice: TrackChoice): Tr
   } else if (choice.captions !== "") {
     const track = trackInLanguage(tracks.subtitles, choice.captions);
     if (track && track.id !== tracks.subtitleId) requests.subtitleId = track.id;
+  }
+  if (tracks.levels.length > 0) {
+    const held = tracks.levels.find((level) => level.id === tracks.levelId);
+    // A rendition of the chosen height held already (a choice on this card among two) is kept.
+    if (!(choice.quality > 0 && held?.height === choice.quality)) {
+      const levelId = levelForQuality(tracks.levels, choice.quality)?.id ?? null;
+      if (levelId !== tracks.levelId) requests.levelId = levelId;
+    }
   }
   return requests;
 }

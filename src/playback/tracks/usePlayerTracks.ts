@@ -1,5 +1,5 @@
 // The player card's side of the track choices: what the player offers, the account's remembered
-// languages applied to each new player, and the choices made on the card.
+// languages and quality applied to each new player, and the choices made on the card.
 import { useEffect, useRef, useState, type RefObject } from "react";
 import type { VideoSurfaceHandle } from "../../platform/videoSurfaceTypes";
 import type { TextTable } from "../../texts/tables";
@@ -42,7 +42,7 @@ export function usePlayerTracks(
   const [tracks, setTracks] = useState<PlayerTracks>(NO_TRACKS);
   // A choice made on this card is what this card plays from then on: the remembered language
   // (the first track in it) must not take it back, say from the second of two English tracks.
-  const chosenHere = useRef({ audio: false, captions: false });
+  const chosenHere = useRef({ audio: false, captions: false, quality: false });
 
   useEffect(() => {
     const requests = requestsForChoice(tracks, choice);
@@ -51,6 +51,9 @@ export function usePlayerTracks(
     }
     if (requests.subtitleId !== undefined && !chosenHere.current.captions) {
       surface.current?.selectSubtitleTrack(requests.subtitleId);
+    }
+    if (requests.levelId !== undefined && !chosenHere.current.quality) {
+      surface.current?.selectLevel(requests.levelId);
     }
   }, [surface, tracks, choice]);
 
@@ -71,7 +74,13 @@ export function usePlayerTracks(
     surface.current?.selectSubtitleTrack(id);
     app.chooseCaptions(track === null ? null : track.language);
   };
-  const chooseQuality = (id: string | null) => surface.current?.selectLevel(id);
+  const chooseQuality = (id: string | null) => {
+    const level = id === null ? null : tracks.levels.find((candidate) => candidate.id === id);
+    if (level === undefined) return;
+    chosenHere.current.quality = true;
+    surface.current?.selectLevel(id);
+    app.chooseQuality(level === null ? 0 : level.height);
+  };
 
   const shown = tracks.subtitles.findIndex((track) => track.id === tracks.subtitleId);
   const captionsLabel =
