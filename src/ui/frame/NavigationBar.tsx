@@ -29,7 +29,7 @@ export function NavigationBar() {
   const offset = useAppValue((a) => a.state.navBarOffset);
   const bottomInset = useAppValue((a) => a.inputs.insets.bottom);
   const windowHeight = useAppValue((a) => a.inputs.window.height);
-  // A phone held sideways gets the compact bar: the label beside its dot, a thinner handle.
+  // A phone held sideways gets the compact bar: lower tabs, a thinner handle strip.
   const compact = useAppValue((a) => compactFrame(a.inputs.window));
 
   // Rebuilt only when the window height changes, so the bound follows the new height.
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
   handle: { width: 58, height: 5, borderRadius: 3, backgroundColor: colors.textMuted },
   compactBar: { minHeight: NAV_BAR_COMPACT_HEIGHT },
   compactTabs: { paddingTop: 14 },
-  compactTab: { minHeight: 40, flexDirection: "row" },
+  compactTab: { minHeight: 40, gap: spacing.xs },
   compactHandleArea: { top: 0, height: 16 },
 });
