@@ -155,6 +155,13 @@ test.describe("in a desktop window", () => {
     await zap("ArrowDown");
     await zap("PageDown");
     expect(await focusInPlayer()).toBe(true);
+
+    // Previous channel is a zap too: its button goes with the card, focus stays in the player.
+    const before = await mediaTitle(page);
+    await page.getByRole("button", { name: en.previousChannel }).click();
+    await expect.poll(() => mediaTitle(page)).not.toBe(before);
+    expect(await focusInPlayer()).toBe(true);
+    await zap("ArrowDown");
   });
 });
 

@@ -3,7 +3,7 @@
 // source key and form, so a new selection or a change of form gives a new card and a new player.
 // The card shows no playback error: a stream that stops is retried on a schedule while the
 // controls stay usable, and Play retries at once.
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import { CastButton } from "../platform/CastButton";
@@ -21,6 +21,7 @@ import { InfoChipTimer } from "./infoChipTimer";
 import { playerNoticeStyles } from "./playerNoticeStyles";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
 import { PictureInPictureHold } from "./pictureInPictureHold";
+import { PlayerStageFocus } from "./PlayerStage";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
 import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./tracks/TrackChoices";
@@ -174,8 +175,11 @@ export function PlayerCard({
     gesture();
     if (behind !== null) surface.current?.seekBy(behind);
   };
+  const keepStageFocus = useContext(PlayerStageFocus);
   const previousChannel = () => {
     gesture();
+    // The control goes with this card: focus stays in the player for the next key.
+    keepStageFocus();
     app.playPreviousChannel();
   };
   const toggleFit = () => {

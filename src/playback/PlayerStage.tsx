@@ -5,11 +5,17 @@
 // is inside it, and a channel key moves focus onto it before the card it was in goes. Being the
 // one lasting element around the picture, it is also the element to show full screen with the
 // app's own controls.
-import type { ReactNode } from "react";
+import { createContext, useCallback, useRef, type ReactNode } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import { channelStepKeys } from "../ui/keyActions";
+import { channelStepKeys, focusView } from "../ui/keyActions";
 import { radius } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
+
+/**
+ * Moves keyboard focus onto the stage: for a control of the card that zaps (Previous channel),
+ * whose card goes with the zap. Outside a stage (the immersive view) it does nothing.
+ */
+export const PlayerStageFocus = createContext<() => void>(() => undefined);
 
 export function PlayerStage({
   onLayout,
@@ -22,13 +28,22 @@ export function PlayerStage({
   const label = useAppValue((a) => a.texts.player);
   // Without a channel there is nothing for the keys to do, and no stop for the Tab key.
   const active = useAppValue((a) => a.state.selectedChannel !== null);
+  const stage = useRef<View>(null);
+  const keepFocus = useCallback(() => focusView(stage.current), []);
   const keys = channelStepKeys(
     (step) => app.zapChannel(step),
     () => app.playPreviousChannel(),
   );
   return (
-    <View role="group" aria-label={label} style={styles.stage} onLayout={onLayout} {...(active ? keys : {})}>
-      {children}
+    <View
+      ref={stage}
+      role="group"
+      aria-label={label}
+      style={styles.stage}
+      onLayout={onLayout}
+      {...(active ? keys : {})}
+    >
+      <PlayerStageFocus value={keepFocus}>{children}</PlayerStageFocus>
     </View>
   );
 }

@@ -59,6 +59,11 @@ interface ChannelKeyEvent extends KeyEvent {
   readonly currentTarget?: { focus(): void } | null;
 }
 
+/** Moves keyboard focus onto a view (react-native-web hands out its DOM element as the ref). */
+export function focusView(view: object | null): void {
+  (view as { focus?: () => void } | null)?.focus?.();
+}
+
 const CHANNEL_STEP_BY_KEY: Readonly<Record<string, 1 | -1>> = {
   ArrowDown: 1,
   PageDown: 1,
