@@ -142,6 +142,21 @@ test.describe("axe finds no violation", () => {
       await expectNoViolations(page, tab);
     }
   });
+
+  test("in a desktop window with the player focused, and on a guide held sideways", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInToTv(page);
+    await play(page, DIRECT);
+    await expectPictureMoving(page);
+    await page.getByRole("group", { name: en.player }).focus();
+    await expectNoViolations(page, "desktop player");
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openTab(page, en.navGuide);
+    await expect(page.getByRole("heading", { name: en.guideTitle, level: 1 })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    await expectNoViolations(page, "guide sideways");
+  });
 });
 
 test("the page language follows the app's locale", async ({ page }) => {
@@ -216,6 +231,18 @@ async function overflowingLabels(page: Page): Promise<string[]> {
         const cut =
           holder.scrollWidth > holder.clientWidth + 1 || holder.scrollHeight > holder.clientHeight + 1;
         if (cut && !holder.closest('[aria-hidden="true"]')) found.push(`"${node.textContent}" is cut`);
+      }
+    }
+    // A field's placeholder is drawn on one line inside its padding, and cut where it is longer.
+    const measure = document.createElement("canvas").getContext("2d");
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>("input[placeholder]"))) {
+      if (!measure || field.value !== "" || field.getBoundingClientRect().width === 0) continue;
+      const drawn = getComputedStyle(field, "::placeholder");
+      const style = getComputedStyle(field);
+      measure.font = `${drawn.fontWeight} ${drawn.fontSize} ${drawn.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 0.5) {
+        found.push(`the placeholder "${field.placeholder}" is cut`);
       }
     }
     const tabs = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).map((tab) =>

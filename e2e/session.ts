@@ -16,10 +16,14 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: en.signIn })).toBeVisible();
 }
 
-export async function signIn(page: Page, account: { email: string; password: string } = ACCOUNTS.subscriber) {
-  await page.getByPlaceholder(en.email).fill(account.email);
-  await page.getByPlaceholder(en.password).fill(account.password);
-  await page.getByRole("button", { name: en.signIn }).click();
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string } = ACCOUNTS.subscriber,
+  texts: { email: string; password: string; signIn: string } = en,
+) {
+  await page.getByPlaceholder(texts.email).fill(account.email);
+  await page.getByPlaceholder(texts.password).fill(account.password);
+  await page.getByRole("button", { name: texts.signIn }).click();
 }
 
 export async function signInToTv(

@@ -274,3 +274,44 @@ test("the immersive view keeps its controls inside the safe area", async () => {
   const picture = flat(app.screen.getByTestId("video-view").props.style) as Record<string, unknown>;
   expect(picture).toMatchObject({ position: "absolute", top: 0, bottom: 0, left: 0, right: 0 });
 });
+
+test("the no-picture notice sits inside the safe area, under the choices, and the tab's card keeps it off the picture", async () => {
+  device().safeAreaInsets = { top: 0, right: 47, bottom: 21, left: 47 };
+  device().videoAudioTracks = [
+    { id: "audio-en", language: "en", label: "English", name: "English", isDefault: true },
+    { id: "audio-de", language: "de", label: "German", name: "Deutsch" },
+  ];
+  const app = await playing("euronews");
+  installFakeClock();
+  await app.act(() => currentPlayer().simulateStall());
+  await advanceClock(app, 10_000);
+  const flat = app.rn.StyleSheet.flatten;
+  // Whether a node lies on the tab form's picture: the 16:9 view under the controls.
+  const onPicture = (node: { parent: unknown; props: { style?: unknown } } | null) => {
+    for (let up = node; up; up = up.parent as typeof node) {
+      if ((flat(up.props.style) as { aspectRatio?: number } | undefined)?.aspectRatio === 16 / 9) return true;
+    }
+    return false;
+  };
+
+  // The tab's card: the notice stands under the picture, where no control lies over it.
+  const tabNotice = await app.until(() => app.screen.getByText(en.noPicture));
+  expect(onPicture(tabNotice)).toBe(false);
+  expect(onPicture(app.screen.getByRole("button", { name: en.fullscreen }))).toBe(true);
+  app.screen.getByRole("button", { name: en.retry });
+
+  await rotate(app, "landscape");
+  await app.until(() => expect(immersiveShown(app)).toBe(true));
+  await app.act(() => currentPlayer().simulateStall());
+  await advanceClock(app, 10_000);
+  const notice = await app.until(() => app.screen.getByText(en.noPicture));
+  const column = notice.parent?.parent;
+  const style = flat(column?.props.style) as { top?: number; marginLeft?: number; marginRight?: number };
+  const corner = app.screen.getByRole("button", { name: en.audioChoice }).parent;
+  const cornerStyle = flat(corner?.props.style) as { top?: number };
+  // Below the row of choices (36 points high), and clear of the notch on either side.
+  expect(style.top).toBeGreaterThanOrEqual((cornerStyle.top ?? 0) + 36);
+  expect(style.marginLeft).toBeGreaterThanOrEqual(47);
+  expect(style.marginRight).toBeGreaterThanOrEqual(47);
+  app.screen.getByRole("button", { name: en.retry });
+});

@@ -4,6 +4,7 @@ import type { AddonPackage, ConnectedDevice, Locale, ProfileDetails, SessionInfo
 import type { AccountTextTable, TextTable } from "../texts/tables";
 import { answeredTrialMinutes } from "../session/trialClock";
 import { channelCountText } from "../texts/counts";
+import { labelled } from "../texts/labelled";
 import { profileDateTime } from "../texts/timeFormat";
 
 export const NO_VALUE = "—";
@@ -139,7 +140,7 @@ export function deviceCard(device: ConnectedDevice, { locale, accountTexts }: Pr
     id: device.id ?? "",
     title: firstNonEmpty(device.name, device.platform) ?? NO_VALUE,
     state: device.platform ? `${device.platform} · ${activity}` : activity,
-    lastSeen: `${accountTexts.lastSeen}: ${profileDateTime(locale, device.lastSeenAt)}`,
+    lastSeen: labelled(locale, accountTexts.lastSeen, profileDateTime(locale, device.lastSeenAt)),
   };
 }
 

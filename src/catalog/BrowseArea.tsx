@@ -33,8 +33,9 @@ export function BrowseArea() {
 /** Follows the query in step with the list below it (both a step behind the search field). */
 function ResultCount() {
   const texts = useAppValue((a) => a.texts);
+  const locale = useAppValue((a) => a.state.locale);
   const filtersActive = useDeferredValue(useAppValue((a) => a.derived.browseFiltersActive(a)));
   const count = useDeferredValue(useAppValue((a) => a.derived.browseResults(a).length));
   if (!filtersActive) return null;
-  return <Text style={catalogStyles.muted}>{resultCountLabel(texts.results, count)}</Text>;
+  return <Text style={catalogStyles.muted}>{resultCountLabel(locale, texts.results, count)}</Text>;
 }

@@ -261,7 +261,9 @@ describe("paging", () => {
     setBrowseSearch(app, "musi");
     await settle();
     expect(app.derived.browseResults(app)).toHaveLength(130);
-    expect(resultCountLabel(app.texts.results, app.derived.browseResults(app).length)).toBe("Found: 130");
+    expect(resultCountLabel(app.state.locale, app.texts.results, app.derived.browseResults(app).length)).toBe(
+      "Found: 130",
+    );
     expect(app.state.browseLimit).toBe(60);
     showMoreBrowseResults(app);
     expect(app.state.browseLimit).toBe(120);

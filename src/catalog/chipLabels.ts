@@ -1,4 +1,5 @@
 // Labels of the browse area's chips that carry counts.
+import { labelled, type Locale } from "../texts";
 
 /**
  * The last chip of a collapsible group: null while every option fits; otherwise the "more" text
@@ -16,6 +17,6 @@ export function expansionChipLabel(
 }
 
 /** "Found: N", counting every result, not only the rows shown. */
-export function resultCountLabel(results: string, count: number): string {
-  return `${results}: ${count}`;
+export function resultCountLabel(locale: Locale, results: string, count: number): string {
+  return labelled(locale, results, count);
 }

@@ -18,6 +18,7 @@ export function GuideTab() {
 
 function GuideHead() {
   const texts = useAppValue((a) => a.texts);
+  const locale = useAppValue((a) => a.state.locale);
   const count = useAppValue((a) => a.derived.guideResults(a).length);
   return (
     <View style={styles.section}>
@@ -27,7 +28,7 @@ function GuideHead() {
       <Text style={styles.subtitle}>{texts.guideSubtitle}</Text>
       <GuideSearchField />
       <GuideCountryChips />
-      <Text style={styles.subtitle}>{resultCountLabel(texts.results, count)}</Text>
+      <Text style={styles.subtitle}>{resultCountLabel(locale, texts.results, count)}</Text>
       <ReminderNotice />
       <LoadingAbove />
     </View>

@@ -185,6 +185,15 @@ describe("setting a reminder", () => {
     expect(app.state.reminderNotice).toBe(de.reminderScheduled);
   });
 
+  it("sets French's no-break space before the colon of the notification's lead", async () => {
+    const { app, notifications, toggle } = await guideWithNext(10 * MINUTE);
+    app.setLocale("fr");
+    await toggle();
+    expect(notifications.scheduled[0].request.body).toBe(
+      "Dans quelques minutes\u00a0: News One — Evening News",
+    );
+  });
+
   it("gives the same programme under two accounts two keys and two notifications", async () => {
     const first = await guideWithNext(10 * MINUTE, "acc-1");
     const second = await guideWithNext(10 * MINUTE, "acc-2");

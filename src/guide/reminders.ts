@@ -15,6 +15,7 @@ import type { Channel, EpgProgramme } from "../core/types";
 import { parseIsoDateTime } from "../texts/isoDateTime";
 import { renewRemindersOnReturn } from "./exactAlarmRenewal";
 import { epgReminderKey, reminderChannelUrl, reminderFireTime, reminderStillPossible } from "./reminderKey";
+import { labelled } from "../texts/labelled";
 
 /**
  * Follows the schedule while an account is signed in: a reminder another tab set or cancelled
@@ -183,7 +184,11 @@ async function schedule(
     const texts = app.texts;
     const identifier = await notifications.schedule({
       title: texts.reminderNotificationTitle,
-      body: `${texts.reminderNotificationLead}: ${channel.name} — ${programme.title || texts.epgNoProgramme}`,
+      body: labelled(
+        app.state.locale,
+        texts.reminderNotificationLead,
+        `${channel.name} — ${programme.title || texts.epgNoProgramme}`,
+      ),
       data: {
         orloReminderKey: key,
         channelId: channel.id,

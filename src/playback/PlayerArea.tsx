@@ -1,54 +1,74 @@
-// The top of the TV tab: the "Live now" heading, then the player with the cast notice and the
-// selected channel's now/next, or the busy row while a channel starts, or a placeholder.
+// The top of the TV tab: the "Live now" heading, then the player stage with the player card (or
+// the busy row while a channel starts, or a placeholder), and under it the cast notice and the
+// selected channel's now/next.
+import { useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import type { EpgProgramme, Locale } from "../core/types";
 import { clockTime } from "../texts";
 import { colors, radius, spacing, type } from "../ui/theme";
+import { compactFrame, navBarFootprint } from "../ui/frame/navBarSize";
 import { Placeholder } from "../ui/frame/Placeholder";
 import { Heading } from "../ui/Heading";
 import { useAppValue } from "../ui/useApp";
+import { PLAYER_SCROLL_MARGIN } from "./pageScroll";
 import { PlayerCard } from "./PlayerCard";
+import { PlayerStage } from "./PlayerStage";
 import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
+
+/** Room kept between the card and the navigation bar. */
+const ABOVE_NAV_BAR = spacing.sm;
 
 export function PlayerArea() {
   const texts = useAppValue((app) => app.texts);
+  const playing = useAppValue(
+    (app) => app.state.selectedChannel !== null && app.state.playbackSource !== null,
+  );
+  const castNotice = useAppValue((app) => app.state.castNotice);
+  // Scrolled to the player (as a selection scrolls), the card ends above the navigation bar at
+  // its resting place: the window's height less what stands above the stage and below the card.
+  const [stageTop, setStageTop] = useState(0);
+  const cardRoom = useAppValue((app) => {
+    const { window, insets } = app.inputs;
+    const footprint = navBarFootprint(insets.bottom, compactFrame(window));
+    return window.height - insets.top - PLAYER_SCROLL_MARGIN - stageTop - footprint - ABOVE_NAV_BAR;
+  });
   return (
     <View style={styles.area}>
       <Heading level={1} style={styles.heading}>
         {texts.liveNow}
       </Heading>
-      <PlayerAreaBody />
+      <PlayerStage onLayout={(event) => setStageTop(event.nativeEvent.layout.y)}>
+        <PlayerStageContent cardRoom={cardRoom} />
+      </PlayerStage>
+      {playing && castNotice !== "" ? <Text style={styles.castNotice}>{castNotice}</Text> : null}
+      {playing ? <NowNextCard /> : null}
     </View>
   );
 }
 
-function PlayerAreaBody() {
+function PlayerStageContent({ cardRoom }: { cardRoom: number }) {
   const texts = useAppValue((app) => app.texts);
   const channel = useAppValue((app) => app.state.selectedChannel);
   const playbackSource = useAppValue((app) => app.state.playbackSource);
   const starting = useAppValue((app) => app.state.playbackStarting);
   const casting = useAppValue(castingFlag);
   const programmeTitle = useAppValue(nowProgrammeTitle);
-  const castNotice = useAppValue((app) => app.state.castNotice);
   const catalogFailed = useAppValue((app) => app.state.catalogFailed);
   const hasChannels = useAppValue((app) => app.state.channels.length > 0);
 
   if (channel && playbackSource) {
     return (
-      <View style={styles.playing}>
-        <PlayerCard
-          key={playerCardKey(playbackSource, "tab")}
-          sourceKey={playbackSource.key}
-          source={playbackSource.source}
-          title={channel.name}
-          hint={channelHint(channel)}
-          programmeTitle={programmeTitle}
-          casting={casting}
-          texts={texts}
-        />
-        {castNotice !== "" ? <Text style={styles.castNotice}>{castNotice}</Text> : null}
-        <NowNextCard />
-      </View>
+      <PlayerCard
+        key={playerCardKey(playbackSource, "tab")}
+        sourceKey={playbackSource.key}
+        source={playbackSource.source}
+        title={channel.name}
+        hint={channelHint(channel)}
+        programmeTitle={programmeTitle}
+        casting={casting}
+        maxHeight={cardRoom}
+        texts={texts}
+      />
     );
   }
   if (starting) {
@@ -100,7 +120,6 @@ function ProgrammeLine({
 const styles = StyleSheet.create({
   area: { gap: spacing.md },
   heading: { color: colors.text, fontSize: type.title, fontWeight: "700" },
-  playing: { gap: spacing.md },
   castNotice: { color: colors.textMuted, fontSize: type.label },
   busy: { flexDirection: "row", alignItems: "center", gap: spacing.md, paddingVertical: spacing.lg },
   busyText: { color: colors.textMuted, fontSize: type.body },

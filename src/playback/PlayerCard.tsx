@@ -3,7 +3,7 @@
 // source key and form, so a new selection or a change of form gives a new card and a new player.
 // The card shows no playback error: a stream that stops is retried on a schedule while the
 // controls stay usable, and Play retries at once.
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import { CastButton } from "../platform/CastButton";
@@ -13,7 +13,6 @@ import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes"
 import type { TextTable } from "../texts/tables";
 import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
-import { channelStepKeys } from "../ui/keyActions";
 import { colors, radius, spacing, type } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
@@ -22,6 +21,7 @@ import { InfoChipTimer } from "./infoChipTimer";
 import { playerNoticeStyles } from "./playerNoticeStyles";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
 import { PictureInPictureHold } from "./pictureInPictureHold";
+import { PlayerStageFocus } from "./PlayerStage";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
 import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./tracks/TrackChoices";
@@ -31,6 +31,11 @@ import { usePlayerTracks } from "./tracks/usePlayerTracks";
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const CONTROL_HEIGHT = 36;
+/** The tab form's picture is never made lower than this to fit a low window. */
+const MIN_PICTURE_HEIGHT = 160;
+/** The caption's height until it has been laid out: two lines and their padding. */
+const CAPTION_ESTIMATE = 58;
+const CARD_BORDERS = 2;
 
 export interface PlayerCardProps {
   /** The key of the `PlaybackSource` this card plays. */
@@ -44,6 +49,11 @@ export interface PlayerCardProps {
   readonly immersive?: boolean;
   /** A message of the app's shown over the picture (the immersive view has no banner of its own). */
   readonly message?: string;
+  /**
+   * The tab form's height at most, picture and caption: the picture keeps its 16:9 and is made
+   * narrower than the card where the card would be higher.
+   */
+  readonly maxHeight?: number;
   readonly texts: TextTable;
 }
 
@@ -56,6 +66,7 @@ export function PlayerCard({
   casting = false,
   immersive = false,
   message = "",
+  maxHeight = Number.POSITIVE_INFINITY,
   texts,
 }: PlayerCardProps) {
   const app = useApp();
@@ -63,6 +74,7 @@ export function PlayerCard({
   const [fitMode, setFitMode] = useState<FitMode>("contain");
   const [playing, setPlaying] = useState(false);
   const [frameHeight, setFrameHeight] = useState(0);
+  const [belowPicture, setBelowPicture] = useState(CAPTION_ESTIMATE);
   const [audioLanguage, setAudioLanguage] = useState("");
   const [infoVisible, setInfoVisible] = useState(true);
   const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
@@ -163,8 +175,11 @@ export function PlayerCard({
     gesture();
     if (behind !== null) surface.current?.seekBy(behind);
   };
+  const keepStageFocus = useContext(PlayerStageFocus);
   const previousChannel = () => {
     gesture();
+    // The control goes with this card: focus stays in the player for the next key.
+    keepStageFocus();
     app.playPreviousChannel();
   };
   const toggleFit = () => {
@@ -188,144 +203,159 @@ export function PlayerCard({
   const captionsLanguage = choices.tracks.subtitles.find((track) => track.id === subtitleId)?.language ?? "";
   const hasTrackChoices = choices.audio.length + choices.captions.length + choices.quality.length > 0;
 
+  // The tab form's picture is too low to hold a notice beside its controls: the notice stands
+  // under the picture. The immersive picture holds the notices in a column under the choices.
+  const noticeOverPicture = immersive && (message !== "" || noPicture);
+  const noPictureNotice = (
+    <View style={playerNoticeStyles.notice} accessibilityRole="alert">
+      <Text style={playerNoticeStyles.text}>{texts.noPicture}</Text>
+      <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
+    </View>
+  );
+
   const playLabel = playing ? texts.pause : texts.play;
   const fitLabel = fitMode === "contain" ? texts.fill : texts.fit;
 
+  const pictureHeight = Math.max(MIN_PICTURE_HEIGHT, maxHeight - belowPicture - CARD_BORDERS);
+  const pictureStyle = immersive
+    ? styles.immersivePicture
+    : [styles.picture, { maxWidth: (pictureHeight * 16) / 9 }];
+
   return (
-    <View
-      style={immersive ? styles.immersiveCard : styles.card}
-      // In a desktop window the channel keys work while focus is in the card (the immersive
-      // view takes them from the whole page).
-      {...(immersive
-        ? {}
-        : channelStepKeys(
-            (step) => app.zapChannel(step),
-            () => app.playPreviousChannel(),
-          ))}
-    >
-      <View style={immersive ? styles.immersivePicture : styles.picture}>
-        <VideoSurface
-          ref={surface}
-          source={source}
-          fitMode={fitMode}
-          nowPlaying={{ title, subtitle: programmeTitle }}
-          style={StyleSheet.absoluteFill}
-          onPlayingChange={setPlaying}
-          // A pause from outside the card is the user's too; a play from there ends it.
-          onPausedChange={setPausedByUser}
-          onFrameHeightChange={setFrameHeight}
-          onAudioLanguageChange={setAudioLanguage}
-          onTracksChange={choices.onTracksChange}
-          startsPictureInPictureAutomatically={automaticPictureInPicture}
-          onFullscreenEnter={() => {
-            setInFullscreen(true);
-            app.setPlayerFullscreen(true);
-            fullscreenEntered(systemBars);
-          }}
-          onFullscreenExit={() => {
-            setInFullscreen(false);
-            app.setPlayerFullscreen(false);
-            // The immersive view under the player keeps the bars hidden.
-            if (!immersive) fullscreenLeft(systemBars);
-          }}
-          onPictureInPictureRequest={() => pictureInPicture.requested()}
-          onPictureInPictureChange={(active) =>
-            active ? pictureInPicture.started() : pictureInPicture.stopped()
-          }
-          onPlaybackFailed={() => recovery.current?.failed()}
-          onPlaybackProgress={() => recovery.current?.recovered()}
-          onStreamGone={() => app.sharedSessionEnded(sourceKey)}
-          onBehindLiveChange={setBehindLive}
-          onPlayerTick={() => app.playerTick()}
-          onRemotePlay={play}
-          onRemotePause={pause}
-        />
-        {infoVisible ? (
-          <View
-            style={[
-              styles.chips,
-              hasTrackChoices && styles.chipsBesideChoices,
-              { top: spacing.sm + safe.top, marginLeft: safe.left, marginRight: safe.right },
-            ]}
-          >
-            <Text style={styles.chip}>{quality}</Text>
-            <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
-            {subtitleId !== null ? (
-              <Text style={styles.chip}>{captionsText(texts, captionsLanguage, choices.captionsLabel)}</Text>
-            ) : null}
-          </View>
-        ) : null}
-        {message !== "" || noPicture ? (
-          <View
-            style={[
-              playerNoticeStyles.stack,
-              { top: spacing.sm + safe.top, marginLeft: safe.left, marginRight: safe.right },
-            ]}
-          >
-            {message !== "" ? (
-              <View style={playerNoticeStyles.notice} accessibilityRole="alert">
-                <Text style={playerNoticeStyles.text}>{message}</Text>
-              </View>
-            ) : null}
-            {noPicture ? (
-              <View style={playerNoticeStyles.notice} accessibilityRole="alert">
-                <Text style={playerNoticeStyles.text}>{texts.noPicture}</Text>
-                <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-        {behind !== null ? (
-          <View
-            style={[
-              styles.liveRow,
-              {
-                bottom: spacing.sm + CONTROL_HEIGHT + spacing.sm + safe.bottom,
-                right: spacing.sm + safe.right,
-              },
-            ]}
-          >
-            <Text style={styles.behind} aria-label={behindLiveLabel(texts, behind)}>
-              {behindLiveText(behind)}
-            </Text>
-            <Control label={texts.goLive} shows={texts.goLive} wide onPress={goLive} />
-          </View>
-        ) : null}
-        <View
-          style={[styles.controls, { bottom: spacing.sm + safe.bottom, left: safe.left, right: safe.right }]}
-        >
-          {hasPrevious ? (
-            <Control label={texts.previousChannel} icon="history" onPress={previousChannel} />
-          ) : null}
-          <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={togglePlaying} />
-          <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
-          {/* An icon: the short text "PiP" is not in its label, which a spoken command must match. */}
-          <Control
-            label={PICTURE_IN_PICTURE_LABEL}
-            icon="picture-in-picture-alt"
-            wide
-            onPress={startPictureInPicture}
+    <View style={immersive ? styles.immersiveCard : styles.card}>
+      <View style={immersive ? styles.immersivePicture : styles.pictureRow}>
+        <View style={pictureStyle}>
+          <VideoSurface
+            ref={surface}
+            source={source}
+            fitMode={fitMode}
+            nowPlaying={{ title, subtitle: programmeTitle }}
+            style={StyleSheet.absoluteFill}
+            onPlayingChange={setPlaying}
+            // A pause from outside the card is the user's too; a play from there ends it.
+            onPausedChange={setPausedByUser}
+            onFrameHeightChange={setFrameHeight}
+            onAudioLanguageChange={setAudioLanguage}
+            onTracksChange={choices.onTracksChange}
+            startsPictureInPictureAutomatically={automaticPictureInPicture}
+            onFullscreenEnter={() => {
+              setInFullscreen(true);
+              app.setPlayerFullscreen(true);
+              fullscreenEntered(systemBars);
+            }}
+            onFullscreenExit={() => {
+              setInFullscreen(false);
+              app.setPlayerFullscreen(false);
+              // The immersive view under the player keeps the bars hidden.
+              if (!immersive) fullscreenLeft(systemBars);
+            }}
+            onPictureInPictureRequest={() => pictureInPicture.requested()}
+            onPictureInPictureChange={(active) =>
+              active ? pictureInPicture.started() : pictureInPicture.stopped()
+            }
+            onPlaybackFailed={() => recovery.current?.failed()}
+            onPlaybackProgress={() => recovery.current?.recovered()}
+            onStreamGone={() => app.sharedSessionEnded(sourceKey)}
+            onBehindLiveChange={setBehindLive}
+            onPlayerTick={() => app.playerTick()}
+            onRemotePlay={play}
+            onRemotePause={pause}
           />
-          <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
-          <Control label={texts.fullscreen} icon="fullscreen" onPress={requestFullscreen} />
+          {infoVisible && openChoice === null && !noticeOverPicture ? (
+            <View
+              style={[
+                styles.chips,
+                hasTrackChoices && styles.chipsBesideChoices,
+                { top: spacing.sm + safe.top, marginLeft: safe.left, marginRight: safe.right },
+              ]}
+            >
+              <Text style={styles.chip}>{quality}</Text>
+              <Text style={styles.chip}>{audioText(texts, audioLanguage)}</Text>
+              {subtitleId !== null ? (
+                <Text style={styles.chip}>
+                  {captionsText(texts, captionsLanguage, choices.captionsLabel)}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+          {noticeOverPicture ? (
+            <View
+              style={[
+                playerNoticeStyles.stack,
+                {
+                  // Below the track choices' row, inside the safe area.
+                  top: spacing.sm + safe.top + (hasTrackChoices ? CONTROL_HEIGHT + spacing.xs : 0),
+                  marginLeft: safe.left,
+                  marginRight: safe.right,
+                },
+              ]}
+            >
+              {message !== "" ? (
+                <View style={playerNoticeStyles.notice} accessibilityRole="alert">
+                  <Text style={playerNoticeStyles.text}>{message}</Text>
+                </View>
+              ) : null}
+              {noPicture ? noPictureNotice : null}
+            </View>
+          ) : null}
+          {behind !== null ? (
+            <View
+              style={[
+                styles.liveRow,
+                {
+                  bottom: spacing.sm + CONTROL_HEIGHT + spacing.sm + safe.bottom,
+                  right: spacing.sm + safe.right,
+                },
+              ]}
+            >
+              <Text style={styles.behind} aria-label={behindLiveLabel(texts, behind)}>
+                {behindLiveText(behind)}
+              </Text>
+              <Control label={texts.goLive} shows={texts.goLive} wide onPress={goLive} />
+            </View>
+          ) : null}
+          <View
+            style={[
+              styles.controls,
+              { bottom: spacing.sm + safe.bottom, left: safe.left, right: safe.right },
+            ]}
+          >
+            {hasPrevious ? (
+              <Control label={texts.previousChannel} icon="history" onPress={previousChannel} />
+            ) : null}
+            <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={togglePlaying} />
+            <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
+            {/* An icon: the short text "PiP" is not in its label, which a spoken command must match. */}
+            <Control
+              label={PICTURE_IN_PICTURE_LABEL}
+              icon="picture-in-picture-alt"
+              wide
+              onPress={startPictureInPicture}
+            />
+            <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
+            <Control label={texts.fullscreen} icon="fullscreen" onPress={requestFullscreen} />
+          </View>
+          <TrackChoices
+            choices={choices}
+            texts={texts}
+            open={openChoice}
+            onOpen={setOpenChoice}
+            gesture={gesture}
+            insets={safe}
+          />
         </View>
-        <TrackChoices
-          choices={choices}
-          texts={texts}
-          open={openChoice}
-          onOpen={setOpenChoice}
-          gesture={gesture}
-          insets={safe}
-        />
       </View>
       {immersive ? null : (
-        <View style={styles.caption}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={styles.hint} numberOfLines={1}>
-            {hint}
-          </Text>
+        <View onLayout={(event) => setBelowPicture(event.nativeEvent.layout.height)}>
+          {noPicture ? <View style={styles.cardNotice}>{noPictureNotice}</View> : null}
+          <View style={styles.caption}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <Text style={styles.hint} numberOfLines={1}>
+              {hint}
+            </Text>
+          </View>
         </View>
       )}
     </View>
@@ -371,6 +401,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   immersiveCard: { flex: 1, backgroundColor: colors.black },
+  pictureRow: { alignItems: "center", backgroundColor: colors.black },
   picture: { width: "100%", aspectRatio: 16 / 9, backgroundColor: colors.black },
   immersivePicture: { flex: 1, backgroundColor: colors.black },
   chips: {
@@ -436,6 +467,7 @@ const styles = StyleSheet.create({
   wide: { minWidth: 56 },
   pressed: { opacity: 0.7 },
   controlText: { color: colors.text, fontSize: type.label, fontWeight: "700" },
+  cardNotice: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
   caption: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 2 },
   title: { color: colors.text, fontSize: type.body, fontWeight: "700" },
   hint: { color: colors.textMuted, fontSize: type.caption },

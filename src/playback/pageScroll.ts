@@ -3,7 +3,7 @@
 import type { MobileApp } from "../core/MobileApp";
 
 /** The TV section's heading lands this far below the top of the visible area. */
-const PLAYER_SCROLL_MARGIN = 10;
+export const PLAYER_SCROLL_MARGIN = 10;
 
 /**
  * How long after the scroll a new position of the TV section (a banner above it that went with

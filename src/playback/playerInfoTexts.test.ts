@@ -8,6 +8,8 @@ describe("qualityText", () => {
     ["en", 720, "Quality: auto · 720p"],
     ["de", 1080, "Qualität: Auto · 1080p"],
     ["cz", 0, "Kvalita: auto"],
+    // Russian says the quality menu's own word.
+    ["ru", 576, "Качество: авто · 576p"],
   ] as const)("%s with frame height %d reads %s", (locale, height, expected) => {
     expect(qualityText(TEXTS[locale], height)).toBe(expected);
   });
@@ -22,6 +24,8 @@ describe("audioText", () => {
     ["de", "en", "Audio: EN"],
     ["cz", "ro", "Zvuk: RO"],
     ["fr", "it", "Audio\u00a0: IT"],
+    ["ru", "", "Звук: авто"],
+    ["ru", "de", "Звук: DE"],
   ] as const)("%s with language %j reads %s", (locale, language, expected) => {
     expect(audioText(TEXTS[locale], language)).toBe(expected);
   });
@@ -37,6 +41,7 @@ describe("heldQualityText", () => {
     ["en", 480, "Quality: 480p"],
     ["de", 240, "Qualität: 240p"],
     ["fr", 720, "Qualité\u00a0: 720p"],
+    ["ru", 240, "Качество: 240p"],
   ] as const)("%s held to %d reads %s", (locale, height, expected) => {
     expect(heldQualityText(TEXTS[locale], height)).toBe(expected);
   });

@@ -6,15 +6,23 @@ export function qualityText(texts: TextTable, frameHeight: number): string {
   return frameHeight > 0 ? `${texts.qualityAuto} · ${frameHeight}p` : texts.qualityAuto;
 }
 
+/**
+ * The chip text without its final word, the locale's "auto" ("Quality: " of "Quality: auto",
+ * "Качество: " of "Качество: авто").
+ */
+function chipLead(text: string): string {
+  return text.replace(/\S+$/u, "");
+}
+
 /** The quality chip with the picture held to one rendition: its final "auto" gives way to the height. */
 export function heldQualityText(texts: TextTable, height: number): string {
-  return `${texts.qualityAuto.replace(/auto$/i, "")}${height}p`;
+  return `${chipLead(texts.qualityAuto)}${height}p`;
 }
 
 /** `audioAuto`; with a reported language, its final "auto" gives way to the language code. */
 export function audioText(texts: TextTable, language: string): string {
   if (language === "") return texts.audioAuto;
-  return `${texts.audioAuto.replace(/auto$/i, "")}${language.toUpperCase()}`;
+  return `${chipLead(texts.audioAuto)}${language.toUpperCase()}`;
 }
 
 /** The captions chip while captions show: their language code, else the name of their track. */

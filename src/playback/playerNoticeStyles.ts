@@ -1,5 +1,6 @@
-// The notices over the picture (a failed zap in the immersive view, no picture from the stream):
-// one column along the top edge, clear of the control row even on the narrowest card.
+// The notices of the player (a failed zap, no picture from the stream). Over the immersive picture
+// they form one column along the top edge, under the track choices and inside the safe area; the
+// tab form's card shows its notice under the picture, where no control covers it.
 import { StyleSheet } from "react-native";
 import { colors, radius, spacing, type } from "../ui/theme";
 

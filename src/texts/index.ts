@@ -1,4 +1,5 @@
 export { firstLocale, isLocale, SUPPORTED_LOCALES, type Locale, type PreferredLocale } from "./locales";
+export { labelled } from "./labelled";
 export { localeTag } from "./localeTag";
 export { parseIsoDateTime } from "./isoDateTime";
 export {

@@ -7,7 +7,7 @@ const tables = [
   {
     name: "TextTable",
     byLocale: TEXTS as Readonly<Record<Locale, Readonly<Record<string, string>>>>,
-    size: 109,
+    size: 110,
   },
   {
     name: "AccountTextTable",
@@ -224,10 +224,13 @@ describe("texts fixed in every locale", () => {
 });
 
 describe("player chip texts", () => {
-  // The audio chip replaces the final "auto" of audioAuto with the language code, so every
-  // locale's text must end in that word.
-  it.each(SUPPORTED_LOCALES)("%s ends audioAuto and qualityAuto with auto", (locale) => {
-    expect(TEXTS[locale].audioAuto).toMatch(/auto$/i);
-    expect(TEXTS[locale].qualityAuto).toMatch(/auto$/i);
+  // The audio chip replaces the final word of audioAuto with the language code, so every
+  // locale's text must end in its word for automatic: "auto", or the quality menu's own word
+  // where that is not "auto" in another spelling (Russian "Авто").
+  it.each(SUPPORTED_LOCALES)("%s ends audioAuto and qualityAuto with its word for auto", (locale) => {
+    const words = ["auto", TEXTS[locale].qualityAutomatic.toLowerCase()];
+    for (const text of [TEXTS[locale].audioAuto, TEXTS[locale].qualityAuto]) {
+      expect(words).toContain(/\S+$/u.exec(text)?.[0]?.toLowerCase());
+    }
   });
 });

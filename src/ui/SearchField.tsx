@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
     color: colors.text,
-    fontSize: type.body,
+    // A size that lets the longest placeholder of the seven locales fit a 320-point phone, also
+    // with the text raised to 130 %.
+    fontSize: type.label,
   },
 });

@@ -12,6 +12,9 @@ export function adjustKeys(_actions: AdjustActions): object {
   return {};
 }
 
+/** Keyboard focus is the web's: on the phones a view is left alone. */
+export function focusView(_view: object | null): void {}
+
 /** On the phones channel up and down are the immersive view's swipe. */
 export function channelStepKeys(_onStep: (step: 1 | -1) => void, _onPreviousChannel: () => void): object {
   return {};

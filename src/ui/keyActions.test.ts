@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { adjustKeys, spaceKeyPress } from "./keyActions.web";
+import { adjustKeys, channelStepKeys, spaceKeyPress } from "./keyActions.web";
 
 function keyDown(key: string) {
   return { key, preventDefault: vi.fn() };
@@ -57,5 +57,49 @@ describe("adjustKeys", () => {
       expect(event.preventDefault).not.toHaveBeenCalled();
     }
     expect(step).not.toHaveBeenCalled();
+  });
+});
+
+describe("channelStepKeys", () => {
+  function setUp() {
+    const order: string[] = [];
+    const keys = channelStepKeys(
+      (step) => order.push(`step ${step}`),
+      () => order.push("previous"),
+    );
+    const view = { focus: () => order.push("focus") };
+    const press = (
+      key: string,
+      modifiers: { altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean } = {},
+    ) => {
+      const event = { ...keyDown(key), ...modifiers, currentTarget: view };
+      keys.onKeyDown(event);
+      return event;
+    };
+    return { keys, order, press };
+  }
+
+  it.each([
+    ["ArrowDown", "step 1"],
+    ["PageDown", "step 1"],
+    ["ArrowUp", "step -1"],
+    ["PageUp", "step -1"],
+    ["Backspace", "previous"],
+  ])("%s moves focus onto the view, then acts: %s", (key, action) => {
+    const { order, press } = setUp();
+    const event = press(key);
+    expect(order).toEqual(["focus", action]);
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+
+  it("makes the view focusable, and leaves other keys and modified ones alone", () => {
+    const { keys, order, press } = setUp();
+    expect(keys.focusable).toBe(true);
+    for (const event of [press("Enter"), press("ArrowLeft"), press("ArrowDown", { altKey: true })]) {
+      expect(event.preventDefault).not.toHaveBeenCalled();
+    }
+    press("PageUp", { metaKey: true });
+    press("Backspace", { ctrlKey: true });
+    expect(order).toEqual([]);
   });
 });

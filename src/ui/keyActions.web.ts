@@ -51,6 +51,19 @@ export function adjustKeys(actions: AdjustActions): {
   };
 }
 
+interface ChannelKeyEvent extends KeyEvent {
+  readonly altKey?: boolean;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  /** The view that handles the key. */
+  readonly currentTarget?: { focus(): void } | null;
+}
+
+/** Moves keyboard focus onto a view (react-native-web hands out its DOM element as the ref). */
+export function focusView(view: object | null): void {
+  (view as { focus?: () => void } | null)?.focus?.();
+}
+
 const CHANNEL_STEP_BY_KEY: Readonly<Record<string, 1 | -1>> = {
   ArrowDown: 1,
   PageDown: 1,
@@ -69,29 +82,32 @@ export function channelStepOfKey(key: string): 1 | -1 | undefined {
 }
 
 /**
- * Channel up and down while focus is inside a view (the player card in a desktop window): Down
- * or Page Down for the next channel, Up or Page Up for the previous one, Backspace for the
- * channel that played before.
+ * Channel up and down while focus is inside a view (the player stage in a desktop window), which
+ * takes focus itself too: Down or Page Down for the next channel, Up or Page Up for the previous
+ * one, Backspace for the channel that played before. A channel key first moves focus onto the
+ * view itself, so that focus stays there when the control it was on goes with the channel.
  */
 export function channelStepKeys(
   onStep: (step: 1 | -1) => void,
   onPreviousChannel: () => void,
 ): {
-  onKeyDown: (
-    event: KeyEvent & { readonly altKey?: boolean; readonly ctrlKey?: boolean; readonly metaKey?: boolean },
-  ) => void;
+  focusable: true;
+  onKeyDown: (event: ChannelKeyEvent) => void;
 } {
   return {
+    focusable: true,
     onKeyDown: (event) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       if (isPreviousChannelKey(event.key)) {
         event.preventDefault();
+        event.currentTarget?.focus();
         onPreviousChannel();
         return;
       }
       const step = channelStepOfKey(event.key);
       if (step === undefined) return;
       event.preventDefault();
+      event.currentTarget?.focus();
       onStep(step);
     },
   };

@@ -35,6 +35,7 @@ export const cz: TextTable = Object.freeze({
   navFavorites: "Oblíbené",
   navProfile: "Profil",
   liveNow: "Právě živě",
+  player: "Přehrávač",
   signedInAs: "Přihlášen jako",
   showPassword: "Zobrazit",
   hidePassword: "Skrýt",

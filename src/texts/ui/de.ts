@@ -35,6 +35,7 @@ export const de: TextTable = Object.freeze({
   navFavorites: "Favoriten",
   navProfile: "Profil",
   liveNow: "Jetzt live",
+  player: "Player",
   signedInAs: "Angemeldet als",
   showPassword: "Anzeigen",
   hidePassword: "Verbergen",

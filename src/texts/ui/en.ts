@@ -34,6 +34,7 @@ export const en = Object.freeze({
   navFavorites: "Favorites",
   navProfile: "Profile",
   liveNow: "Live now",
+  player: "Player",
   signedInAs: "Signed in as",
   showPassword: "Show",
   hidePassword: "Hide",

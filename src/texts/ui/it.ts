@@ -35,6 +35,7 @@ export const it: TextTable = Object.freeze({
   navFavorites: "Preferiti",
   navProfile: "Profilo",
   liveNow: "Ora in diretta",
+  player: "Lettore",
   signedInAs: "Accesso effettuato come",
   showPassword: "Mostra",
   hidePassword: "Nascondi",

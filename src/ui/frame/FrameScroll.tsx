@@ -7,8 +7,7 @@ import type { ScrollTarget } from "../../core/platform";
 import { spacing } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { Header } from "./Header";
-
-export const SCROLL_FREE_BELOW = 132;
+import { compactFrame, navBarFootprint } from "./navBarSize";
 
 export function FrameScroll({ children }: { children?: ReactNode }) {
   const attach = useScrollTarget((view: ScrollView) => ({
@@ -61,8 +60,13 @@ export function useScrollTarget<V>(target: (view: V) => ScrollTarget): (view: V 
 
 /** Room below the content, so that the floating navigation bar never covers its end. */
 export function useScrollFreeBelow(): number {
-  return SCROLL_FREE_BELOW + useAppValue((a) => a.inputs.insets.bottom);
+  return useAppValue(
+    (a) => navBarFootprint(a.inputs.insets.bottom, compactFrame(a.inputs.window)) + SCROLL_FREE_ABOVE_BAR,
+  );
 }
+
+/** Room between the end of the content and the bar at its resting place. */
+const SCROLL_FREE_ABOVE_BAR = 28;
 
 export const frameStyles = StyleSheet.create({
   scroll: { flex: 1 },

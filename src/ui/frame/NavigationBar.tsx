@@ -9,6 +9,7 @@ import { claimsMove, NAV_BAR_STEP, navBarMaxOffset } from "../../core/navBarDrag
 import { FittedText } from "../../platform/FittedText";
 import { tabListRole } from "../accessibleState";
 import { adjustKeys, spaceKeyPress } from "../keyActions";
+import { compactFrame, NAV_BAR_COMPACT_HEIGHT, NAV_BAR_HEIGHT, navBarRestingBottom } from "./navBarSize";
 
 // The screen-reader gestures of an adjustable control: swipe up raises the bar, down lowers it.
 const ADJUST_ACTIONS = [{ name: "increment" }, { name: "decrement" }] as const;
@@ -28,6 +29,8 @@ export function NavigationBar() {
   const offset = useAppValue((a) => a.state.navBarOffset);
   const bottomInset = useAppValue((a) => a.inputs.insets.bottom);
   const windowHeight = useAppValue((a) => a.inputs.window.height);
+  // A phone held sideways gets the compact bar: lower tabs, a thinner handle strip.
+  const compact = useAppValue((a) => compactFrame(a.inputs.window));
 
   // Rebuilt only when the window height changes, so the bound follows the new height.
   const drag = useMemo(
@@ -47,8 +50,15 @@ export function NavigationBar() {
   const step = (steps: number) => app.moveNavBarTo(app.state.navBarOffset + steps * NAV_BAR_STEP);
 
   return (
-    <View role="navigation" style={[styles.bar, { bottom: Math.max(10, bottomInset + 10) + offset }]}>
-      <View {...tabListRole()} style={styles.tabs}>
+    <View
+      role="navigation"
+      style={[
+        styles.bar,
+        compact && styles.compactBar,
+        { bottom: navBarRestingBottom(bottomInset) + offset },
+      ]}
+    >
+      <View {...tabListRole()} style={[styles.tabs, compact && styles.compactTabs]}>
         {TAB_BUTTONS.map(({ tab, text }) => {
           const active = tab === activeTab;
           const label = app.texts[text];
@@ -61,7 +71,7 @@ export function NavigationBar() {
               aria-selected={active}
               onPress={choose}
               {...spaceKeyPress(choose)}
-              style={styles.tab}
+              style={[styles.tab, compact && styles.compactTab]}
             >
               <View style={[styles.dot, active && styles.dotActive]} />
               {/* Long words of some locales shrink to the button's width rather than run out of it. */}
@@ -77,7 +87,7 @@ export function NavigationBar() {
           goes as "adjustable", which iOS turns into its adjustable trait (role="slider" gets none
           there), Android into a seek bar and react-native-web into a slider. */}
       <View
-        style={styles.handleArea}
+        style={[styles.handleArea, compact && styles.compactHandleArea]}
         accessible
         accessibilityRole="adjustable"
         aria-label={app.texts.moveNavigation}
@@ -104,7 +114,7 @@ const styles = StyleSheet.create({
     position: "absolute",
     left: 14,
     right: 14,
-    minHeight: 94,
+    minHeight: NAV_BAR_HEIGHT,
     borderRadius: radius.lg,
     backgroundColor: "rgba(20, 26, 38, 0.96)",
     borderWidth: 1,
@@ -140,4 +150,8 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   handle: { width: 58, height: 5, borderRadius: 3, backgroundColor: colors.textMuted },
+  compactBar: { minHeight: NAV_BAR_COMPACT_HEIGHT },
+  compactTabs: { paddingTop: 14 },
+  compactTab: { minHeight: 40, gap: spacing.xs },
+  compactHandleArea: { top: 0, height: 16 },
 });

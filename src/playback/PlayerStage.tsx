@@ -1,0 +1,54 @@
+// The player stage: the part of the TV tab's player area that holds the player card, or the
+// busy row while a channel starts. It stays while the card under it is replaced (the card is
+// keyed per selection), so it is what keeps the keyboard's focus across a zap: in a desktop
+// window it takes focus (a click on the picture gives it too) and the channel keys while focus
+// is inside it, and a channel key moves focus onto it before the card it was in goes. Being the
+// one lasting element around the picture, it is also the element to show full screen with the
+// app's own controls.
+import { createContext, useCallback, useRef, type ReactNode } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { channelStepKeys, focusView } from "../ui/keyActions";
+import { radius } from "../ui/theme";
+import { useApp, useAppValue } from "../ui/useApp";
+
+/**
+ * Moves keyboard focus onto the stage: for a control of the card that zaps (Previous channel),
+ * whose card goes with the zap. Outside a stage (the immersive view) it does nothing.
+ */
+export const PlayerStageFocus = createContext<() => void>(() => undefined);
+
+export function PlayerStage({
+  onLayout,
+  children,
+}: {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const app = useApp();
+  const label = useAppValue((a) => a.texts.player);
+  // Without a channel there is nothing for the keys to do, and no stop for the Tab key.
+  const active = useAppValue((a) => a.state.selectedChannel !== null);
+  const stage = useRef<View>(null);
+  const keepFocus = useCallback(() => focusView(stage.current), []);
+  const keys = channelStepKeys(
+    (step) => app.zapChannel(step),
+    () => app.playPreviousChannel(),
+  );
+  return (
+    <View
+      ref={stage}
+      role="group"
+      aria-label={label}
+      style={styles.stage}
+      onLayout={onLayout}
+      {...(active ? keys : {})}
+    >
+      <PlayerStageFocus value={keepFocus}>{children}</PlayerStageFocus>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The focus ring follows the card's corners.
+  stage: { borderRadius: radius.md },
+});
