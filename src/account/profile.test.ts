@@ -379,6 +379,16 @@ describe("disconnectMobileDevice", () => {
     expect(test.app.state.profileDetails!.devices.map((d) => d.id)).toEqual(["tablet/living room 2", "web"]);
   });
 
+  it("asks nothing of the service while signed out, for the details or a device", async () => {
+    const test = await profileApp();
+    await test.app.signOut();
+    const before = test.http.requests.length;
+    await test.app.loadMobileProfile();
+    await test.app.disconnectMobileDevice("phone");
+    expect(test.http.requests.length).toBe(before);
+    expect(test.app.state).toMatchObject({ profileLoading: false, disconnectingDeviceId: "" });
+  });
+
   it("changes nothing while no details are held, and needs an id", async () => {
     const test = await profileApp();
     test.http.on("POST", disconnectUrl("phone"), { status: 200, body: { ok: true } });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { MobileApp } from "../core/MobileApp";
 import { settle } from "../testing/fakeClock";
+import { holdReads, holdWrites } from "../testing/heldStore";
 import type { MemoryStore } from "../testing/memoryPlatform";
 import { api, channel, createSignedInApp, openSecondTab, signInAs } from "../testing/testApp";
 import { mobileStateKey } from "./storedIds";
@@ -11,40 +12,14 @@ const stored = (store: MemoryStore, key: string): unknown => JSON.parse(store.va
 const ids = (count: number, prefix = "c") => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
 
 /** Holds reads of per-account lists (of one account, or all) until released, like a slow store. */
-function holdListReads(store: MemoryStore, accountId?: string) {
-  const read = store.getItem.bind(store);
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  store.getItem = async (key: string) => {
-    if (key.startsWith("orlo.mobile.") && (!accountId || key.endsWith(`.v1.${accountId}`))) await gate;
-    return read(key);
-  };
-  return async () => {
-    release();
-    await settle();
-  };
-}
+const holdListReads = (store: MemoryStore, accountId?: string) =>
+  holdReads(
+    store,
+    (key) => key.startsWith("orlo.mobile.") && (!accountId || key.endsWith(`.v1.${accountId}`)),
+  );
 
 /** Holds writes of per-account lists, each until released, oldest first, like a slow store. */
-function holdListWrites(store: MemoryStore) {
-  const write = store.setItem.bind(store);
-  const held: (() => void)[] = [];
-  store.setItem = async (key: string, value: string) => {
-    if (key.startsWith("orlo.mobile.")) await new Promise<void>((resolve) => held.push(resolve));
-    return write(key, value);
-  };
-  return {
-    get count() {
-      return held.length;
-    },
-    async releaseNext() {
-      held.shift()?.();
-      await settle();
-    },
-  };
-}
+const holdListWrites = (store: MemoryStore) => holdWrites(store, (key) => key.startsWith("orlo.mobile."));
 
 const toggleAll = (app: MobileApp, list: readonly string[]) => list.forEach((id) => app.toggleFavorite(id));
 

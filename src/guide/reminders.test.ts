@@ -5,7 +5,7 @@ import { channel, createSignedInApp } from "../testing/testApp";
 import { TEXTS } from "../texts/tables";
 import { toggleGuideReminder } from "./guideActions";
 import { epgReminderKey } from "./reminderKey";
-import { EXACT_ALARM_HINT_STORAGE_KEY } from "../core/constants";
+import { EARLIER_EXACT_ALARM_HINT_STORAGE_KEY, EXACT_ALARM_HINT_STORAGE_KEY } from "../core/constants";
 
 const en = TEXTS.en;
 const SECOND = 1000;
@@ -453,6 +453,14 @@ describe("the hint about late reminders", () => {
     expect(app.state.reminderNotice).toBe(en.reminderScheduled);
     expect(app.state.reminderExactAlarmHint).toBe(false);
     if (!mayArriveLate) expect(store.values.has(EXACT_ALARM_HINT_STORAGE_KEY)).toBe(false);
+  });
+
+  it("is not shown when an earlier version of the app showed it", async () => {
+    const { app, store, toggle } = await phone(true);
+    store.values.set(EARLIER_EXACT_ALARM_HINT_STORAGE_KEY, "shown");
+    await toggle();
+    expect(app.state.reminderNotice).toBe(en.reminderScheduled);
+    expect(app.state.reminderExactAlarmHint).toBe(false);
   });
 
   it("does not follow a refused reminder, and waits for the first one that is set", async () => {

@@ -125,6 +125,11 @@ describe("reminders in two tabs of one profile", () => {
 
     await browser.clock.advance(16 * MINUTE);
     expect(browser.shown).toEqual([KEY]);
+    // Both rows follow the one reminder at its fire time, also the one of the tab that found it set.
+    for (const tab of tabs) {
+      expect(tab.state.scheduledReminders.has(KEY)).toBe(false);
+      expect(tab.state.firedReminders.has(KEY)).toBe(true);
+    }
   });
 
   it.each([0, 1])(

@@ -242,6 +242,64 @@ describe("return to the foreground", () => {
     expect(app.state.epgLoading).toBe(false);
   });
 
+  it("asks nothing on a return when a rollover load ran while away, less than a minute ago", async () => {
+    // a's next programme starts 90 seconds in, while the app is away.
+    const { clock, platform, loadTimes } = await openGuide({ a: 90 * SECOND });
+    await clock.advance(MINUTE);
+    platform.appVisibility.toBackground();
+    await clock.advance(MINUTE);
+    platform.appVisibility.toForeground();
+    await settle();
+    await clock.advance(10 * MINUTE);
+    expect(loadTimes()).toEqual([90 * SECOND]);
+  });
+
+  it("asks nothing on a foreground report that no move to the background came before", async () => {
+    const { clock, platform, loads } = await openGuide({ a: 60 * MINUTE });
+    await clock.advance(5 * MINUTE);
+    const before = loads();
+    platform.appVisibility.toForeground();
+    await settle();
+    expect(loads()).toBe(before);
+  });
+
+  it("leaves the guide to a catalog load under way, which loads it when it lands", async () => {
+    const { app, clock, http, platform, token, loads } = await openGuide({ a: 60 * MINUTE });
+    platform.appVisibility.toBackground();
+    await clock.advance(2 * MINUTE);
+    let answer: () => void = () => undefined;
+    http.on(
+      "GET",
+      api("/api/mobile/account/catalog"),
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ status: 200, body: { channels: [channel("a")] } })),
+        ),
+    );
+    const catalog = app.loadCatalog(token);
+    const before = loads();
+    platform.appVisibility.toForeground();
+    await settle();
+    expect(loads()).toBe(before);
+    answer();
+    await catalog;
+    await settle();
+    expect(loads()).toBe(before + 1);
+  });
+
+  it("asks nothing on a return while the catalog has failed: the guide has no channels to show", async () => {
+    const { app, clock, http, platform, token, loads } = await openGuide({ a: 60 * MINUTE });
+    http.on("GET", api("/api/mobile/account/catalog"), { status: 503 });
+    await app.loadCatalog(token);
+    expect(app.state.catalogFailed).toBe(true);
+    const before = loads();
+    platform.appVisibility.toBackground();
+    await clock.advance(5 * MINUTE);
+    platform.appVisibility.toForeground();
+    await settle();
+    expect(loads()).toBe(before);
+  });
+
   it("does nothing while signed out", async () => {
     const { app, clock, platform, loads } = await openGuide({ a: 60 * MINUTE });
     await app.signOut();

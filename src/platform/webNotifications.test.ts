@@ -69,8 +69,11 @@ function browser(permission: BrowserPermission = "granted", options: { locks?: L
   // One lock manager for every page of the browser, as Web Locks are.
   const locks = options.locks ?? createLocalLocks();
   const lives = new WeakMap<WebNotifications, { alive: boolean }>();
-  /** Opens a page on the browser; its timers stop when it is closed. */
-  const open = (withApi = true) => {
+  /**
+   * Opens a page on the browser; its timers stop when it is closed. Without `presentation` the
+   * page is left to its first operation, as the app's first call finds it.
+   */
+  const open = (withApi = true, presentation = true) => {
     const life = { alive: true };
     const pageClock: Clock = {
       now: () => clock.now(),
@@ -92,7 +95,7 @@ function browser(permission: BrowserPermission = "granted", options: { locks?: L
       },
       newIdentifier: () => `n-${nextId++}`,
     });
-    page.setForegroundPresentation(RULE);
+    if (presentation) page.setForegroundPresentation(RULE);
     lives.set(page, life);
     return page;
   };
@@ -370,6 +373,98 @@ describe("web notifications", () => {
     expect(later.shown.map((entry) => (entry.options.data as { which: string }).which)).toEqual([
       "starts in a minute",
       "old entry, 6 minutes ago",
+    ]);
+  });
+
+  it("shows nothing at the instant its programme starts", async () => {
+    const { clock, storage, open } = browser();
+    const now = clock.now();
+    await open().schedule({ ...request(now + MINUTE), showUntil: now + 6 * MINUTE });
+    const later = browser();
+    later.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await later.clock.advance(6 * MINUTE);
+    later.open();
+    await later.clock.advance(0);
+    expect(later.shown).toEqual([]);
+  });
+
+  it("shows an entry that falls due at the instant the page opens, once, and takes it off the schedule", async () => {
+    const { clock, storage, open } = browser();
+    await open().schedule(request(clock.now() + 5 * MINUTE));
+    const later = browser();
+    later.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await later.clock.advance(5 * MINUTE);
+    later.open();
+    await later.clock.advance(MINUTE);
+    expect(later.shown).toHaveLength(1);
+    expect(later.stored()).toEqual([]);
+  });
+
+  it("on storage that refuses writes, shows at start an entry due now once and none long past", async () => {
+    const { clock, storage, open } = browser();
+    const page = open();
+    await page.schedule(request(clock.now() + MINUTE, { which: "long past" }));
+    await page.schedule(request(clock.now() + 60 * MINUTE, { which: "due now" }));
+    const later = browser();
+    later.storage.values.set(SCHEDULE_STORAGE_KEY, storage.values.get(SCHEDULE_STORAGE_KEY)!);
+    await later.clock.advance(60 * MINUTE);
+    later.storage.failWrites = true;
+    later.open();
+    await later.clock.advance(MINUTE);
+    expect(later.shown.map((entry) => (entry.options.data as { which: string }).which)).toEqual(["due now"]);
+  });
+
+  it("lists an entry whose time has come as fired while another page holds the schedule", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const local = createLocalLocks();
+    const locks: Locks = { withLock: (name, task) => local.withLock(name, task) };
+    const { clock, open, stored } = browser("granted", { locks });
+    const page = open();
+    await page.schedule(request(clock.now() + MINUTE));
+    void locks.withLock("notifications.schedule", () => held);
+    await clock.advance(MINUTE);
+    expect(stored()).toHaveLength(1);
+    expect(await page.listScheduled()).toEqual([]);
+    release();
+  });
+
+  it("stops telling a listener of stored changes once it unsubscribed", async () => {
+    const { open } = browser();
+    const page = open();
+    let told = 0;
+    const stop = page.onScheduleChange(() => (told += 1));
+    page.takeUpStoredChanges();
+    stop();
+    page.takeUpStoredChanges();
+    expect(told).toBe(1);
+  });
+
+  // Whatever the app asks first of a page, the schedule stored by an earlier one is taken up.
+  it.each<[string, (page: WebNotifications) => unknown]>([
+    ["a foreground rule", (page) => page.setForegroundPresentation(RULE)],
+    ["a channel", (page) => page.setChannel({ id: "epg-reminders", name: "Reminders", importance: "high" })],
+    ["the permission", (page) => page.getPermission()],
+    ["a permission request", (page) => page.requestPermission()],
+    ["a new entry", (page) => page.schedule(request(2 ** 50))],
+    ["the list", (page) => page.listScheduled()],
+    ["a cancel", (page) => page.cancel("none")],
+    ["the last response", (page) => page.lastResponse()],
+    ["clearing the last response", (page) => page.clearLastResponse()],
+    ["responses", (page) => page.onResponse(() => undefined)],
+    ["schedule changes", (page) => page.onScheduleChange(() => undefined)],
+  ])("a page first asked for %s fires the entries stored earlier at their time", async (name, first) => {
+    const { clock, shown, open, close } = browser();
+    const earlier = open();
+    const id = await earlier.schedule(request(clock.now() + 5 * MINUTE));
+    close(earlier);
+    const page = open(true, false);
+    await first(page);
+    await clock.advance(5 * MINUTE);
+    // The page that set it is gone; the new one fires it on its own timer, with sound unless a
+    // foreground rule says otherwise.
+    expect(shown.map((entry) => [entry.options.tag, entry.options.silent])).toEqual([
+      [id, name === "a foreground rule"],
     ]);
   });
 });

@@ -97,6 +97,40 @@ describe("the retry schedule of a player", () => {
   });
 });
 
+describe("the retry schedule of a player whose source goes", () => {
+  function schedule() {
+    const clock = new FakeClock();
+    const state = { current: true, ends: 0, retries: 0 };
+    const recovery = new PlayerRecovery(
+      clock,
+      () => (state.retries += 1),
+      () => state.current,
+      () => (state.ends += 1),
+    );
+    return { clock, state, recovery };
+  }
+
+  it("ends, once, at a failure reported after its source went, and retries nothing", async () => {
+    const { clock, state, recovery } = schedule();
+    state.current = false;
+    recovery.failed();
+    expect(state.ends).toBe(1);
+    expect(recovery.recovering).toBe(false);
+    recovery.end();
+    expect(state.ends).toBe(1);
+    await clock.advance(60_000);
+    expect(state.retries).toBe(0);
+  });
+
+  it("runs no waiting retry once its source went", async () => {
+    const { clock, state, recovery } = schedule();
+    recovery.failed();
+    state.current = false;
+    await clock.advance(60_000);
+    expect(state.retries).toBe(0);
+  });
+});
+
 describe("a retry schedule bound to the played source", () => {
   const A = channel("a");
   const B = channel("b");

@@ -251,6 +251,16 @@ describe("a shared channel whose stream URL has no session", () => {
 });
 
 describe("negotiating a shared-HLS session", () => {
+  it("plays an attempt opened with any success status, 299 included", async () => {
+    const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
+    serveStream(http, "tvr1", { session: [{ ...readyAnswer("tvr1"), status: 299 }] });
+    const selection = startSelection(app, TVR);
+    await clock.advance(5000);
+    expect(selection.done()).toBe(true);
+    expect(app.state.playbackSource?.key).toMatch(/^shared-hls:romania-ro-tvr-1:/);
+    expect(app.state.errorMessage).toBe("");
+  });
+
   it("retries a not-ready session once after 900 ms with the same attempt, then polls and plays", async () => {
     const { app, http, clock } = await createPlaybackApp({ channels: [TVR] });
     serveStream(http, "tvr1", { session: [NOT_READY, readyAnswer("tvr1")] });

@@ -220,6 +220,27 @@ describe("previous channel", () => {
     expect(app.state.recentIds).toEqual(["n2", "n1"]);
   });
 
+  it("does nothing before a second channel was chosen", async () => {
+    const { app } = await watching(N1);
+    const playing = app.state.playbackSource;
+    app.playPreviousChannel();
+    await settle();
+    expect(app.state.selectedChannel?.id).toBe("n1");
+    expect(app.state.playbackSource).toBe(playing);
+  });
+
+  it("goes back from a channel that never played, and then has nothing to go back to", async () => {
+    const { app } = await watching(N2, { sessionStatus: 500 });
+    app.zapChannel(1);
+    await settle();
+    expect(app.state.selectedChannel?.id).toBe(TVR.id);
+    expect(app.state.playbackSource).toBeNull();
+    app.playPreviousChannel();
+    await settle();
+    expect(app.state.selectedChannel?.id).toBe("n2");
+    expect(app.state.previousChannel).toBeNull();
+  });
+
   it("is offered only after a channel that played, and is gone after sign-out", async () => {
     const { app } = await watching(N2, { sessionStatus: 500 });
     // The shared channel never plays: the channel before it stays the previous one.
@@ -269,6 +290,34 @@ describe("recents after zapping", () => {
     expect(app.state.recentIds).toEqual(["n1"]);
     await clock.advance(4000);
     expect(app.state.recentIds).toEqual(["n4", "n1"]);
+  });
+
+  it("keep waiting for a zapped-to shared channel's play time when the server ends its session, in the same view", async () => {
+    const { app, clock, http } = await watching(N2);
+    app.setWindow(LANDSCAPE);
+    await settle();
+    // The stream server ends the session at its first heartbeat.
+    http.on("PATCH", (url) => url.includes("/shared-hls/session"), { status: 410 });
+    app.zapChannel(1);
+    await settle();
+    await clock.advance(800);
+    await settle();
+    const ended = app.state.playbackSource?.key;
+    expect(ended).toMatch(/^shared-hls:romania-ro-tvr-1:/);
+
+    await clock.advance(15_000);
+    await settle();
+    expect(app.state.selectedChannel?.id).toBe(TVR.id);
+    expect(immersiveShown(app)).toBe(true);
+    await clock.advance(800);
+    await settle();
+    expect(app.state.playbackSource?.key).not.toBe(ended);
+    // The same channel again: the one before it stays the previous one.
+    expect(app.state.previousChannel?.id).toBe("n2");
+    expect(app.state.recentIds).toEqual(["n2"]);
+    picture(app, true);
+    await clock.advance(5000);
+    expect(app.state.recentIds).toEqual([TVR.id, "n2"]);
   });
 
   it("keep a tap remembered at once", async () => {

@@ -97,14 +97,25 @@ describe("the session across tabs of one profile", () => {
   });
 
   it.each([
-    ["no stored token", null],
-    ["the same token", "token-2"],
-  ])("a sign-in over %s sends no logout", async (_name, stored) => {
+    ["no stored token", null, null],
+    ["the same token", "token-2", null],
+    ["a stored token that cannot be opened", "token-1", "unreadable"],
+    ["a stored token that cannot be read now", "token-1", "failing"],
+  ] as const)("a sign-in over %s sends no logout", async (_name, stored, failure) => {
     const test = createTestApp();
     if (stored !== null) test.store.values.set(SESSION_STORAGE_KEY, stored);
     test.http.on("GET", api("/api/mobile/auth/me"), { status: 500 });
     test.app.start();
     await settle();
+    if (failure === "unreadable") test.store.unreadable.add(SESSION_STORAGE_KEY);
+    // Only the read fails; the new token is still written.
+    if (failure === "failing") {
+      const read = test.store.getItem.bind(test.store);
+      test.store.getItem = async (key) => {
+        if (key === SESSION_STORAGE_KEY) throw new Error("store read failed");
+        return read(key);
+      };
+    }
     test.http
       .on("POST", LOGIN, { status: 200, body: { accessToken: "token-2", ...ACCOUNT } })
       .on("GET", api("/api/mobile/account/catalog"), { status: 200, body: { channels: [] } });

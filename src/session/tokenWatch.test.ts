@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import { settle } from "../testing/fakeClock";
 import { NOT_READY, serveStream, sharedChannel } from "../testing/fakeStreamServer";
-import { api, createSignedInApp, openSecondTab } from "../testing/testApp";
+import { TEXTS } from "../texts/tables";
+import { api, channel, createSignedInApp, openSecondTab } from "../testing/testApp";
 
 const TVR = sharedChannel("romania-ro-tvr-1", "tvr1");
 const LOGIN = api("/api/mobile/auth/login");
+const en = TEXTS.en;
 const ACCOUNT = { account: { accountId: "acc-1", email: "viewer@orlo.test" }, access: "subscription" };
 
 /** Two tabs of one profile signed in with "token-1"; the second is starting a shared channel. */
@@ -79,5 +81,70 @@ describe("the stored token watched from another tab", () => {
     second.platform.storageChanges.emit(SESSION_STORAGE_KEY);
     await settle();
     expect(second.app.state.accessToken).toBe("token-1");
+  });
+});
+
+const ME = api("/api/mobile/auth/me");
+
+/** Two tabs of one profile signed in with "token-1" as acc-1; the second one plays channel a. */
+async function twoTabsPlaying() {
+  const first = await createSignedInApp({ channels: [channel("a")], token: "token-1" });
+  const second = await openSecondTab(first);
+  second.app.set({ activeTab: "guide", selectedChannel: second.app.state.channels[0] });
+  const meRequests = () => first.http.sent("GET", "/auth/me").length;
+  return { first, second, meRequests };
+}
+
+describe("another tab's sign-in taken up here", () => {
+  it("a write of the token this tab holds ends nothing and asks nothing", async () => {
+    const { first, second, meRequests } = await twoTabsPlaying();
+    const before = meRequests();
+    await first.platform.secureStore.setItem(SESSION_STORAGE_KEY, "token-1");
+    await settle();
+    expect(second.app.state).toMatchObject({ accessToken: "token-1", selectedChannel: { id: "a" } });
+    expect(meRequests()).toBe(before);
+  });
+
+  it("shows the session being restored while it asks whose the new token is, and asks once for a burst of reports", async () => {
+    const { first, second, meRequests } = await twoTabsPlaying();
+    first.http.on("GET", ME, { status: 200, body: ACCOUNT, delayMs: 1000 });
+    const before = meRequests();
+    first.store.values.set(SESSION_STORAGE_KEY, "token-2");
+    second.platform.storageChanges.emit(SESSION_STORAGE_KEY);
+    second.platform.storageChanges.emit(null);
+    await settle();
+    expect(second.app.state).toMatchObject({ accessToken: "", restoringSession: true });
+    await second.clock.advance(1000);
+    await settle();
+    expect(second.app.state).toMatchObject({
+      accessToken: "token-2",
+      restoringSession: false,
+      emailInput: "viewer@orlo.test",
+    });
+    expect(meRequests()).toBe(before + 1);
+  });
+
+  it.each([
+    ["refuses the token", { status: 401 }, ""],
+    ["refuses the token with a reason", { status: 401, body: { error: "invalid_token" } }, ""],
+    ["fails", { status: 503 }, ""],
+    ["is no session", { status: 200, body: "ok" }, ""],
+    ["names no account", { status: 200, body: { access: "subscription" } }, en.signedInElsewhere],
+    [
+      "names this account with blanks around its id",
+      { status: 200, body: { ...ACCOUNT, account: { ...ACCOUNT.account, accountId: " acc-1 " } } },
+      null,
+    ],
+  ] as const)("when the service %s", async (_name, reply, message) => {
+    const { first, second } = await twoTabsPlaying();
+    first.http.on("GET", ME, reply);
+    await first.platform.secureStore.setItem(SESSION_STORAGE_KEY, "token-2");
+    await settle();
+    // null: the session is taken up.
+    expect(second.app.state).toMatchObject(
+      message === null
+        ? { accessToken: "token-2", errorMessage: "", restoringSession: false }
+        : { accessToken: "", sessionInfo: null, errorMessage: message, restoringSession: false },
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mobileStateKey } from "../../catalog/storedIds";
 import { settle } from "../../testing/fakeClock";
+import { holdReads, holdWrites } from "../../testing/heldStore";
 import { createSignedInApp, openSecondTab, signInAs } from "../../testing/testApp";
 import {
   captionsToggleTarget,
@@ -10,6 +11,7 @@ import {
   requestsForChoice,
   trackChoiceKey,
   type TrackChoice,
+  withTrackChoiceChange,
 } from "./trackChoice";
 import { NO_TRACKS, type PlayerTracks } from "./tracks";
 
@@ -60,6 +62,24 @@ const stream: PlayerTracks = {
   ],
   subtitleId: null,
 };
+
+describe("withTrackChoiceChange", () => {
+  it.each<[string, string | null, Partial<TrackChoice>, object]>([
+    ["nothing stored", null, { audio: "de" }, { audio: "de" }],
+    [
+      "a part set beside the others",
+      '{"audio":"de","quality":"720"}',
+      { captions: "en" },
+      { audio: "de", quality: "720", captions: "en" },
+    ],
+    ["a part forgotten", '{"audio":"de","captions":"en"}', { audio: "" }, { captions: "en" }],
+    ["a list stored", '["de","en"]', { audio: "fr" }, { audio: "fr" }],
+    ["a text stored", '"de"', { audio: "fr" }, { audio: "fr" }],
+    ["a damaged text stored", '{"audio":', { audio: "fr" }, { audio: "fr" }],
+  ])("%s", (_name, text, change, expected) => {
+    expect(JSON.parse(withTrackChoiceChange(text, change))).toEqual(expected);
+  });
+});
 
 describe("requestsForChoice", () => {
   it.each<[string, TrackChoice, PlayerTracks, object]>([
@@ -269,6 +289,29 @@ describe("the track choice in two tabs of one profile", () => {
     expect(first.app.state.trackChoice).toEqual({ audio: "de", captions: "off", quality: 0 });
   });
 
+  it("shows a part the other tab chose again over this tab's earlier choice of it", async () => {
+    const first = await createSignedInApp({ accountId: "acc-1" });
+    const second = await openSecondTab(first);
+    first.app.chooseCaptions("en");
+    await settle();
+    second.app.chooseCaptions(null);
+    await settle();
+    expect(first.app.state.trackChoice).toMatchObject({ captions: "off" });
+  });
+
+  it("reads the choice again on a change reported without an entry, and keeps it when that read fails", async () => {
+    const { app, store, platform } = await createSignedInApp({ accountId: "acc-1" });
+    store.values.set(trackChoiceKey("acc-1"), JSON.stringify({ audio: "it" }));
+    platform.storageChanges.emit(null);
+    await settle();
+    expect(app.state.trackChoice).toMatchObject({ audio: "it" });
+
+    store.failing.add("get");
+    platform.storageChanges.emit(trackChoiceKey("acc-1"));
+    await settle();
+    expect(app.state.trackChoice).toMatchObject({ audio: "it" });
+  });
+
   it("keeps a stored part it does not know beside the one it changes", async () => {
     const test = await createSignedInApp({ accountId: "acc-1" });
     test.store.values.set(trackChoiceKey("acc-1"), JSON.stringify({ zoom: "fill", captions: "en" }));
@@ -301,5 +344,87 @@ describe("the track choice in two tabs of one profile", () => {
     first.app.chooseQuality(Number.NaN);
     await settle();
     expect(stored()).toEqual({ audio: "de" });
+  });
+});
+
+describe("the account's choice while the store is slow or failing", () => {
+  const KEY = trackChoiceKey("acc-1");
+  const isKey = (key: string) => key === KEY;
+  const storedChoice = (store: { values: Map<string, string> }, key = KEY): unknown =>
+    JSON.parse(store.values.get(key) ?? "null");
+
+  it("made while the store cannot be read now shows, and leaves the stored choice whole", async () => {
+    const { app, store } = await createSignedInApp({ accountId: "acc-1" });
+    app.chooseAudioLanguage("de");
+    await settle();
+    store.failing.add("get");
+    app.chooseCaptions("en");
+    await settle();
+    store.failing.delete("get");
+    expect(app.state.trackChoice).toMatchObject({ audio: "de", captions: "en" });
+    // Written over, the stored audio choice would be lost at the next start.
+    expect(storedChoice(store)).toEqual({ audio: "de" });
+  });
+
+  it("made before the first read lands shows on top of it while its write is on the way", async () => {
+    const test = await createSignedInApp({ accountId: "acc-1" });
+    const { app, store } = test;
+    app.chooseAudioLanguage("de");
+    await settle();
+    await app.signOut();
+    const releaseReads = holdReads(store, isKey);
+    const writes = holdWrites(store, isKey);
+    await signInAs(test, "acc-1");
+    app.chooseCaptions("en");
+
+    await releaseReads();
+    expect(writes.count).toBe(1);
+    expect(app.state.trackChoice).toMatchObject({ audio: "de", captions: "en" });
+    await writes.releaseNext();
+    expect(app.state.trackChoice).toMatchObject({ audio: "de", captions: "en" });
+    expect(storedChoice(store)).toMatchObject({ audio: "de", captions: "en" });
+  });
+
+  it("of the previous account never shows under the next one when its write lands late", async () => {
+    const test = await createSignedInApp({ accountId: "acc-1" });
+    const { app, store } = test;
+    const writes = holdWrites(store, isKey);
+    app.chooseCaptions("en");
+    await settle();
+    await app.signOut();
+    store.values.set(trackChoiceKey("acc-2"), JSON.stringify({ audio: "fr" }));
+    await signInAs(test, "acc-2");
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "fr" });
+
+    await writes.releaseNext();
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "fr" });
+    expect(storedChoice(store)).toMatchObject({ captions: "en" });
+  });
+
+  it("made after signing back in stays shown while the earlier session's write lands", async () => {
+    const test = await createSignedInApp({ accountId: "acc-1" });
+    const { app, store } = test;
+    const writes = holdWrites(store, isKey);
+    app.chooseAudioLanguage("de");
+    await settle();
+    await app.signOut();
+    await signInAs(test, "acc-1");
+    app.chooseCaptions("en");
+    expect(app.state.trackChoice).toMatchObject({ captions: "en" });
+
+    await writes.releaseNext();
+    // The new session's read and its own write come after the earlier write, under the lock.
+    expect(app.state.trackChoice).toMatchObject({ audio: "de", captions: "en" });
+    await writes.releaseNext();
+    expect(app.state.trackChoice).toMatchObject({ audio: "de", captions: "en" });
+    expect(storedChoice(store)).toMatchObject({ audio: "de", captions: "en" });
+  });
+
+  it("shows the other tab's part it finds stored when it writes, before that tab's change is reported", async () => {
+    const { app, store } = await createSignedInApp({ accountId: "acc-1" });
+    store.values.set(KEY, JSON.stringify({ captions: "en" }));
+    app.chooseAudioLanguage("fr");
+    await settle();
+    expect(app.state.trackChoice).toMatchObject({ audio: "fr", captions: "en" });
   });
 });
