@@ -7,6 +7,7 @@
 // app's own controls.
 import { createContext, useCallback, useRef, type ReactNode } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { useElementFullscreen, type ElementFullscreen } from "../platform/elementFullscreen";
 import { channelStepKeys, focusView } from "../ui/keyActions";
 import { radius } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
@@ -16,6 +17,12 @@ import { useApp, useAppValue } from "../ui/useApp";
  * whose card goes with the zap. Outside a stage (the immersive view) it does nothing.
  */
 export const PlayerStageFocus = createContext<() => void>(() => undefined);
+
+/**
+ * The stage's full screen, for the card's fullscreen control; null where the platform has none
+ * for it (the phones, iPhone Safari), and the card asks its video for its own.
+ */
+export const PlayerStageFullscreen = createContext<ElementFullscreen | null>(null);
 
 export function PlayerStage({
   onLayout,
@@ -30,6 +37,9 @@ export function PlayerStage({
   const active = useAppValue((a) => a.state.selectedChannel !== null);
   const stage = useRef<View>(null);
   const keepFocus = useCallback(() => focusView(stage.current), []);
+  // While the stage is full screen the view stays as it is (a touch screen turned sideways keeps
+  // the tab form rather than the immersive view, which would unmount the stage).
+  const fullscreen = useElementFullscreen(stage, (active) => app.setPlayerFullscreen(active));
   const keys = channelStepKeys(
     (step) => app.zapChannel(step),
     () => app.playPreviousChannel(),
@@ -39,11 +49,13 @@ export function PlayerStage({
       ref={stage}
       role="group"
       aria-label={label}
-      style={styles.stage}
+      style={[styles.stage, fullscreen?.active ? styles.fullscreen : null]}
       onLayout={onLayout}
       {...(active ? keys : {})}
     >
-      <PlayerStageFocus value={keepFocus}>{children}</PlayerStageFocus>
+      <PlayerStageFullscreen value={fullscreen}>
+        <PlayerStageFocus value={keepFocus}>{children}</PlayerStageFocus>
+      </PlayerStageFullscreen>
     </View>
   );
 }
@@ -51,4 +63,6 @@ export function PlayerStage({
 const styles = StyleSheet.create({
   // The focus ring follows the card's corners.
   stage: { borderRadius: radius.md },
+  // Full screen: the card centred on black, as the picture alone would be.
+  fullscreen: { borderRadius: 0, backgroundColor: "#000", justifyContent: "center" },
 });
