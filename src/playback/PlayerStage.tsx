@@ -7,6 +7,7 @@
 // app's own controls.
 import { createContext, useCallback, useRef, type ReactNode } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { useChannelKeys } from "../platform/channelKeys";
 import { useElementFullscreen, type ElementFullscreen } from "../platform/elementFullscreen";
 import { channelStepKeys, focusView } from "../ui/keyActions";
 import { radius } from "../ui/theme";
@@ -52,12 +53,24 @@ export function PlayerStage({
       style={[styles.stage, fullscreen?.active ? styles.fullscreen : null]}
       onLayout={onLayout}
       {...(active ? keys : {})}
+      // Full screen, nothing else of the page shows: the channel keys work wherever focus is.
+      {...(active && fullscreen?.active ? { onKeyDown: undefined } : {})}
     >
+      {active && fullscreen?.active ? <FullscreenChannelKeys /> : null}
       <PlayerStageFullscreen value={fullscreen}>
         <PlayerStageFocus value={keepFocus}>{children}</PlayerStageFocus>
       </PlayerStageFullscreen>
     </View>
   );
+}
+
+function FullscreenChannelKeys() {
+  const app = useApp();
+  useChannelKeys(
+    (step) => app.zapChannel(step),
+    () => app.playPreviousChannel(),
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({
