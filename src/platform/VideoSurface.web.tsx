@@ -99,6 +99,12 @@ function streamGone(data: ErrorData): boolean {
   return status === 404 || status === 410;
 }
 
+/** iPhone Safari's own full screen for a video element, which has no `requestFullscreen`. */
+type WebkitVideo = HTMLVideoElement & {
+  webkitEnterFullscreen?: () => void;
+  readonly webkitDisplayingFullscreen?: boolean;
+};
+
 /** The element's events that end "playing": it no longer shows advancing frames. */
 const NOT_PLAYING_EVENTS = ["pause", "waiting", "stalled", "error", "emptied", "ended"] as const;
 
@@ -435,7 +441,10 @@ export function VideoSurface({
   useEffect(() => {
     let fullscreen = false;
     const onChange = () => {
-      const now = document.fullscreenElement !== null && document.fullscreenElement === videoRef.current;
+      const video = videoRef.current as WebkitVideo | null;
+      const now =
+        (document.fullscreenElement !== null && document.fullscreenElement === video) ||
+        video?.webkitDisplayingFullscreen === true;
       if (now === fullscreen) return;
       fullscreen = now;
       setFullscreen(now);
@@ -443,8 +452,16 @@ export function VideoSurface({
       if (now) reportFullscreenEnter();
       else reportFullscreenExit();
     };
+    // iPhone Safari's video full screen reports on the element itself, and only there.
+    const video = videoRef.current;
     document.addEventListener("fullscreenchange", onChange);
-    return () => document.removeEventListener("fullscreenchange", onChange);
+    video?.addEventListener("webkitbeginfullscreen", onChange);
+    video?.addEventListener("webkitendfullscreen", onChange);
+    return () => {
+      document.removeEventListener("fullscreenchange", onChange);
+      video?.removeEventListener("webkitbeginfullscreen", onChange);
+      video?.removeEventListener("webkitendfullscreen", onChange);
+    };
   }, []);
 
   useMediaSession(videoRef, nowPlaying, onRemotePlay, onRemotePause);
@@ -466,9 +483,13 @@ export function VideoSurface({
         if (!videoRef.current) throw new Error("video element not mounted");
         await videoRef.current.requestPictureInPicture();
       },
+      // The video's own full screen: where the page has no element full screen for the stage.
       enterFullscreen: async () => {
-        if (!videoRef.current) throw new Error("video element not mounted");
-        await videoRef.current.requestFullscreen();
+        const video = videoRef.current as WebkitVideo | null;
+        if (!video) throw new Error("video element not mounted");
+        if (typeof video.requestFullscreen === "function") await video.requestFullscreen();
+        else if (typeof video.webkitEnterFullscreen === "function") video.webkitEnterFullscreen();
+        else throw new Error("no fullscreen for video");
       },
       selectAudioTrack: (id) => playback.current?.selectAudio(Number(id)),
       selectSubtitleTrack: (id) => playback.current?.selectSubtitles(id === null ? -1 : Number(id)),

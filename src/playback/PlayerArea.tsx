@@ -1,7 +1,7 @@
 // The top of the TV tab: the "Live now" heading, then the player stage with the player card (or
 // the busy row while a channel starts, or a placeholder), and under it the cast notice and the
 // selected channel's now/next.
-import { useState } from "react";
+import { useContext, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import type { EpgProgramme, Locale } from "../core/types";
 import { clockTime } from "../texts";
@@ -12,7 +12,7 @@ import { Heading } from "../ui/Heading";
 import { useAppValue } from "../ui/useApp";
 import { PLAYER_SCROLL_MARGIN } from "./pageScroll";
 import { PlayerCard } from "./PlayerCard";
-import { PlayerStage } from "./PlayerStage";
+import { PlayerStage, PlayerStageFullscreen } from "./PlayerStage";
 import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
 
 /** Room kept between the card and the navigation bar. */
@@ -55,6 +55,9 @@ function PlayerStageContent({ cardRoom }: { cardRoom: number }) {
   const programmeTitle = useAppValue(nowProgrammeTitle);
   const catalogFailed = useAppValue((app) => app.state.catalogFailed);
   const hasChannels = useAppValue((app) => app.state.channels.length > 0);
+  // Full screen, the stage is the whole window: the card has all of its height.
+  const fullscreen = useContext(PlayerStageFullscreen)?.active ?? false;
+  const windowHeight = useAppValue((app) => app.inputs.window.height);
 
   if (channel && playbackSource) {
     return (
@@ -66,7 +69,7 @@ function PlayerStageContent({ cardRoom }: { cardRoom: number }) {
         hint={channelHint(channel)}
         programmeTitle={programmeTitle}
         casting={casting}
-        maxHeight={cardRoom}
+        maxHeight={fullscreen ? windowHeight : cardRoom}
         texts={texts}
       />
     );

@@ -21,7 +21,7 @@ import { InfoChipTimer } from "./infoChipTimer";
 import { playerNoticeStyles } from "./playerNoticeStyles";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
 import { PictureInPictureHold } from "./pictureInPictureHold";
-import { PlayerStageFocus } from "./PlayerStage";
+import { PlayerStageFocus, PlayerStageFullscreen } from "./PlayerStage";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
 import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./tracks/TrackChoices";
@@ -142,9 +142,11 @@ export function PlayerCard({
     [pictureInPicture, automaticPictureInPicture],
   );
   // A card that goes while its player is fullscreen or in PiP (its source ended) ends the hold.
+  // A full screen of the stage around it is the stage's, and lasts through the zap.
+  const ownFullscreen = useRef(false);
   useEffect(
     () => () => {
-      app.setPlayerFullscreen(false);
+      if (ownFullscreen.current) app.setPlayerFullscreen(false);
       pictureInPicture.end();
     },
     [app, pictureInPicture],
@@ -190,11 +192,19 @@ export function PlayerCard({
     gesture();
     surface.current?.startPictureInPicture().catch(() => undefined);
   };
+  const stageFullscreen = useContext(PlayerStageFullscreen);
   const requestFullscreen = () => {
     gesture();
-    void enterFullscreen(
-      systemBars,
-      () => surface.current?.enterFullscreen() ?? Promise.reject(new Error("no player")),
+    // In a browser the stage goes full screen with the card's own controls, and a second press
+    // leaves it; elsewhere the video view's own fullscreen player takes the picture.
+    if (stageFullscreen?.active) {
+      stageFullscreen.leave().catch(() => undefined);
+      return;
+    }
+    void enterFullscreen(systemBars, () =>
+      stageFullscreen
+        ? stageFullscreen.enter()
+        : (surface.current?.enterFullscreen() ?? Promise.reject(new Error("no player"))),
     );
   };
 
@@ -240,11 +250,13 @@ export function PlayerCard({
             startsPictureInPictureAutomatically={automaticPictureInPicture}
             onFullscreenEnter={() => {
               setInFullscreen(true);
+              ownFullscreen.current = true;
               app.setPlayerFullscreen(true);
               fullscreenEntered(systemBars);
             }}
             onFullscreenExit={() => {
               setInFullscreen(false);
+              ownFullscreen.current = false;
               app.setPlayerFullscreen(false);
               // The immersive view under the player keeps the bars hidden.
               if (!immersive) fullscreenLeft(systemBars);
