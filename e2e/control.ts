@@ -1,6 +1,6 @@
 // Talks to the demo service's control endpoint: reset, faults, and the request log.
 import { CONTROL_HEADERS } from "../demo/control-routes";
-import { SITE_URL } from "./playwright.config";
+import { SITE_URL, STREAM_URL } from "./playwright.config";
 
 export interface LoggedRequest {
   readonly origin: "site" | "stream";
@@ -64,4 +64,17 @@ export interface SharedAttempt {
 export async function sharedAttempts(): Promise<SharedAttempt[]> {
   const answer = (await control("GET", "/shared")) as { attempts: SharedAttempt[] };
   return answer.attempts;
+}
+
+/** The rendition playlists (video and audio) of a direct channel, as paths on the stream origin. */
+export async function renditionPaths(channelId: string): Promise<string[]> {
+  const base = `/live/${channelId}/`;
+  const master = await (await fetch(`${STREAM_URL}${base}master.m3u8`)).text();
+  const uris = master
+    .split(/\r?\n/)
+    .flatMap((line) =>
+      line.startsWith("#") ? [...line.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]!) : [line],
+    )
+    .filter((uri) => uri.endsWith(".m3u8"));
+  return [...new Set(uris)].map((uri) => `${base}${uri}`);
 }

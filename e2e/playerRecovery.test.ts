@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { demo, type LoggedRequest } from "./control";
-import { STREAM_URL } from "./playwright.config";
+import { demo, renditionPaths, type LoggedRequest } from "./control";
 import { en, signInToTv } from "./session";
 
 // euronews plays straight from the stream origin; TVR 1 needs a shared-stream session.
@@ -33,19 +32,6 @@ const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElemen
 async function expectAdvancing(video: Locator, seconds = 0.5, timeout?: number): Promise<void> {
   const start = await currentTime(video);
   await expect.poll(() => currentTime(video), { timeout }).toBeGreaterThan(start + seconds);
-}
-
-/** The rendition playlists (video and audio) of a direct channel, as paths on the stream origin. */
-async function renditionPaths(channelId: string): Promise<string[]> {
-  const base = `/live/${channelId}/`;
-  const master = await (await fetch(`${STREAM_URL}${base}master.m3u8`)).text();
-  const uris = master
-    .split(/\r?\n/)
-    .flatMap((line) =>
-      line.startsWith("#") ? [...line.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]!) : [line],
-    )
-    .filter((uri) => uri.endsWith(".m3u8"));
-  return [...new Set(uris)].map((uri) => `${base}${uri}`);
 }
 
 /** Every rendition playlist of the channel answers 503 for `ms`; resolves when that has begun. */

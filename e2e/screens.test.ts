@@ -4,8 +4,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { TEXTS } from "../src/texts/tables";
 import { SUPPORTED_LOCALES } from "../src/texts/locales";
-import { demo } from "./control";
-import { STREAM_URL } from "./playwright.config";
+import { demo, renditionPaths } from "./control";
 import { en, localePill, openTab, signIn, signInToTv } from "./session";
 
 test.beforeEach(async () => {
@@ -72,15 +71,7 @@ async function settled(locator: Locator): Promise<Box> {
 
 /** Fault every rendition playlist of a direct channel; its master playlist stays. */
 async function renditionsDown(channelId: string, ms: number): Promise<void> {
-  const base = `/live/${channelId}/`;
-  const master = await (await fetch(`${STREAM_URL}${base}master.m3u8`)).text();
-  const uris = master
-    .split(/\r?\n/)
-    .flatMap((line) =>
-      line.startsWith("#") ? [...line.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]!) : [line],
-    )
-    .filter((uri) => uri.endsWith(".m3u8"));
-  for (const uri of new Set(uris)) await demo.fault({ path: `${base}${uri}`, status: 503, forMs: ms });
+  for (const path of await renditionPaths(channelId)) await demo.fault({ path, status: 503, forMs: ms });
 }
 
 test.describe("in a desktop window", () => {
