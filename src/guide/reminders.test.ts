@@ -70,6 +70,7 @@ describe("setting a reminder", () => {
             channelId: "news/1 hd",
             programmeStartAt: "2026-12-23T12:10:00.000Z",
             url: "varivo://channel/news%2F1%20hd",
+            fireAt: "2026-12-23T12:05:00.000Z",
           },
           fireAt: NOW + 5 * MINUTE,
           showUntil: NOW + 10 * MINUTE,

@@ -70,12 +70,25 @@ export async function syncScheduledEpgReminders(app: MobileApp): Promise<void> {
   );
 }
 
-/** A listed reminder set elsewhere (before a restart, in another tab) fires five minutes ahead. */
+/**
+ * When a listed reminder fires, as its data says. One set in the last minutes before its
+ * programme fires seconds after it was set, not five minutes ahead; reminders stored by older
+ * versions carry only the programme's start, and are taken to fire five minutes before it.
+ */
+function listedFireTime(notification: ScheduledNotification): number | undefined {
+  const { fireAt, programmeStartAt } = notification.data;
+  const stated = typeof fireAt === "string" ? parseIsoDateTime(fireAt)?.getTime() : undefined;
+  if (stated !== undefined) return stated;
+  const start =
+    typeof programmeStartAt === "string" ? parseIsoDateTime(programmeStartAt)?.getTime() : undefined;
+  return start === undefined ? undefined : start - EPG_REMINDER_LEAD_MS;
+}
+
+/** A listed reminder set elsewhere (before a restart, in another tab). */
 function rememberFireTime(app: MobileApp, notification: ScheduledNotification): void {
   if (app.reminderFireTimes.has(notification.identifier)) return;
-  const startAt = notification.data.programmeStartAt;
-  const start = typeof startAt === "string" ? parseIsoDateTime(startAt)?.getTime() : undefined;
-  if (start !== undefined) app.reminderFireTimes.set(notification.identifier, start - EPG_REMINDER_LEAD_MS);
+  const fireAt = listedFireTime(notification);
+  if (fireAt !== undefined) app.reminderFireTimes.set(notification.identifier, fireAt);
 }
 
 /** A reminder still listed this long after its fire time is no longer waited for. */
@@ -136,19 +149,17 @@ type ToggleOutcome =
  */
 const REMINDER_LOCK = "guide.reminders";
 
-/** The identifiers the service holds for one reminder key (more than one only from older runs). */
-async function listedFor(app: MobileApp, key: string): Promise<string[]> {
+/** What the service holds for one reminder key (more than one only from older runs). */
+async function listedFor(app: MobileApp, key: string): Promise<ScheduledNotification[]> {
   const listed = await app.platform.notifications.listScheduled();
-  return listed
-    .filter((notification) => notification.data?.orloReminderKey === key)
-    .map((notification) => notification.identifier);
+  return listed.filter((notification) => notification.data?.orloReminderKey === key);
 }
 
 async function cancelAll(app: MobileApp, key: string): Promise<ToggleOutcome> {
   const { notifications, locks } = app.platform;
   const known = app.state.scheduledReminders.get(key);
   return locks.withLock(REMINDER_LOCK, async () => {
-    const identifiers = new Set(await listedFor(app, key));
+    const identifiers = new Set((await listedFor(app, key)).map((notification) => notification.identifier));
     if (known !== undefined) identifiers.add(known);
     for (const identifier of identifiers) await notifications.cancel(identifier);
     return { kind: "cancelled", identifiers: [...identifiers] };
@@ -173,9 +184,10 @@ async function schedule(
     // Set meanwhile in another tab: that one stays, the only one of its key.
     const [kept, ...extra] = await listedFor(app, key);
     if (kept !== undefined) {
-      for (const identifier of extra) await notifications.cancel(identifier);
-      const fireAt = app.reminderFireTimes.get(kept) ?? start.getTime() - EPG_REMINDER_LEAD_MS;
-      return { kind: "scheduled", identifier: kept, fireAt, cancelled: extra };
+      const cancelled = extra.map((notification) => notification.identifier);
+      for (const identifier of cancelled) await notifications.cancel(identifier);
+      const fireAt = listedFireTime(kept) ?? start.getTime() - EPG_REMINDER_LEAD_MS;
+      return { kind: "scheduled", identifier: kept.identifier, fireAt, cancelled };
     }
     // The prompt may have been open for a while: the programme may be too close by now.
     const now = clock.now();
@@ -194,6 +206,8 @@ async function schedule(
         channelId: channel.id,
         programmeStartAt: programme.startAt ?? "",
         url: reminderChannelUrl(channel.id),
+        // Read back by the other tabs and after a restart, which follow it to its fire time.
+        fireAt: new Date(fireAt).toISOString(),
       },
       fireAt,
       // Shown late (a page opened after it fell due) only while the programme has not started.
