@@ -75,6 +75,7 @@ async function commit(app: MobileApp, accountId: string, change: ListChange): Pr
       await writeMobileIds(secureStore, change.kind, accountId, next);
       return next;
     })
+    // Stryker disable next-line ArrowFunction: undefined falls back below just as null does
     .catch(() => null);
   const lists = app.accountLists;
   if (!lists || lists.accountId !== accountId) return;
@@ -94,7 +95,7 @@ function change(app: MobileApp, next: ListChange): void {
   app.set(next.kind === "favorites" ? { favoriteIds: ids } : { recentIds: ids });
   // Without an account nothing is stored: the change lives in memory only.
   if (accountId === "") return;
-  if (lists && lists.accountId === accountId) lists.pending.push(next);
+  if (lists?.accountId === accountId) lists.pending.push(next);
   void commit(app, accountId, next);
 }
 
