@@ -398,6 +398,22 @@ describe("sync with the notification service", () => {
     expect(app.state.scheduledReminders.size).toBe(0);
   });
 
+  it("follows another page's change of the schedule while signed in, and no more after sign-out", async () => {
+    const { app, notifications } = await guideWithNext();
+    const listCalls = () => notifications.calls.filter((call) => call === "listScheduled").length;
+    const signedIn = listCalls();
+    notifications.changedElsewhere();
+    await settle();
+    expect(listCalls()).toBe(signedIn + 1);
+
+    await app.signOut();
+    await settle();
+    const signedOut = listCalls();
+    notifications.changedElsewhere();
+    await settle();
+    expect(listCalls()).toBe(signedOut);
+  });
+
   it("runs again when the account changes while the guide is shown, and not on other tabs", async () => {
     const { app, notifications } = await guideWithNext();
     const listCalls = () => notifications.calls.filter((call) => call === "listScheduled").length;

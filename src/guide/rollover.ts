@@ -26,10 +26,8 @@ export function earliestNextStart(
     // Stryker disable next-line CallExpression: the set only spares parsing a text again
     seen.add(startAt);
     const start = parseIsoDateTime(startAt)?.getTime();
-    // Stryker disable next-line ConditionalExpression: an undefined start compares false with any number, so it is never taken either way
     if (start === undefined || start <= after) continue;
-    // Stryker disable next-line EqualityOperator: an equal start leaves the same earliest
-    if (earliest === undefined || start < earliest) earliest = start;
+    earliest = earliest === undefined ? start : Math.min(earliest, start);
   }
   return earliest;
 }
