@@ -75,7 +75,6 @@ async function commit(app: MobileApp, accountId: string, change: ListChange): Pr
       await writeMobileIds(secureStore, change.kind, accountId, next);
       return next;
     })
-    // Stryker disable next-line ArrowFunction: undefined falls back below just as null does
     .catch(() => null);
   const lists = app.accountLists;
   if (!lists || lists.accountId !== accountId) return;
