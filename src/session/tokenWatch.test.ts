@@ -161,6 +161,11 @@ describe("another tab's sign-in taken up here", () => {
     ["is no session", { status: 200, body: "ok" }, ""],
     ["names no account", { status: 200, body: { access: "subscription" } }, en.signedInElsewhere],
     [
+      "names an account without its id",
+      { status: 200, body: { access: "subscription", account: { email: "viewer@orlo.test" } } },
+      en.signedInElsewhere,
+    ],
+    [
       "names this account with blanks around its id",
       { status: 200, body: { ...ACCOUNT, account: { ...ACCOUNT.account, accountId: " acc-1 " } } },
       null,
