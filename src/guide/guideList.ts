@@ -66,12 +66,13 @@ export function orderGuideCatalog(
   const codes = [...new Set(channels.map((channel) => channel.countryCode ?? ""))].sort((a, b) =>
     countryCollation.compare(a, b),
   );
+  // Codes that collate as equal share the rank of the first of them, so their channels are
+  // ordered by name.
   const rank = new Map<string, number>();
+  let first = 0;
   codes.forEach((code, index) => {
-    // Codes that collate as equal share a rank, so their channels are ordered by name.
-    const previous = codes[index - 1];
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: the first code has none before it, and no collator finds a country code equal to undefined
-    rank.set(code, index > 0 && countryCollation.compare(previous, code) === 0 ? rank.get(previous)! : index);
+    if (countryCollation.compare(codes[first], code) !== 0) first = index;
+    rank.set(code, first);
   });
   const rankOf = (channel: Channel) => rank.get(channel.countryCode ?? "")!;
   // Array.prototype.sort is stable.
