@@ -476,4 +476,21 @@ describe("the opt-in after sign-in and sign-out", () => {
     await test.app.signOut();
     expect(test.app.state.accountNoticesMessage).toBe("");
   });
+
+  it("turns the switch off, clears its line and books nothing once a session answer names no account", async () => {
+    const test = await trialApp(1, { session: { timeRemaining: { minutes: 1 } } });
+    await switchOn(test);
+    expect(test.app.state).toMatchObject({
+      accountNoticesEnabled: true,
+      accountNoticesMessage: en.accountNotificationsEnabled,
+    });
+    // The answer at the trial's end comes without the account, with more trial time.
+    const longer = { access: "trial_active", timeRemaining: { hours: 2, minutes: 0, totalMinutes: 120 } };
+    test.http.on("GET", api("/api/mobile/auth/me"), { status: 200, body: longer });
+    await test.clock.advance(MINUTE);
+    await settle();
+    expect(test.app.accountId).toBe("");
+    expect(test.app.state).toMatchObject({ accountNoticesEnabled: false, accountNoticesMessage: "" });
+    expect(noticesOf(test, "")).toEqual([]);
+  });
 });

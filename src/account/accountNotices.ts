@@ -72,24 +72,24 @@ export function scheduleAccountNotifications(app: MobileApp): Promise<void> {
 
 /** The opt-in reaction: reads the account's choice whenever the account id changes. */
 export function readAccountNoticeOptIn(app: MobileApp): Cleanup {
-  if (app.state.accountNoticesMessage !== "") app.set({ accountNoticesMessage: "" });
+  app.set({ accountNoticesMessage: "" });
   const accountId = app.accountId;
-  const read = { cancelled: false };
+  let cancelled = false;
   if (accountId === "") {
-    if (app.state.accountNoticesEnabled) app.set({ accountNoticesEnabled: false });
+    app.set({ accountNoticesEnabled: false });
   } else {
     void (async () => {
-      let value: string | null;
+      let enabled = false;
       try {
-        value = await app.platform.secureStore.getItem(accountNoticeOptInKey(accountId));
+        enabled = (await app.platform.secureStore.getItem(accountNoticeOptInKey(accountId))) === "1";
       } catch {
-        value = null;
+        // A failed read is off.
       }
-      if (!read.cancelled) app.set({ accountNoticesEnabled: value === "1" });
+      if (!cancelled) app.set({ accountNoticesEnabled: enabled });
     })();
   }
   return () => {
-    read.cancelled = true;
+    cancelled = true;
   };
 }
 

@@ -18,7 +18,10 @@ export function publicPageUrl(publicSiteUrl: string, locale: Locale, page: Publi
  * dots too) and would send the request to another endpoint.
  */
 export function deviceDisconnectPath(deviceId: string): string {
-  if (deviceId === "." || deviceId === "..") throw new URIError("not a path segment");
+  if (deviceId === "." || deviceId === "..") {
+    // Stryker disable next-line StringLiteral: the message is for a reader of the error; the app only catches it
+    throw new URIError("not a path segment");
+  }
   return `/api/mobile/account/devices/${encodeURIComponent(deviceId)}/disconnect`;
 }
 
@@ -77,6 +80,7 @@ export async function disconnectMobileDevice(app: MobileApp, deviceId: string): 
       token,
     });
     if (generation !== app.sessionGeneration) return;
+    // Stryker disable next-line LogicalOperator: a failure carries no body, so it is no record either
     if (!result.ok || !isRecord(result.body) || result.body.ok !== true) {
       showProfileError(app, app.accountTexts.disconnectFailed);
       return;

@@ -112,6 +112,37 @@ describe("rememberRecent", () => {
 });
 
 describe("the stored lists of the signed-in account", () => {
+  it("shows an account's lists empty when their first read fails, not the ones made while signed out", async () => {
+    const test = await createSignedInApp();
+    await test.app.signOut();
+    const logged = test.store.log.length;
+    test.app.toggleFavorite("anonymous");
+    test.app.rememberRecent("anonymous");
+    await settle();
+    expect(test.app.state).toMatchObject({ favoriteIds: ["anonymous"], recentIds: ["anonymous"] });
+    // Signed out they live in memory only: the store is neither read nor written.
+    expect(test.store.log.slice(logged)).toEqual([]);
+    test.store.failing.add("get");
+    await signInAs(test, "acc-2");
+    expect(test.app.accountId).toBe("acc-2");
+    expect(test.app.state).toMatchObject({ favoriteIds: [], recentIds: [] });
+  });
+
+  it("shows no lists once a session answer names no account", async () => {
+    const test = await createSignedInApp({
+      session: { access: "trial_active", timeRemaining: { hours: 0, minutes: 1 } },
+    });
+    test.app.toggleFavorite("a");
+    test.app.rememberRecent("a");
+    await settle();
+    // The answer at the trial's end comes without the account.
+    test.http.on("GET", api("/api/mobile/auth/me"), { status: 200, body: { access: "trial_expired" } });
+    await test.clock.advance(60_000);
+    await settle();
+    expect(test.app.accountId).toBe("");
+    expect(test.app.state).toMatchObject({ favoriteIds: [], recentIds: [] });
+  });
+
   it("reads both lists when an account signs in, cut to their limits", async () => {
     const test = await createSignedInApp();
     await test.app.signOut();

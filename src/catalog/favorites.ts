@@ -94,7 +94,7 @@ function change(app: MobileApp, next: ListChange): void {
   app.set(next.kind === "favorites" ? { favoriteIds: ids } : { recentIds: ids });
   // Without an account nothing is stored: the change lives in memory only.
   if (accountId === "") return;
-  if (lists && lists.accountId === accountId) lists.pending.push(next);
+  if (lists?.accountId === accountId) lists.pending.push(next);
   void commit(app, accountId, next);
 }
 

@@ -93,4 +93,17 @@ describe("favorites and recents changed in two tabs", () => {
     await settle();
     expect(b.state).toMatchObject({ favoriteIds: ["c"], recentIds: ["d"] });
   });
+
+  it("re-reads only the list whose entry changed", async () => {
+    const { second } = await twoTabs();
+    const reads = (kind: "favorites" | "recent") =>
+      second.store.log.filter((entry) => entry === `get ${mobileStateKey(kind, "acc-1")}`).length;
+    const before = { favorites: reads("favorites"), recent: reads("recent") };
+    second.platform.storageChanges.emit(mobileStateKey("favorites", "acc-1"));
+    await settle();
+    expect({ favorites: reads("favorites"), recent: reads("recent") }).toEqual({
+      favorites: before.favorites + 1,
+      recent: before.recent,
+    });
+  });
 });

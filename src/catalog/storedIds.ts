@@ -6,7 +6,8 @@ import type { SecureStore } from "../core/platform";
 export type MobileIdsKind = "favorites" | "recent";
 
 const KEY_ACCOUNT_LENGTH = 96;
-const KEY_SAFE = /^[A-Za-z0-9._-]$/;
+/** Any one code point outside the key-safe ones. */
+const KEY_UNSAFE = /[^A-Za-z0-9._-]/gu;
 
 export function idsLimit(kind: MobileIdsKind): number {
   return kind === "favorites" ? FAVORITES_LIMIT : RECENTS_LIMIT;
@@ -18,9 +19,7 @@ export function idsLimit(kind: MobileIdsKind): number {
  * Multilingual Plane too), cut to 96 characters, "account" when nothing is left.
  */
 export function keySafeAccountId(accountId: string): string {
-  let safe = "";
-  for (const character of accountId) safe += KEY_SAFE.test(character) ? character : "_";
-  return safe.slice(0, KEY_ACCOUNT_LENGTH) || "account";
+  return accountId.replace(KEY_UNSAFE, "_").slice(0, KEY_ACCOUNT_LENGTH) || "account";
 }
 
 /** "orlo.mobile.<kind>.v1.<account>", with the account id made key-safe. */
@@ -30,13 +29,15 @@ export function mobileStateKey(kind: MobileIdsKind, accountId: string): string {
 
 /** A stored value as a list: a missing value, bad JSON or anything but an array is empty. */
 export function parseMobileIds(value: string | null): string[] {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(value || "[]");
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter((entry): entry is string => typeof entry === "string" && entry.trim() !== "");
+    // Stryker disable next-line StringLiteral: an empty text fails to parse, which reads as the same empty list
+    parsed = JSON.parse(value || "[]");
   } catch {
     return [];
   }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter((entry): entry is string => typeof entry === "string" && entry.trim() !== "");
 }
 
 /**

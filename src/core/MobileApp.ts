@@ -454,8 +454,8 @@ export class MobileApp {
   }
 
   /** Loads now/next again for a guide that has gone stale; false when it may not now. */
-  refreshNowNextEpg(boundary?: number): boolean {
-    return refreshNowNextEpg(this, boundary);
+  refreshNowNextEpg(boundary?: number): void {
+    refreshNowNextEpg(this, boundary);
   }
 
   clearEpgRetryTimer(): void {

@@ -13,14 +13,17 @@ const collators = new Map<string, Comparer>();
 
 /** The collator of a language tag, made once per tag; an unusable tag gets the runtime's default. */
 export function collatorFor(tag: string | undefined): Comparer {
+  // Stryker disable next-line StringLiteral: any key that no tag spells serves the default
   const cacheKey = tag ?? "";
   let collator = collators.get(cacheKey);
+  // Stryker disable next-line ConditionalExpression: the cache only saves building a collator again
   if (collator === undefined) {
     try {
       collator = new Intl.Collator(tag || undefined);
     } catch {
       collator = new Intl.Collator();
     }
+    // Stryker disable next-line CallExpression: the cache only saves building a collator again
     collators.set(cacheKey, collator);
   }
   return collator;
@@ -63,11 +66,13 @@ export function orderGuideCatalog(
   const codes = [...new Set(channels.map((channel) => channel.countryCode ?? ""))].sort((a, b) =>
     countryCollation.compare(a, b),
   );
+  // Codes that collate as equal share the rank of the first of them, so their channels are
+  // ordered by name.
   const rank = new Map<string, number>();
+  let first = 0;
   codes.forEach((code, index) => {
-    // Codes that collate as equal share a rank, so their channels are ordered by name.
-    const previous = codes[index - 1];
-    rank.set(code, index > 0 && countryCollation.compare(previous, code) === 0 ? rank.get(previous)! : index);
+    if (countryCollation.compare(codes[first], code) !== 0) first = index;
+    rank.set(code, first);
   });
   const rankOf = (channel: Channel) => rank.get(channel.countryCode ?? "")!;
   // Array.prototype.sort is stable.
@@ -103,8 +108,7 @@ export function buildGuideIndex(
     countries.push(catalog.countries[i]);
     // Lower-casing the parts one by one gives the same text as lower-casing them joined.
     const titles = joinPresent([entry.now?.title, entry.next?.title]).toLowerCase();
-    const base = catalog.texts[i];
-    searchTexts.push(titles === "" ? base : base === "" ? titles : `${base} ${titles}`);
+    searchTexts.push(joinPresent([catalog.texts[i], titles]));
   }
   return { channels, countries, searchTexts };
 }
@@ -116,11 +120,14 @@ export function guideCountryOptions(channels: readonly Channel[]): string[] {
 /** The guide's channels, in order, that pass the country chip and the search text. */
 export function guideResults(index: GuideIndex, search: string, country: string): readonly Channel[] {
   const query = trimText(search).toLowerCase();
+  // Without a filter the list is the index's own array.
+  // Stryker disable next-line ConditionalExpression,StringLiteral: the loop below gives the same channels, in a new array
   if (query === "" && country === "") return index.channels;
   const results: Channel[] = [];
   for (let i = 0; i < index.channels.length; i += 1) {
     if (country !== "" && index.countries[i] !== country) continue;
-    if (query !== "" && !index.searchTexts[i].includes(query)) continue;
+    // Every text includes the empty query.
+    if (!index.searchTexts[i].includes(query)) continue;
     results.push(index.channels[i]);
   }
   return results;

@@ -17,13 +17,14 @@ const NOW_NEXT_PATH = "/api/mobile/account/epg/now-next";
 export async function loadNowNextEpg(
   app: MobileApp,
   token: string,
-  retryIndex = 0,
-  refresh = false,
+  retryIndex: number,
+  refresh: boolean,
 ): Promise<void> {
   if (!token) return;
-  // A fresh load starts a new chain: the pending retry of an earlier one goes first.
-  if (retryIndex === 0) clearEpgRetryTimer(app);
-  if (retryIndex === 0 && !refresh) resetGuideRollover(app);
+  // A fresh load starts a new chain: the pending retry of an earlier one goes first (a retry's
+  // own timer has fired already). A load that is no refresh arms every entry again.
+  clearEpgRetryTimer(app);
+  if (!refresh) resetGuideRollover(app);
   app.nowNextLoadStartedAt = app.platform.clock.now();
   app.set({ epgLoading: true });
   try {
@@ -87,7 +88,7 @@ export function scheduleEpgRetry(
   app: MobileApp,
   token: string,
   retryIndex: number,
-  refresh = false,
+  refresh: boolean,
 ): boolean {
   const delay = EPG_RETRY_DELAYS_MS[retryIndex];
   if (delay === undefined) return false;

@@ -95,14 +95,17 @@ describe("two reminders that fire at different times", () => {
     expect(app.state.firedReminders.has(epgReminderKey("acc-1", news.id, next))).toBe(true);
   });
 
-  /** Signed in, with one reminder listed that fires in 30 minutes, for a programme starting at `startAt`. */
-  async function listedReminder(startAt: string) {
+  /**
+   * Signed in, with one reminder listed that fires in 30 minutes, for a programme starting at
+   * `startAt`; `data` adds to what the notification carries.
+   */
+  async function listedReminder(startAt: string, data: Readonly<Record<string, string>> = {}) {
     const test = await createSignedInApp();
     const notifications = test.platform.notifications;
     await notifications.schedule({
       title: "t",
       body: "b",
-      data: { orloReminderKey: "acc-1|a|S|T", programmeStartAt: startAt },
+      data: { orloReminderKey: "acc-1|a|S|T", programmeStartAt: startAt, ...data },
       fireAt: NOW + 30 * MINUTE,
       channelId: "epg-reminders",
     });
@@ -126,15 +129,23 @@ describe("two reminders that fire at different times", () => {
     },
   );
 
-  it("a listed reminder held back just past its time is looked for every few seconds for a minute, then no more", async () => {
-    // Its fire time, five minutes before the start, was 30 seconds ago.
-    const { clock, lists } = await listedReminder(iso(NOW + 5 * MINUTE - 30 * SECOND));
-    const before = lists();
-    await clock.advance(MINUTE);
-    const looked = lists() - before;
-    expect(looked).toBeGreaterThan(0);
-    expect(looked).toBeLessThanOrEqual(MINUTE / (5 * SECOND));
-    await clock.advance(10 * MINUTE);
-    expect(lists() - before).toBe(looked);
-  });
+  it.each([
+    ["stored by an older version, without its fire time", {}],
+    ["whose stated fire time cannot be read", { fireAt: "soon" }],
+  ])(
+    "a listed reminder %s, held back just past its time, is looked for every few seconds for a minute, then no more",
+    async (_name, data) => {
+      // Its fire time, taken as five minutes before the start, was 30 seconds ago.
+      const { app, clock, lists } = await listedReminder(iso(NOW + 5 * MINUTE - 30 * SECOND), data);
+      const before = lists();
+      await clock.advance(MINUTE);
+      const looked = lists() - before;
+      expect(looked).toBeGreaterThan(0);
+      expect(looked).toBeLessThanOrEqual(MINUTE / (5 * SECOND));
+      // Still listed: not yet counted as fired.
+      expect(app.state.firedReminders.size).toBe(0);
+      await clock.advance(10 * MINUTE);
+      expect(lists() - before).toBe(looked);
+    },
+  );
 });

@@ -70,6 +70,7 @@ describe("setting a reminder", () => {
             channelId: "news/1 hd",
             programmeStartAt: "2026-12-23T12:10:00.000Z",
             url: "varivo://channel/news%2F1%20hd",
+            fireAt: "2026-12-23T12:05:00.000Z",
           },
           fireAt: NOW + 5 * MINUTE,
           showUntil: NOW + 10 * MINUTE,
@@ -395,6 +396,22 @@ describe("sync with the notification service", () => {
     app.setActiveTab("guide");
     await settle();
     expect(app.state.scheduledReminders.size).toBe(0);
+  });
+
+  it("follows another page's change of the schedule while signed in, and no more after sign-out", async () => {
+    const { app, notifications } = await guideWithNext();
+    const listCalls = () => notifications.calls.filter((call) => call === "listScheduled").length;
+    const signedIn = listCalls();
+    notifications.changedElsewhere();
+    await settle();
+    expect(listCalls()).toBe(signedIn + 1);
+
+    await app.signOut();
+    await settle();
+    const signedOut = listCalls();
+    notifications.changedElsewhere();
+    await settle();
+    expect(listCalls()).toBe(signedOut);
   });
 
   it("runs again when the account changes while the guide is shown, and not on other tabs", async () => {

@@ -23,9 +23,7 @@ import { labelled } from "../texts/labelled";
  */
 export function followReminderSchedule(app: MobileApp): Cleanup | undefined {
   if (app.accountId === "") return undefined;
-  return app.platform.notifications.onScheduleChange(() => {
-    if (app.state.sessionInfo !== null) void app.syncScheduledEpgReminders();
-  });
+  return app.platform.notifications.onScheduleChange(() => void app.syncScheduledEpgReminders());
 }
 
 /** Rebuilds scheduledReminders whole from what the notification service still has scheduled. */
@@ -41,7 +39,7 @@ export async function syncScheduledEpgReminders(app: MobileApp): Promise<void> {
   if (generation !== app.sessionGeneration) return;
   const reminders = new Map<string, string>();
   for (const notification of listed ?? []) {
-    const key = notification.data?.orloReminderKey;
+    const key = notification.data.orloReminderKey;
     if (typeof key === "string" && key !== "") {
       reminders.set(key, notification.identifier);
       rememberFireTime(app, notification);
@@ -59,23 +57,39 @@ export async function syncScheduledEpgReminders(app: MobileApp): Promise<void> {
     const fireAt = app.reminderFireTimes.get(identifier);
     if (!reminders.has(key) && fireAt !== undefined && fireAt <= now) fired.add(key);
   }
+  // The fire times of reminders no longer listed are forgotten (memory only: nothing asks for them).
   const listedIds = new Set(reminders.values());
+  // Stryker disable next-line ArrayDeclaration,BlockStatement: forgetting them only frees memory
   for (const identifier of [...app.reminderFireTimes.keys()]) {
+    // Stryker disable next-line ConditionalExpression,CallExpression: forgetting them only frees memory
     if (!listedIds.has(identifier)) app.reminderFireTimes.delete(identifier);
   }
   app.set(
+    // Stryker disable next-line ConditionalExpression: a new set of the same members would only cost a render
     fired.size === app.state.firedReminders.size
       ? { scheduledReminders: reminders }
       : { scheduledReminders: reminders, firedReminders: fired },
   );
 }
 
-/** A listed reminder set elsewhere (before a restart, in another tab) fires five minutes ahead. */
+/**
+ * When a listed reminder fires, as its data says. One set in the last minutes before its
+ * programme fires seconds after it was set, not five minutes ahead; reminders stored by older
+ * versions carry only the programme's start, and are taken to fire five minutes before it.
+ */
+function listedFireTime(notification: ScheduledNotification): number | undefined {
+  const { fireAt, programmeStartAt } = notification.data;
+  const stated = typeof fireAt === "string" ? parseIsoDateTime(fireAt)?.getTime() : undefined;
+  if (stated !== undefined) return stated;
+  const start =
+    typeof programmeStartAt === "string" ? parseIsoDateTime(programmeStartAt)?.getTime() : undefined;
+  return start === undefined ? undefined : start - EPG_REMINDER_LEAD_MS;
+}
+
+/** A listed reminder, also one set elsewhere (before a restart, in another tab). */
 function rememberFireTime(app: MobileApp, notification: ScheduledNotification): void {
-  if (app.reminderFireTimes.has(notification.identifier)) return;
-  const startAt = notification.data.programmeStartAt;
-  const start = typeof startAt === "string" ? parseIsoDateTime(startAt)?.getTime() : undefined;
-  if (start !== undefined) app.reminderFireTimes.set(notification.identifier, start - EPG_REMINDER_LEAD_MS);
+  const fireAt = listedFireTime(notification);
+  if (fireAt !== undefined) app.reminderFireTimes.set(notification.identifier, fireAt);
 }
 
 /** A reminder still listed this long after its fire time is no longer waited for. */
@@ -88,14 +102,14 @@ const AFTER_FIRE_MS = 1_000;
  * reminder has fired stops showing it as set. Returns the cleanup that disarms it.
  */
 export function armReminderFireSync(app: MobileApp): Cleanup | undefined {
-  if (app.state.sessionInfo === null) return undefined;
+  // Signed out the map is empty: nothing is armed.
   const { clock } = app.platform;
   const now = clock.now();
   let first: number | undefined;
   for (const identifier of app.state.scheduledReminders.values()) {
     const fireAt = app.reminderFireTimes.get(identifier);
     if (fireAt === undefined || fireAt < now - FIRED_WAIT_MS) continue;
-    if (first === undefined || fireAt < first) first = fireAt;
+    first = first === undefined ? fireAt : Math.min(first, fireAt);
   }
   if (first === undefined) return undefined;
   // One whose time has come but that is still listed (the service is late, or it was set within
@@ -115,13 +129,11 @@ export function ensureEpgReminderPermission(app: MobileApp): Promise<boolean> {
 }
 
 type ToggleOutcome =
-  | { readonly kind: "cancelled"; readonly identifiers: readonly string[] }
+  | { readonly kind: "cancelled" }
   | {
       readonly kind: "scheduled";
       readonly identifier: string;
       readonly fireAt: number;
-      /** Further entries of the same key that were found and cancelled. */
-      readonly cancelled: readonly string[];
       readonly exactAlarmHint?: boolean;
     }
   | {
@@ -134,24 +146,23 @@ type ToggleOutcome =
  * browser profile share one schedule: a row that has not yet heard of another tab's change must
  * neither store a reminder a second time nor leave one set that it was told to cancel.
  */
+// Stryker disable next-line StringLiteral: any name that no other lock takes holds the toggles apart the same way
 const REMINDER_LOCK = "guide.reminders";
 
-/** The identifiers the service holds for one reminder key (more than one only from older runs). */
-async function listedFor(app: MobileApp, key: string): Promise<string[]> {
+/** What the service holds for one reminder key (more than one only from older runs). */
+async function listedFor(app: MobileApp, key: string): Promise<ScheduledNotification[]> {
   const listed = await app.platform.notifications.listScheduled();
-  return listed
-    .filter((notification) => notification.data?.orloReminderKey === key)
-    .map((notification) => notification.identifier);
+  return listed.filter((notification) => notification.data.orloReminderKey === key);
 }
 
 async function cancelAll(app: MobileApp, key: string): Promise<ToggleOutcome> {
   const { notifications, locks } = app.platform;
   const known = app.state.scheduledReminders.get(key);
   return locks.withLock(REMINDER_LOCK, async () => {
-    const identifiers = new Set(await listedFor(app, key));
+    const identifiers = new Set((await listedFor(app, key)).map((notification) => notification.identifier));
     if (known !== undefined) identifiers.add(known);
     for (const identifier of identifiers) await notifications.cancel(identifier);
-    return { kind: "cancelled", identifiers: [...identifiers] };
+    return { kind: "cancelled" };
   });
 }
 
@@ -173,9 +184,9 @@ async function schedule(
     // Set meanwhile in another tab: that one stays, the only one of its key.
     const [kept, ...extra] = await listedFor(app, key);
     if (kept !== undefined) {
-      for (const identifier of extra) await notifications.cancel(identifier);
-      const fireAt = app.reminderFireTimes.get(kept) ?? start.getTime() - EPG_REMINDER_LEAD_MS;
-      return { kind: "scheduled", identifier: kept, fireAt, cancelled: extra };
+      for (const notification of extra) await notifications.cancel(notification.identifier);
+      const fireAt = listedFireTime(kept) ?? start.getTime() - EPG_REMINDER_LEAD_MS;
+      return { kind: "scheduled", identifier: kept.identifier, fireAt };
     }
     // The prompt may have been open for a while: the programme may be too close by now.
     const now = clock.now();
@@ -194,13 +205,15 @@ async function schedule(
         channelId: channel.id,
         programmeStartAt: programme.startAt ?? "",
         url: reminderChannelUrl(channel.id),
+        // Read back by the other tabs and after a restart, which follow it to its fire time.
+        fireAt: new Date(fireAt).toISOString(),
       },
       fireAt,
       // Shown late (a page opened after it fell due) only while the programme has not started.
       showUntil: start.getTime(),
       channelId: EPG_REMINDER_CHANNEL_ID,
     });
-    return { kind: "scheduled", identifier, fireAt, cancelled: [] };
+    return { kind: "scheduled", identifier, fireAt };
   });
 }
 
@@ -237,13 +250,12 @@ function finishToggle(app: MobileApp, key: string, outcome: ToggleOutcome): void
     app.set({ reminderBusyKey: "", reminderNotice: app.texts[outcome.text] });
     return;
   }
-  // Applied to the map held now, so keys changed in the meantime by a sync survive.
+  // Applied to the map held now, so keys changed in the meantime by a sync survive. The fire
+  // times of cancelled entries are forgotten by the next sync.
   const reminders = new Map(app.state.scheduledReminders);
   if (outcome.kind === "cancelled") {
     reminders.delete(key);
-    for (const identifier of outcome.identifiers) app.reminderFireTimes.delete(identifier);
   } else {
-    for (const identifier of outcome.cancelled) app.reminderFireTimes.delete(identifier);
     reminders.set(key, outcome.identifier);
     app.reminderFireTimes.set(outcome.identifier, outcome.fireAt);
   }
@@ -266,6 +278,7 @@ async function exactAlarmHintDue(app: MobileApp): Promise<boolean> {
   try {
     if ((await secureStore.getItem(EXACT_ALARM_HINT_STORAGE_KEY)) !== null) return false;
     if ((await secureStore.getItem(EARLIER_EXACT_ALARM_HINT_STORAGE_KEY)) !== null) return false;
+    // Stryker disable next-line StringLiteral: any stored value marks the hint as shown
     await secureStore.setItem(EXACT_ALARM_HINT_STORAGE_KEY, "shown");
     return true;
   } catch {

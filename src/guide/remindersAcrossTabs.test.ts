@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SESSION_STORAGE_KEY } from "../core/constants";
 import { MobileApp } from "../core/MobileApp";
 import type { EpgProgramme } from "../core/types";
+import type { Clock } from "../core/platform";
 import { settle } from "../testing/fakeClock";
 import { createMemoryPlatform } from "../testing/memoryPlatform";
 import { api, channel, TEST_API_BASE_URL, TEST_SITE_URL } from "../testing/testApp";
@@ -19,6 +20,31 @@ const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
 const NEWS = channel("news");
 const NEXT: EpgProgramme = { title: "Evening News", startAt: new Date(NOW + 20 * MINUTE).toISOString() };
 const KEY = epgReminderKey("acc-1", NEWS.id, NEXT);
+/** Starts in three minutes: its reminder fires five seconds after it is set. */
+const SOON: EpgProgramme = { title: "Headlines", startAt: new Date(NOW + 3 * MINUTE).toISOString() };
+const SOON_KEY = epgReminderKey("acc-1", NEWS.id, SOON);
+
+/** A tab's view of the profile's clock: once the tab is closed none of its timers runs. */
+function tabClock(clock: Clock) {
+  let open = true;
+  const whileOpen = (callback: () => void) => () => {
+    if (open) callback();
+  };
+  const own: Clock = {
+    now: () => clock.now(),
+    setTimeout: (callback, ms) => clock.setTimeout(whileOpen(callback), ms),
+    clearTimeout: (handle) => clock.clearTimeout(handle),
+    setInterval: (callback, ms) => clock.setInterval(whileOpen(callback), ms),
+    clearInterval: (handle) => clock.clearInterval(handle),
+    nextFrame: (callback) => clock.nextFrame(whileOpen(callback)),
+  };
+  return {
+    clock: own,
+    close() {
+      open = false;
+    },
+  };
+}
 
 /**
  * One browser profile, signed in as acc-1: its tabs share the store, the locks and the page
@@ -28,6 +54,7 @@ const KEY = epgReminderKey("acc-1", NEWS.id, NEXT);
 function profile() {
   const values = new Map<string, string>();
   const pages: WebNotifications[] = [];
+  const closers = new Map<MobileApp, () => void>();
   const shown: string[] = [];
   let nextId = 1;
   class ShownHere implements ShownNotification {
@@ -57,6 +84,7 @@ function profile() {
   /** Opens a tab of the profile on its guide; it restores the stored session. */
   async function openTab(): Promise<MobileApp> {
     const base = pages.length === 0 ? first : createMemoryPlatform({ sameProfileAs: first });
+    const own = tabClock(base.clock);
     const page: WebNotifications = new WebNotifications({
       storage: {
         getItem: (key) => values.get(key) ?? null,
@@ -65,7 +93,7 @@ function profile() {
           for (const other of pages) if (other !== page) queueMicrotask(() => other.takeUpStoredChanges());
         },
       },
-      clock: base.clock,
+      clock: own.clock,
       locks: base.locks,
       Notification: ShownHere as unknown as NotificationConstructor,
       focus: () => undefined,
@@ -73,21 +101,30 @@ function profile() {
     });
     pages.push(page);
     const app = new MobileApp(
-      { ...base, notifications: page },
+      { ...base, clock: own.clock, notifications: page },
       { publicSiteUrl: TEST_SITE_URL, apiBaseUrl: TEST_API_BASE_URL },
     );
     app.start();
     await settle();
     app.set({ activeTab: "guide" });
     await settle();
+    closers.set(app, () => {
+      own.close();
+      pages.splice(pages.indexOf(page), 1);
+    });
     return app;
+  }
+
+  /** Closes a tab: its timers stop and it hears of no further change. */
+  function closeTab(app: MobileApp): void {
+    closers.get(app)?.();
   }
 
   const stored = () =>
     parseStoredSchedule(values.get(SCHEDULE_STORAGE_KEY) ?? null).filter(
       (entry) => entry.data.orloReminderKey === KEY,
     );
-  return { openTab, shown, stored, clock: first.clock };
+  return { openTab, closeTab, shown, stored, clock: first.clock };
 }
 
 /** Two tabs of one profile, both on the guide. */
@@ -146,6 +183,33 @@ describe("reminders in two tabs of one profile", () => {
       expect(browser.shown).toEqual([]);
       expect(tabs[0].state.scheduledReminders.has(KEY)).toBe(false);
       expect(tabs[1].state.scheduledReminders.has(KEY)).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      "set in the tab that is then closed",
+      async (tabs: readonly MobileApp[]) => tabs[0]!.toggleEpgReminder(NEWS, SOON),
+    ],
+    [
+      "set in both tabs at once",
+      async (tabs: readonly MobileApp[]) => {
+        await Promise.all(tabs.map((tab) => tab.toggleEpgReminder(NEWS, SOON)));
+      },
+    ],
+  ])(
+    "a reminder for a programme minutes away, %s, leaves the other tab's row when it fires there",
+    async (_name, set) => {
+      const { browser, tabs } = await twoTabs();
+      await set(tabs);
+      await settle();
+      expect(tabs[1].state.scheduledReminders.has(SOON_KEY)).toBe(true);
+
+      browser.closeTab(tabs[0]);
+      await browser.clock.advance(10_000);
+      expect(browser.shown).toEqual([SOON_KEY]);
+      expect(tabs[1].state.scheduledReminders.has(SOON_KEY)).toBe(false);
+      expect(tabs[1].state.firedReminders.has(SOON_KEY)).toBe(true);
     },
   );
 });

@@ -40,9 +40,11 @@ async function openGuide(endsIn: Readonly<Record<string, number>>, period?: numb
   test.http.on("GET", NOW_NEXT, rollingGuide(test.clock, endsIn, period));
   // The first answer of the sign-in came from the default route: load once through the rolling one.
   test.app.nowNextLoadStartedAt = Number.NEGATIVE_INFINITY;
-  expect(test.app.refreshNowNextEpg()).toBe(true);
-  await settle();
   const loads = () => test.http.sent("GET", "/epg/now-next").length;
+  const before = loads();
+  test.app.refreshNowNextEpg();
+  await settle();
+  expect(loads()).toBe(before + 1);
   const loadTimes = () =>
     test.http
       .sent("GET", "/epg/now-next")

@@ -23,29 +23,33 @@ export function earliestNextStart(
   for (const entry of entries.values()) {
     const startAt = entry.next?.startAt;
     if (startAt === undefined || seen.has(startAt)) continue;
+    // Stryker disable next-line CallExpression: the set only spares parsing a text again
     seen.add(startAt);
     const start = parseIsoDateTime(startAt)?.getTime();
     if (start === undefined || start <= after) continue;
-    if (earliest === undefined || start < earliest) earliest = start;
+    earliest = earliest === undefined ? start : Math.min(earliest, start);
   }
   return earliest;
 }
 
 /**
- * Starts a refresh when one may run: signed in, the catalog loaded, no load in flight and no
- * retry pending (either brings a new answer anyway), and a minute since the last load.
+ * Starts a refresh when one may run: the catalog loaded, no load in flight and no retry pending
+ * (either brings a new answer anyway), and a minute since the last load. Both callers run only
+ * while signed in (the rollover's timer ends with the session, a return checks for one).
  * `boundary` is the next start the rollover fired for; a refresh without one (the return to the
  * foreground) looks at every entry again.
  */
-export function refreshNowNextEpg(app: MobileApp, boundary?: number): boolean {
-  const { accessToken, sessionInfo, catalogLoading, catalogFailed, epgLoading } = app.state;
-  if (accessToken === "" || sessionInfo === null || catalogLoading || catalogFailed) return false;
-  if (epgLoading || app.epgRetryTimer !== null) return false;
-  if (app.platform.clock.now() - app.nowNextLoadStartedAt < EPG_REFRESH_MIN_INTERVAL_MS) return false;
+export function refreshNowNextEpg(app: MobileApp, boundary?: number): void {
+  const { accessToken, catalogLoading, catalogFailed, epgLoading } = app.state;
+  if (catalogLoading || catalogFailed) return;
+  // A load ends within its 15 s deadline and the longest retry waits 45 s after it, so the
+  // minute below already holds while either is pending; this says it outright.
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: held by the minute since the last load start (see above)
+  if (epgLoading || app.epgRetryTimer !== null) return;
+  if (app.platform.clock.now() - app.nowNextLoadStartedAt < EPG_REFRESH_MIN_INTERVAL_MS) return;
   if (boundary === undefined) resetGuideRollover(app);
   else app.rolloverBoundary = boundary;
   app.loadNowNextEpg(accessToken, 0, true).catch(() => undefined);
-  return true;
 }
 
 /**
@@ -54,6 +58,7 @@ export function refreshNowNextEpg(app: MobileApp, boundary?: number): boolean {
  * same answer a minute later, and the minute after that.
  */
 export function guideRefreshAnswered(app: MobileApp): void {
+  // Stryker disable next-line ConditionalExpression: Math.max takes null as 0, 1970, before any programme's start
   if (app.rolloverBoundary === null) return;
   app.rolloverSettledUntil = Math.max(app.rolloverSettledUntil, app.rolloverBoundary);
 }
@@ -69,9 +74,9 @@ export function resetGuideRollover(app: MobileApp): void {
  * minute after the last load. Returns the cleanup that disarms it.
  */
 export function armGuideRollover(app: MobileApp): Cleanup | undefined {
-  const { accessToken, sessionInfo, epgWarming, epgByChannel } = app.state;
-  // While a retry is pending its answer re-arms this.
-  if (accessToken === "" || sessionInfo === null || epgWarming) return undefined;
+  const { epgWarming, epgByChannel } = app.state;
+  // While a retry is pending its answer re-arms this. Signed out the guide holds no entries.
+  if (epgWarming) return undefined;
   const earliest = earliestNextStart(epgByChannel, app.rolloverSettledUntil);
   if (earliest === undefined) return undefined;
   const { clock } = app.platform;

@@ -7,8 +7,8 @@ import type { Cleanup } from "../core/reactive";
 import { parseMobileDeepLink } from "./deepLink";
 
 /** The link that the app put into the notification's data; the shape is not trusted. */
-function linkOfResponse(response: NotificationResponse | null | undefined): unknown {
-  return response?.data?.url;
+function linkOfResponse(response: NotificationResponse): unknown {
+  return response.data?.url;
 }
 
 export function setUpIncomingLinks(app: MobileApp): Cleanup {
@@ -33,8 +33,8 @@ export function setUpIncomingLinks(app: MobileApp): Cleanup {
   // The two reads run side by side; whichever completes later leaves its target pending.
   void (async () => {
     try {
-      const link = await linking.launchLink();
-      if (typeof link === "string" && link !== "") offer(link);
+      // The parser turns down an absent or empty link too.
+      offer(await linking.launchLink());
     } catch {
       // No launch link to offer.
     }

@@ -47,6 +47,8 @@ function browser(permission: BrowserPermission = "granted", options: { locks?: L
     answer: "granted" as BrowserPermission,
     /** A browser that allows notifications only from a service worker. */
     refusesPageNotifications: false,
+    /** A page whose focus() throws. */
+    refusesFocus: false,
   };
   class FakeNotification implements ShownNotification {
     static get permission() {
@@ -91,6 +93,7 @@ function browser(permission: BrowserPermission = "granted", options: { locks?: L
       locks,
       Notification: withApi ? (FakeNotification as NotificationConstructor) : undefined,
       focus: () => {
+        if (api.refusesFocus) throw new Error("focus refused");
         focused += 1;
       },
       newIdentifier: () => `n-${nextId++}`,
@@ -200,6 +203,18 @@ describe("web notifications", () => {
     expect(responses).toHaveLength(1);
   });
 
+  it("delivers a click on a page that cannot take focus", async () => {
+    const { api, clock, shown, open } = browser();
+    const page = open();
+    const responses: unknown[] = [];
+    page.onResponse((response) => responses.push(response));
+    await page.schedule(request(clock.now() + 10_000));
+    await clock.advance(10_000);
+    api.refusesFocus = true;
+    shown[0].notification.onclick?.({} as Event);
+    expect(responses).toEqual([{ data: { url: "varivo://channel/a" } }]);
+  });
+
   it("cancels by identifier, also when another tab cancelled it", async () => {
     const { clock, shown, open } = browser();
     const page = open();
@@ -211,6 +226,27 @@ describe("web notifications", () => {
     expect(await page.listScheduled()).toEqual([]);
     await clock.advance(2 * MINUTE);
     expect(shown).toEqual([]);
+  });
+
+  it("keeps no timer for an entry that is gone, cancelled on this page or on another", async () => {
+    const { clock, shown, open } = browser();
+    const page = open();
+    const otherTab = open();
+    const x = await page.schedule(request(clock.now() + MINUTE, { n: "x" }));
+    const y = await page.schedule(request(clock.now() + 2 * MINUTE, { n: "y" }));
+    await page.schedule(request(clock.now() + 3 * MINUTE, { n: "z" }));
+    otherTab.takeUpStoredChanges();
+    expect(clock.pendingDelays()).toEqual([1, 1, 2, 2, 3, 3].map((minutes) => minutes * MINUTE));
+
+    await page.cancel(x);
+    otherTab.takeUpStoredChanges();
+    await otherTab.cancel(y);
+    page.takeUpStoredChanges();
+    // Each page waits for z alone.
+    expect(clock.pendingDelays()).toEqual([3 * MINUTE, 3 * MINUTE]);
+    await clock.advance(3 * MINUTE);
+    expect(shown.map((entry) => entry.options.data)).toEqual([{ n: "z" }]);
+    expect(clock.pendingCount).toBe(0);
   });
 
   it("fires what another tab scheduled once told of the change, and drops what it cancelled", async () => {

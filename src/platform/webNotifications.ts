@@ -170,7 +170,8 @@ export class WebNotifications implements Notifications {
       data: { ...request.data },
       fireAt: request.fireAt,
       channelId: request.channelId,
-      ...(request.showUntil === undefined ? {} : { showUntil: request.showUntil }),
+      // Left out of the stored text when absent.
+      showUntil: request.showUntil,
     };
     // Stored first: a storage that refuses it leaves nothing armed that a reload would lose.
     await this.underLock(() => this.write([...this.read(), entry]));

@@ -5,6 +5,7 @@ import { SESSION_STORAGE_KEY } from "../core/constants";
 import type { MobileApp } from "../core/MobileApp";
 import { UnreadableEntryError } from "../core/platform";
 
+// Stryker disable next-line StringLiteral: any name that no other lock takes holds the token's writes apart the same way
 const TOKEN_LOCK = "session-token";
 
 /**

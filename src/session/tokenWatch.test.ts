@@ -74,6 +74,15 @@ describe("the stored token watched from another tab", () => {
     expect(reads()).toBe(before);
   });
 
+  it("reads no token when another entry changes", async () => {
+    const { second } = await secondTabStarting();
+    const reads = () => second.store.log.filter((entry) => entry === `get ${SESSION_STORAGE_KEY}`).length;
+    const before = reads();
+    second.platform.storageChanges.emit("orlo.mobile.favorites.v1.acc-1");
+    await settle();
+    expect(reads()).toBe(before);
+  });
+
   it("leaves the session to this tab's own sign-out while that runs", async () => {
     const { first, second } = await secondTabStarting();
     first.store.values.delete(SESSION_STORAGE_KEY);
@@ -125,11 +134,37 @@ describe("another tab's sign-in taken up here", () => {
   });
 
   it.each([
+    ["signed in itself", false, "token-3"],
+    ["signed in and out again", true, ""],
+  ])("drops the answer about the new token once this tab has %s meanwhile", async (_name, signOut, token) => {
+    const { first, second } = await twoTabsPlaying();
+    first.http.on("GET", ME, { status: 200, body: ACCOUNT, delayMs: 5000 });
+    first.store.values.set(SESSION_STORAGE_KEY, "token-2");
+    second.platform.storageChanges.emit(SESSION_STORAGE_KEY);
+    await settle();
+    expect(second.app.state.restoringSession).toBe(true);
+
+    first.http.on("POST", LOGIN, { status: 200, body: { accessToken: "token-3", ...ACCOUNT } });
+    second.app.set({ emailInput: "viewer@orlo.test", passwordInput: "secret" });
+    await second.app.signIn();
+    expect(second.app.state.accessToken).toBe("token-3");
+    if (signOut) await second.app.signOut();
+    await second.clock.advance(5000);
+    await settle();
+    expect(second.app.state.accessToken).toBe(token);
+  });
+
+  it.each([
     ["refuses the token", { status: 401 }, ""],
     ["refuses the token with a reason", { status: 401, body: { error: "invalid_token" } }, ""],
     ["fails", { status: 503 }, ""],
     ["is no session", { status: 200, body: "ok" }, ""],
     ["names no account", { status: 200, body: { access: "subscription" } }, en.signedInElsewhere],
+    [
+      "names an account without its id",
+      { status: 200, body: { access: "subscription", account: { email: "viewer@orlo.test" } } },
+      en.signedInElsewhere,
+    ],
     [
       "names this account with blanks around its id",
       { status: 200, body: { ...ACCOUNT, account: { ...ACCOUNT.account, accountId: " acc-1 " } } },

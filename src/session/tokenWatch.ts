@@ -37,10 +37,11 @@ async function checkStoredToken(app: MobileApp): Promise<void> {
   if (app.state.accessToken !== held || app.signOutRunning) return;
   const accountId = app.accountId;
   const activeTab = app.state.activeTab;
+  // Stryker disable next-line AssignmentOperator: any new count drops the attempt under way
   app.playbackAttemptCounter += 1;
   app.set({ playbackStarting: false });
   resetSession(app);
-  if (stored !== null && stored !== "" && isStoredToken(stored)) {
+  if (stored !== null && isStoredToken(stored)) {
     await takeUpReplacement(app, stored, accountId, activeTab);
   }
 }
@@ -64,13 +65,15 @@ async function takeUpReplacement(
     // This tab signed in itself meanwhile, or the other tab's session changed again.
     if (!current()) return;
     // Unknown for now whose it is: the sign-in form, and the next start tries the stored one.
+    // Stryker disable next-line LogicalOperator: a failure carries no body, so it is no record either
     if (!result.ok || !isRecord(result.body)) return;
     const sessionInfo = parseSessionInfo(result.body);
-    if ((sessionInfo.account?.accountId ?? "").trim() !== accountId || accountId === "") {
+    const { account } = sessionInfo;
+    if (account?.accountId?.trim() !== accountId || accountId === "") {
       app.set({ errorMessage: app.texts.signedInElsewhere });
       return;
     }
-    app.set({ accessToken: token, sessionInfo, emailInput: sessionInfo.account?.email ?? "", activeTab });
+    app.set({ accessToken: token, sessionInfo, emailInput: account.email ?? "", activeTab });
     await app.loadCatalog(token);
   } catch {
     // No answer: the sign-in form, as for an answer that says nothing.

@@ -29,24 +29,29 @@ function msSinceAnswer(app: MobileApp, session: SessionInfo, now: number): numbe
   return Math.max(0, now - answeredAt);
 }
 
-/** Minutes left now: the answer's minutes less every whole minute since it arrived, not below 0. */
-export function trialMinutesLeft(app: MobileApp, now: number): number {
-  const session = app.state.sessionInfo;
-  if (session === null) return 0;
+/** The answer's minutes less every whole minute since it arrived, not below 0. */
+function minutesLeft(app: MobileApp, session: SessionInfo, now: number): number {
   const elapsed = msSinceAnswer(app, session, now);
   return Math.max(0, answeredTrialMinutes(session) - Math.floor(elapsed / MINUTE_MS));
+}
+
+/** Minutes left now; 0 without a session. */
+export function trialMinutesLeft(app: MobileApp, now: number): number {
+  const session = app.state.sessionInfo;
+  return session === null ? 0 : minutesLeft(app, session, now);
 }
 
 /** Milliseconds until the shown minutes change next; null once nothing changes any more. */
 export function msUntilTrialTick(app: MobileApp, now: number): number | null {
   const session = app.state.sessionInfo;
-  if (session === null || trialMinutesLeft(app, now) === 0) return null;
+  if (session === null || minutesLeft(app, session, now) === 0) return null;
   return MINUTE_MS - (msSinceAnswer(app, session, now) % MINUTE_MS);
 }
 
 /**
  * The reaction to a new session answer: note when it came, and for a running trial ask again
- * when its time is up. A new answer replaces the timer; sign-out ends it.
+ * when its time is up. A new answer replaces the timer and sign-out ends it, so the timer only
+ * ever fires while the answer it was armed for is the one held.
  */
 export function startTrialClock(app: MobileApp): (() => void) | undefined {
   const session = app.state.sessionInfo;
@@ -64,16 +69,14 @@ export function startTrialClock(app: MobileApp): (() => void) | undefined {
 
 async function askAtTrialEnd(app: MobileApp, session: SessionInfo): Promise<void> {
   const token = app.state.accessToken;
-  const generation = app.sessionGeneration;
-  if (token === "" || app.state.sessionInfo !== session) return;
   try {
     const result = await requestService(app.platform.http, app.config.apiBaseUrl, {
       method: "GET",
       path: "/api/mobile/auth/me",
       token,
     });
-    // Only for the session that asked: not after sign-out, nor over a newer answer.
-    if (generation !== app.sessionGeneration || app.state.sessionInfo !== session) return;
+    // Only for the answer that asked: not after sign-out (no answer, or the next session's).
+    if (app.state.sessionInfo !== session) return;
     if (result.ok && isRecord(result.body)) app.set({ sessionInfo: parseSessionInfo(result.body) });
   } catch {
     // Without an answer the profile keeps showing the trial at 0 h 0 min.

@@ -20,6 +20,7 @@ const CHANNEL_COUNTS: Readonly<Record<Locale, readonly (readonly [number, string
     [111, "111 каналов"],
     [112, "112 каналов"],
     [122, "122 канала"],
+    [1.5, "1.5 канала"],
   ],
   ro: [
     [1, "1 canal"],

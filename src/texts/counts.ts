@@ -32,8 +32,10 @@ const rulesByTag = new Map<string, Intl.PluralRules>();
 function pluralRules(locale: Locale): Intl.PluralRules {
   const tag = languageTag(locale);
   let rules = rulesByTag.get(tag);
+  // Stryker disable next-line ConditionalExpression: the cache only saves building the rules again
   if (!rules) {
     rules = new Intl.PluralRules(tag);
+    // Stryker disable next-line CallExpression: the cache only saves building the rules again
     rulesByTag.set(tag, rules);
   }
   return rules;
