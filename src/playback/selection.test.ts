@@ -167,6 +167,17 @@ describe("selecting a direct channel", () => {
     expect(shown).toEqual([null, `direct:fr-tf1:${OTHER_DIRECT.playbackUrl}`]);
   });
 
+  it("never shows a direct channel as starting when no shared session has to close first", async () => {
+    const { app } = await createPlaybackApp({ channels: [ETNO, OTHER_DIRECT] });
+    const starting: boolean[] = [];
+    app.subscribe(() => starting.push(app.state.playbackStarting));
+    // Nothing playing, then a direct channel playing.
+    await app.selectChannel(ETNO);
+    await app.selectChannel(OTHER_DIRECT);
+    expect(app.state.playbackSource?.key).toBe(`direct:fr-tf1:${OTHER_DIRECT.playbackUrl}`);
+    expect(starting).not.toContain(true);
+  });
+
   it("selecting the playing channel again starts it over", async () => {
     const { app } = await createPlaybackApp({ channels: [ETNO] });
     await app.selectChannel(ETNO);
