@@ -8,7 +8,7 @@ import {
 } from "../../testing/fakeStreamServer";
 import type { Reply } from "../../testing/httpRouter";
 import { createMemoryPlatform } from "../../testing/memoryPlatform";
-import { openSharedHlsAttempt, type SharedHlsOpenResult } from "./sharedHls";
+import { openSharedHlsAttempt, type SharedHlsFailure, type SharedHlsOpenResult } from "./sharedHls";
 
 const SESSION = sessionUrlOf("tvr1");
 
@@ -22,7 +22,7 @@ async function open(replies: Reply[], isCurrent = () => true) {
   return { result: await result, opened: progress.opened, posts: platform.http.sent("POST").length };
 }
 
-const failed = (failure: string) => ({ ok: false, failure }) as SharedHlsOpenResult;
+const failed = (failure: SharedHlsFailure): SharedHlsOpenResult => ({ ok: false, failure });
 const playing: SharedHlsOpenResult = {
   ok: true,
   answer: {
