@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type ElementHandle, type Page } from "@playwright/test";
 import { API, demo } from "./control";
 import { SITE_URL } from "./playwright.config";
 import { ACCOUNTS, en, openTab, signInToTv } from "./session";
@@ -258,23 +258,32 @@ test("another tab opens at its top, and a guide row far down still brings the pl
   await expect(page.getByPlaceholder(en.guideSearch)).toBeInViewport();
 
   // The last row above "Show more": its main button is the last channel-named button before it.
-  // The list draws the rows near the end once it is scrolled there.
+  // The list draws the rows near the end once it is scrolled there, and rows drawn at their own
+  // height move the ones below and may replace elements: each look scrolls to "Show more" anew,
+  // takes the row's element, and brings it into view; a look whose element went tries again.
   const buttons = page.getByRole("button");
   const more = page.getByRole("button", { name: en.showMore });
-  await more.scrollIntoViewIfNeeded();
-  const lastRowInView = async () => {
+  const lastRowInView = async (): Promise<ElementHandle | null> => {
+    await more.scrollIntoViewIfNeeded();
     const names = await buttons.evaluateAll((elements) =>
       elements.map((element) => element.getAttribute("aria-label") ?? ""),
     );
     let at = names.lastIndexOf(en.showMore) - 1;
     while (at > 0 && [en.remindMe, en.cancelReminder].includes(names[at]!)) at -= 1;
-    const box = await buttons.nth(at).boundingBox();
-    const viewport = page.viewportSize()!;
-    return box && box.y >= 0 && box.y + box.height <= viewport.height ? at : -1;
+    if (at <= 0) return null;
+    const element = await buttons.nth(at).elementHandle();
+    try {
+      await element.scrollIntoViewIfNeeded({ timeout: 1000 });
+      const box = await element.boundingBox();
+      const viewport = page.viewportSize()!;
+      return box && box.y >= 0 && box.y + box.height <= viewport.height ? element : null;
+    } catch {
+      return null;
+    }
   };
-  let at = -1;
-  await expect.poll(async () => (at = await lastRowInView())).toBeGreaterThan(0);
-  await buttons.nth(at).click();
+  let lastRow: ElementHandle | null = null;
+  await expect.poll(async () => (lastRow = await lastRowInView()) !== null).toBe(true);
+  await lastRow!.click();
 
   await expect(page.getByRole("tab", { name: en.navTv, selected: true })).toBeVisible();
   const heading = page.getByText(en.liveNow, { exact: true });
