@@ -432,6 +432,16 @@ describe("the account's choice while the store is slow or failing", () => {
     expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "de" });
   });
 
+  it("stays shown when its read for the same account named anew fails", async () => {
+    const { app, store } = await createSignedInApp({ accountId: "acc-1" });
+    app.chooseAudioLanguage("de");
+    await settle();
+    store.failing.add("get");
+    nameAccount(app, " acc-1 ");
+    await settle();
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "de" });
+  });
+
   it("of another account named directly does not apply while that account's is read", async () => {
     const { app, store } = await createSignedInApp({ accountId: "acc-1" });
     app.chooseAudioLanguage("de");
