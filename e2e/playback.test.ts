@@ -182,7 +182,7 @@ test.describe("on a touch screen", () => {
     await expectAdvancing(video);
   });
 
-  test("landscape on another tab keeps the frame", async ({ page }) => {
+  test("landscape on another tab keeps the frame, with the channel in the small player", async ({ page }) => {
     await signInToTv(page);
     await play(page, DIRECT);
     await expectAdvancing(page.locator("video"));
@@ -190,7 +190,8 @@ test.describe("on a touch screen", () => {
 
     await page.setViewportSize({ width: 900, height: 420 });
     await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
-    await expect(page.locator("video")).toHaveCount(0);
+    await expect(page.getByRole("group", { name: DIRECT })).toBeVisible();
+    await expectAdvancing(page.locator("video"));
   });
 });
 

@@ -63,6 +63,12 @@ export class FakeVideoPlayer {
   /** Every method the app called on it, in order. */
   readonly calls: { name: string; args: unknown[] }[] = [];
   released = false;
+  /**
+   * The view that shows this player's picture: the one that got the player last. Android moves
+   * the output there (VideoView.kt's player setter calls VideoPlayer.kt's `changeVideoView`, which
+   * is `PlayerView.switchTargetView`); iOS draws the player's layer in each view that has it.
+   */
+  shownIn: VideoView | null = null;
   private wantsToPlay = false;
   private readonly listeners = new Map<string, Set<Listener>>();
 
@@ -449,12 +455,20 @@ export class VideoView extends Component<VideoViewProps> {
   override componentDidMount(): void {
     device().videoViews.push(this);
     this.attachedToWindow = true;
+    if (this.props.player) this.props.player.shownIn = this;
+  }
+
+  override componentDidUpdate(previous: VideoViewProps): void {
+    if (previous.player === this.props.player) return;
+    if (previous.player?.shownIn === this) previous.player.shownIn = null;
+    if (this.props.player) this.props.player.shownIn = this;
   }
 
   override componentWillUnmount(): void {
     this.attachedToWindow = false;
     const views = device().videoViews;
     views.splice(views.indexOf(this), 1);
+    if (this.props.player?.shownIn === this) this.props.player.shownIn = null;
   }
 
   /**

@@ -55,9 +55,22 @@ function describe(node: TestInstance): AccessibleControl {
   };
 }
 
-/** The controls under `root`, in tree order. */
+/**
+ * A pressable part of one accessible element (the docked player's buttons): iOS reads an element
+ * marked accessible as one leaf and never reaches inside it, and Android leaves out a view that is
+ * not important for accessibility, so the screen reader meets only the element and its actions.
+ */
+function partOfAccessibleElement(node: TestInstance): boolean {
+  if (node.props.accessible !== false || node.props.importantForAccessibility !== "no") return false;
+  for (let up = node.parent; up; up = up.parent) {
+    if (typeof up.type === "string" && up.props.accessible === true) return true;
+  }
+  return false;
+}
+
+/** The controls under `root` that a screen reader meets, in tree order. */
 export function controls(root: TestInstance): AccessibleControl[] {
-  return root.queryAll(isControl).map(describe);
+  return root.queryAll((node) => isControl(node) && !partOfAccessibleElement(node)).map(describe);
 }
 
 /** The states a control of a role must carry, so the screen reader can say which it is. */

@@ -187,7 +187,7 @@ describe("leaving the app while a channel plays", () => {
     },
   );
 
-  test("no PiP starts from a paused channel, the native fullscreen player or another tab", async () => {
+  test("no PiP starts from a paused channel or the native fullscreen player", async () => {
     const app = await playing();
     await app.press(app.screen.getByRole("button", { name: en.pause }));
     await app.act(() => sendToBackground());
@@ -202,11 +202,6 @@ describe("leaving the app while a channel plays", () => {
     expect(currentVideoView().isInPictureInPicture).toBe(false);
     await app.act(() => currentVideoView().exitFullscreen());
     await app.act(() => bringToForeground());
-
-    // Leaving the TV tab ends its card and player: nothing is left to show.
-    await openTab(app, en.navHome);
-    await app.until(() => expect(device().videoViews).toEqual([]));
-    await app.act(() => sendToBackground());
     expect(windowSize(app)).toEqual(PORTRAIT);
   });
 });

@@ -31,7 +31,7 @@ import { refreshNowNextEpg } from "../guide/rollover";
 import { OpenSharedAttempts } from "../playback/shared/openAttempts";
 import { closeSharedHlsOnPageHide } from "../playback/shared/pageHideClose";
 import { playerSectionMoved, type PlayerScroll } from "../playback/pageScroll";
-import { selectChannel, type SelectionOptions } from "../playback/selection";
+import { selectChannel, stopPlayback, type SelectionOptions } from "../playback/selection";
 import { sharedSessionEnded } from "../playback/shared/sessionEnded";
 import { playerPlaying, type WatchCredit } from "../playback/watchCredit";
 import { playPreviousChannel, rememberZapList, zapChannel, type ZapList } from "../playback/zapping";
@@ -413,6 +413,11 @@ export class MobileApp {
 
   selectChannel(channel: Channel, options?: SelectionOptions): Promise<void> {
     return selectChannel(this, channel, options);
+  }
+
+  /** The small player's close: playback ends, a shared channel's session with it. */
+  stopPlayback(): void {
+    stopPlayback(this);
   }
 
   /** The "Previous channel" control: back to the channel that played before this one. */

@@ -12,10 +12,15 @@ import {
   type VideoSource,
   type VideoTrack,
 } from "expo-video";
-import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import { excessOverFirstOffset } from "../playback/behindLive";
 import type { MediaTrack, PlayerTracks } from "../playback/tracks/tracks";
-import type { VideoSurfaceProps } from "./videoSurfaceTypes";
+import type {
+  VideoPictureProps,
+  VideoSurfaceHandle,
+  VideoSurfaceModel,
+  VideoSurfaceProps,
+} from "./videoSurfaceTypes";
 
 const PLAYER_TICK_SECONDS = 2;
 
@@ -111,11 +116,21 @@ function isPaused(player: VideoPlayer): boolean {
 /** The card's player code is part of the app bundle on the phone: nothing to fetch ahead. */
 export function preloadVideoPlayer(): void {}
 
-export function VideoSurface({
+/** The phone's surface: its handle, and the player and view that its picture draws with. */
+export interface NativeVideoSurface extends VideoSurfaceModel {
+  readonly player: VideoPlayer;
+  /** Takes the view that draws the picture now, wherever the card's face is. */
+  readonly attachView: (view: VideoView | null) => void;
+  readonly startsPictureInPictureAutomatically: boolean;
+  readonly onFullscreenEnter: () => void;
+  readonly onFullscreenExit: () => void;
+  readonly onPictureInPictureStart: () => void;
+  readonly onPictureInPictureStop: () => void;
+}
+
+export function useVideoSurface({
   source,
-  fitMode,
   nowPlaying,
-  style,
   onPlayingChange,
   onPausedChange,
   onFrameHeightChange,
@@ -130,8 +145,7 @@ export function VideoSurface({
   onPlaybackProgress,
   onPlayerTick,
   onBehindLiveChange,
-  ref,
-}: VideoSurfaceProps) {
+}: VideoSurfaceProps): NativeVideoSurface {
   // Taken once: a changed source object would make the hook build a new player, and the
   // now-playing text is not worth restarting the stream for.
   const [videoSource] = useState<VideoSource>(() => ({
@@ -150,6 +164,9 @@ export function VideoSurface({
     created.play();
   });
   const view = useRef<VideoView>(null);
+  const attachView = useCallback((attached: VideoView | null) => {
+    view.current = attached;
+  }, []);
 
   useEventListener(player, "playingChange", ({ isPlaying }) => onPlayingChange(isPlaying));
   // Paused is loaded and not playing: the status stays "readyToPlay" through a pause, wherever it
@@ -209,8 +226,7 @@ export function VideoSurface({
     reportCurrent();
   }, [player]);
 
-  useImperativeHandle(
-    ref,
+  const handle = useMemo<VideoSurfaceHandle>(
     () => ({
       play: () => player.play(),
       pause: () => player.pause(),
@@ -251,9 +267,28 @@ export function VideoSurface({
     [player, videoSource, onPlaybackFailed, onPictureInPictureRequest, onPictureInPictureChange],
   );
 
+  return {
+    handle,
+    player,
+    attachView,
+    startsPictureInPictureAutomatically,
+    onFullscreenEnter,
+    onFullscreenExit,
+    onPictureInPictureStart: () => onPictureInPictureChange?.(true),
+    onPictureInPictureStop: () => onPictureInPictureChange?.(false),
+  };
+}
+
+/**
+ * The surface's picture in one face of the card. Each face draws its own view of the one player:
+ * Android moves the player's output to the view that gets it last (VideoPlayer.kt's
+ * `changeVideoView`, called as VideoView.kt's player is set), iOS shows the player's layer in it.
+ */
+export function VideoPicture({ surface, fitMode, style }: VideoPictureProps<NativeVideoSurface>) {
+  const { attachView, player } = surface;
   return (
     <VideoView
-      ref={view}
+      ref={attachView}
       player={player}
       style={style}
       contentFit={fitMode}
@@ -263,12 +298,12 @@ export function VideoSurface({
       // VideoView.swift); Android sets autoEnterEnabled in the activity's PiP parameters, which
       // Android 12 brought (PictureInPictureUtils.kt), while the view is attached to the window
       // and not in the fullscreen player (VideoView.kt's canEnter and blocksAppFromEntering).
-      startsPictureInPictureAutomatically={startsPictureInPictureAutomatically}
+      startsPictureInPictureAutomatically={surface.startsPictureInPictureAutomatically}
       fullscreenOptions={{ enable: true }}
-      onFullscreenEnter={onFullscreenEnter}
-      onFullscreenExit={onFullscreenExit}
-      onPictureInPictureStart={() => onPictureInPictureChange?.(true)}
-      onPictureInPictureStop={() => onPictureInPictureChange?.(false)}
+      onFullscreenEnter={surface.onFullscreenEnter}
+      onFullscreenExit={surface.onFullscreenExit}
+      onPictureInPictureStart={surface.onPictureInPictureStart}
+      onPictureInPictureStop={surface.onPictureInPictureStop}
     />
   );
 }

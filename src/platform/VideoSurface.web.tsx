@@ -5,21 +5,20 @@
 import type HlsPlayer from "hls.js";
 import { excessOverLiveSync } from "../playback/behindLive";
 import type { ErrorData, HlsConfig } from "hls.js";
-import {
-  createElement,
-  useEffect,
-  useEffectEvent,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { PlayerSource } from "../core/types";
 import { NO_TRACKS, type PlayerTracks } from "../playback/tracks/tracks";
 import { headerSetup } from "./hlsHeaders";
 import { pacedPlaylistLoader } from "./hlsPlaylistPacing";
-import type { NowPlaying, VideoSurfaceProps } from "./videoSurfaceTypes";
+import type {
+  FitMode,
+  NowPlaying,
+  VideoPictureProps,
+  VideoSurfaceHandle,
+  VideoSurfaceModel,
+  VideoSurfaceProps,
+} from "./videoSurfaceTypes";
 
 type HlsClass = typeof HlsPlayer;
 
@@ -202,11 +201,52 @@ function useCaptionCues(videoRef: { readonly current: HTMLVideoElement | null })
   return text;
 }
 
-export function VideoSurface({
+/** The web surface: its handle, its own video element, and what its picture draws over it. */
+export interface WebVideoSurface extends VideoSurfaceModel {
+  /** A picture's holder element takes the video element in, or lets it go with null. */
+  readonly hold: (holder: HTMLElement | null) => void;
+  readonly setFitMode: (fitMode: FitMode) => void;
+  /** The captions on screen now; the page draws them except in the video's own full screen. */
+  readonly captions: string;
+  readonly fullscreen: boolean;
+}
+
+/** The video element of a surface: made once, and moved into whichever picture draws it. */
+function createVideoElement(): HTMLVideoElement {
+  const video = document.createElement("video");
+  video.playsInline = true;
+  Object.assign(video.style, { width: "100%", height: "100%", backgroundColor: "#000", display: "block" });
+  return video;
+}
+
+/**
+ * Where a video element waits while no picture draws it (one face going, the next one not yet
+ * drawn): in the document but out of sight, for an element taken out of the document is paused
+ * by the browser.
+ */
+let parking: HTMLDivElement | null = null;
+/** Elements whose surface has ended: no picture holds them again. */
+const released = new WeakSet<HTMLVideoElement>();
+
+/** The element, in the parking. */
+function parked(video: HTMLVideoElement): HTMLVideoElement {
+  park(video);
+  return video;
+}
+
+function park(video: HTMLVideoElement): void {
+  if (released.has(video)) return;
+  if (!parking) {
+    parking = document.createElement("div");
+    parking.style.display = "none";
+    document.body.appendChild(parking);
+  }
+  parking.appendChild(video);
+}
+
+export function useVideoSurface({
   source,
-  fitMode,
   nowPlaying,
-  style,
   onPlayingChange,
   onFrameHeightChange,
   onAudioLanguageChange,
@@ -219,9 +259,27 @@ export function VideoSurface({
   onBehindLiveChange,
   onRemotePlay,
   onRemotePause,
-  ref,
-}: VideoSurfaceProps) {
+}: VideoSurfaceProps): WebVideoSurface {
+  // The element stays the surface's for its whole life; the parking holds it until a picture does.
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  if (videoRef.current === null) videoRef.current = parked(createVideoElement());
+  useEffect(() => {
+    const video = videoRef.current;
+    return () => {
+      if (!video) return;
+      released.add(video);
+      video.remove();
+    };
+  }, []);
+  const hold = useCallback((holder: HTMLElement | null) => {
+    const video = videoRef.current;
+    if (!video || released.has(video)) return;
+    if (holder) holder.appendChild(video);
+    else if (video.parentNode !== parking) park(video);
+  }, []);
+  const setFitMode = useCallback((fitMode: FitMode) => {
+    if (videoRef.current) videoRef.current.style.objectFit = fitMode;
+  }, []);
   const playback = useRef<Playback | null>(null);
   const identity = sourceIdentity(source);
 
@@ -231,9 +289,6 @@ export function VideoSurface({
   const reportTracks = useEffectEvent(onTracksChange);
   const [fullscreen, setFullscreen] = useState(false);
   const captions = useCaptionCues(videoRef);
-  // Captions grow with the picture: readable in the immersive view, not a third of a small card.
-  const [pictureHeight, setPictureHeight] = useState(0);
-  const captionSize = Math.min(26, Math.max(12, Math.round(pictureHeight / 14)));
   const reportFullscreenEnter = useEffectEvent(onFullscreenEnter);
   const reportFullscreenExit = useEffectEvent(onFullscreenExit);
   const reportFailed = useEffectEvent(onPlaybackFailed);
@@ -466,58 +521,62 @@ export function VideoSurface({
 
   useMediaSession(videoRef, nowPlaying, onRemotePlay, onRemotePause);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      play: () => playback.current?.play(),
-      pause: () => videoRef.current?.pause(),
-      userGesture: () => {
-        const video = videoRef.current;
-        const current = playback.current;
-        if (!video || !current?.mutedForAutoplay) return;
-        current.mutedForAutoplay = false;
-        video.muted = false;
-      },
-      restartLoading: () => playback.current?.restartLoading(),
-      startPictureInPicture: async () => {
-        if (!videoRef.current) throw new Error("video element not mounted");
-        await videoRef.current.requestPictureInPicture();
-      },
-      // The video's own full screen: where the page has no element full screen for the stage.
-      enterFullscreen: async () => {
-        const video = videoRef.current as WebkitVideo | null;
-        if (!video) throw new Error("video element not mounted");
-        if (typeof video.requestFullscreen === "function") await video.requestFullscreen();
-        else if (typeof video.webkitEnterFullscreen === "function") video.webkitEnterFullscreen();
-        else throw new Error("no fullscreen for video");
-      },
-      selectAudioTrack: (id) => playback.current?.selectAudio(Number(id)),
-      selectSubtitleTrack: (id) => playback.current?.selectSubtitles(id === null ? -1 : Number(id)),
-      selectLevel: (id) => playback.current?.selectLevel(id === null ? -1 : Number(id)),
-      seekBy: (seconds) => playback.current?.seekBy(seconds),
-    }),
-    [],
-  );
+  const [handle] = useState<VideoSurfaceHandle>(() => ({
+    play: () => playback.current?.play(),
+    pause: () => videoRef.current?.pause(),
+    userGesture: () => {
+      const video = videoRef.current;
+      const current = playback.current;
+      if (!video || !current?.mutedForAutoplay) return;
+      current.mutedForAutoplay = false;
+      video.muted = false;
+    },
+    restartLoading: () => playback.current?.restartLoading(),
+    startPictureInPicture: async () => {
+      if (!videoRef.current) throw new Error("video element not mounted");
+      await videoRef.current.requestPictureInPicture();
+    },
+    // The video's own full screen: where the page has no element full screen for the stage.
+    enterFullscreen: async () => {
+      const video = videoRef.current as WebkitVideo | null;
+      if (!video) throw new Error("video element not mounted");
+      if (typeof video.requestFullscreen === "function") await video.requestFullscreen();
+      else if (typeof video.webkitEnterFullscreen === "function") video.webkitEnterFullscreen();
+      else throw new Error("no fullscreen for video");
+    },
+    selectAudioTrack: (id) => playback.current?.selectAudio(Number(id)),
+    selectSubtitleTrack: (id) => playback.current?.selectSubtitles(id === null ? -1 : Number(id)),
+    selectLevel: (id) => playback.current?.selectLevel(id === null ? -1 : Number(id)),
+    seekBy: (seconds) => playback.current?.seekBy(seconds),
+  }));
 
+  return { handle, hold, setFitMode, captions, fullscreen };
+}
+
+/**
+ * The surface's picture in one face of the card: the video element is moved in while the face is
+ * drawn, and back to the parking when it goes, within the same commit as the next face takes it.
+ */
+export function VideoPicture({
+  surface,
+  fitMode,
+  style,
+  captions = true,
+}: VideoPictureProps<WebVideoSurface>) {
+  // Captions grow with the picture: readable in the immersive view, not a third of a small card.
+  const [pictureHeight, setPictureHeight] = useState(0);
+  const captionSize = Math.min(26, Math.max(12, Math.round(pictureHeight / 14)));
+  const { hold, setFitMode } = surface;
+  useLayoutEffect(() => setFitMode(fitMode), [setFitMode, fitMode]);
   return (
     <View style={style} onLayout={(event) => setPictureHeight(event.nativeEvent.layout.height)}>
-      {createElement("video", {
-        ref: videoRef,
-        playsInline: true,
-        style: {
-          width: "100%",
-          height: "100%",
-          objectFit: fitMode,
-          backgroundColor: "#000",
-          display: "block",
-        },
-      })}
-      {captions !== "" && !fullscreen ? (
+      <View ref={hold as never} style={StyleSheet.absoluteFill} />
+      {captions && surface.captions !== "" && !surface.fullscreen ? (
         <View style={styles.captions}>
           <Text
             style={[styles.captionText, { fontSize: captionSize, lineHeight: Math.round(captionSize * 1.3) }]}
           >
-            {captions}
+            {surface.captions}
           </Text>
         </View>
       ) : null}

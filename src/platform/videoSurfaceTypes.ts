@@ -1,7 +1,9 @@
-// The contract between PlayerCard and the two video adapters (VideoSurface.native.tsx on the
-// phone, VideoSurface.web.tsx in the browser). The card owns the controls and the retry
-// schedule; the surface owns the player, shows its picture and reports what the player does.
-import type { Ref } from "react";
+// The contract between the player card and the two video adapters (VideoSurface.native.tsx on
+// the phone, VideoSurface.web.tsx in the browser). The card owns the controls and the retry
+// schedule; the surface owns the player and reports what the player does. The surface's player
+// lives with the card's state (`useVideoSurface`), and its picture (`VideoPicture`) is drawn
+// wherever the card's face is: in the TV tab's card or in the small player docked over the
+// other tabs. The picture can move between the two without a new player.
 import type { StyleProp, ViewStyle } from "react-native";
 import type { PlayerSource } from "../core/types";
 import type { PlayerTracks } from "../playback/tracks/tracks";
@@ -38,12 +40,24 @@ export interface VideoSurfaceHandle {
   seekBy(seconds: number): void;
 }
 
+/** The surface a card holds: its handle, and what the platform's picture needs to draw it. */
+export interface VideoSurfaceModel {
+  readonly handle: VideoSurfaceHandle;
+}
+
+/** Where and how one face of the card draws the surface's picture. */
+export interface VideoPictureProps<Surface extends VideoSurfaceModel = VideoSurfaceModel> {
+  readonly surface: Surface;
+  readonly fitMode: FitMode;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Draw the stream's captions over the picture (not on the small docked picture). */
+  readonly captions?: boolean;
+}
+
 export interface VideoSurfaceProps {
   /** One player per surface: the card is re-created for a new source, so this never changes. */
   readonly source: PlayerSource;
-  readonly fitMode: FitMode;
   readonly nowPlaying: NowPlaying;
-  readonly style?: StyleProp<ViewStyle>;
   /** Called with the player's state at creation and again on every change. */
   readonly onPlayingChange: (playing: boolean) => void;
   /**
@@ -92,5 +106,4 @@ export interface VideoSurfaceProps {
   /** Play and pause from the system's media controls, where the surface receives them. */
   readonly onRemotePlay: () => void;
   readonly onRemotePause: () => void;
-  readonly ref?: Ref<VideoSurfaceHandle>;
 }

@@ -1,6 +1,6 @@
-// The top of the TV tab: the "Live now" heading, then the player stage with the player card (or
-// the busy row while a channel starts, or a placeholder), and under it the cast notice and the
-// selected channel's now/next.
+// The top of the TV tab: the "Live now" heading, then the player stage with the player card's
+// face (or the busy row while a channel starts, or a placeholder), and under it the cast notice
+// and the selected channel's now/next. The card itself lives above the tabs (HostedPlayer).
 import { useContext, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import type { EpgProgramme, Locale } from "../core/types";
@@ -11,9 +11,9 @@ import { Placeholder } from "../ui/frame/Placeholder";
 import { Heading } from "../ui/Heading";
 import { useAppValue } from "../ui/useApp";
 import { PLAYER_SCROLL_MARGIN } from "./pageScroll";
-import { PlayerCard } from "./PlayerCard";
+import { useHostedCard } from "./hostedCard";
+import { PlayerCardFace } from "./PlayerCard";
 import { PlayerStage, PlayerStageFullscreen } from "./PlayerStage";
-import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
 
 /** Room kept between the card and the navigation bar. */
 const ABOVE_NAV_BAR = spacing.sm;
@@ -48,31 +48,18 @@ export function PlayerArea() {
 
 function PlayerStageContent({ cardRoom }: { cardRoom: number }) {
   const texts = useAppValue((app) => app.texts);
-  const channel = useAppValue((app) => app.state.selectedChannel);
   const playbackSource = useAppValue((app) => app.state.playbackSource);
   const starting = useAppValue((app) => app.state.playbackStarting);
-  const casting = useAppValue(castingFlag);
-  const programmeTitle = useAppValue(nowProgrammeTitle);
   const catalogFailed = useAppValue((app) => app.state.catalogFailed);
   const hasChannels = useAppValue((app) => app.state.channels.length > 0);
+  // The card lives above the tabs (HostedPlayer); its face is drawn here.
+  const card = useHostedCard();
   // Full screen, the stage is the whole window: the card has all of its height.
   const fullscreen = useContext(PlayerStageFullscreen)?.active ?? false;
   const windowHeight = useAppValue((app) => app.inputs.window.height);
 
-  if (channel && playbackSource) {
-    return (
-      <PlayerCard
-        key={playerCardKey(playbackSource, "tab")}
-        sourceKey={playbackSource.key}
-        source={playbackSource.source}
-        title={channel.name}
-        hint={channelHint(channel)}
-        programmeTitle={programmeTitle}
-        casting={casting}
-        maxHeight={fullscreen ? windowHeight : cardRoom}
-        texts={texts}
-      />
-    );
+  if (card && playbackSource && card.inputs.sourceKey === playbackSource.key) {
+    return <PlayerCardFace card={card} maxHeight={fullscreen ? windowHeight : cardRoom} />;
   }
   if (starting) {
     return (

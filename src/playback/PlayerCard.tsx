@@ -1,31 +1,21 @@
-// The player card: one player for one source in one form (tab or immersive), with the info
-// chips over the picture and the control row along its bottom edge. The parent keys the card by
-// source key and form, so a new selection or a change of form gives a new card and a new player.
-// The card shows no playback error: a stream that stops is retried on a schedule while the
-// controls stay usable, and Play retries at once.
-import { useContext, useEffect, useRef, useState } from "react";
+// The player card's face in one form (tab or immersive): the picture, the info chips over it and
+// the control row along its bottom edge. The parent keys the card by source key and form, so a
+// new selection or a change of form gives a new card and a new player; the tab form's card lives
+// above the tabs (see HostedPlayer), and this face draws it on the TV tab.
+import { useContext, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import type { PlayerSource } from "../core/types";
 import { CastButton } from "../platform/CastButton";
-import { useCaptionsKey } from "../platform/captionsKey";
-import { VideoSurface } from "../platform/VideoSurface";
-import type { FitMode, VideoSurfaceHandle } from "../platform/videoSurfaceTypes";
-import type { TextTable } from "../texts/tables";
+import { VideoPicture } from "../platform/VideoSurface";
 import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
 import { colors, radius, spacing, type } from "../ui/theme";
-import { useApp, useAppValue } from "../ui/useApp";
-import { enterFullscreen, fullscreenEntered, fullscreenLeft } from "./fullscreen";
-import { behindLiveLabel, behindLiveText, shownBehindLive } from "./behindLive";
-import { InfoChipTimer } from "./infoChipTimer";
+import { useAppValue } from "../ui/useApp";
+import { behindLiveLabel, behindLiveText } from "./behindLive";
 import { playerNoticeStyles } from "./playerNoticeStyles";
 import { audioText, captionsText, heldQualityText, qualityText } from "./playerInfoTexts";
-import { PictureInPictureHold } from "./pictureInPictureHold";
 import { PlayerStageFocus, PlayerStageFullscreen } from "./PlayerStage";
-import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
-import { StillPictureWatch } from "./stillPicture";
-import { TRACK_CONTROLS_WIDTH, TrackChoices, type TrackKind } from "./tracks/TrackChoices";
-import { usePlayerTracks } from "./tracks/usePlayerTracks";
+import { TRACK_CONTROLS_WIDTH, TrackChoices } from "./tracks/TrackChoices";
+import { usePlayerCard, type PlayerCardInputs, type PlayerCardState } from "./usePlayerCard";
 
 /** Same label in every locale: it is the feature's name. */
 const PICTURE_IN_PICTURE_LABEL = "Picture in Picture";
@@ -37,16 +27,7 @@ const MIN_PICTURE_HEIGHT = 160;
 const CAPTION_ESTIMATE = 58;
 const CARD_BORDERS = 2;
 
-export interface PlayerCardProps {
-  /** The key of the `PlaybackSource` this card plays. */
-  readonly sourceKey: string;
-  readonly source: PlayerSource;
-  readonly title: string;
-  readonly hint: string;
-  /** The programme on now, for the system's media controls; "" when unknown. */
-  readonly programmeTitle?: string;
-  readonly casting?: boolean;
-  readonly immersive?: boolean;
+export interface PlayerCardProps extends PlayerCardInputs {
   /** A message of the app's shown over the picture (the immersive view has no banner of its own). */
   readonly message?: string;
   /**
@@ -54,159 +35,36 @@ export interface PlayerCardProps {
    * narrower than the card where the card would be higher.
    */
   readonly maxHeight?: number;
-  readonly texts: TextTable;
 }
 
-export function PlayerCard({
-  sourceKey,
-  source,
-  title,
-  hint,
-  programmeTitle = "",
-  casting = false,
-  immersive = false,
+/** A card with a player of its own, for as long as the card is drawn (the immersive view's). */
+export function PlayerCard({ message, maxHeight, ...inputs }: PlayerCardProps) {
+  const card = usePlayerCard(inputs);
+  return <PlayerCardFace card={card} message={message} maxHeight={maxHeight} />;
+}
+
+/** The card's face: the picture, the chips and the controls of a card whose state lives elsewhere. */
+export function PlayerCardFace({
+  card,
   message = "",
   maxHeight = Number.POSITIVE_INFINITY,
-  texts,
-}: PlayerCardProps) {
-  const app = useApp();
-  const surface = useRef<VideoSurfaceHandle>(null);
-  const [fitMode, setFitMode] = useState<FitMode>("contain");
-  const [playing, setPlaying] = useState(false);
-  const [frameHeight, setFrameHeight] = useState(0);
+}: {
+  card: PlayerCardState;
+  message?: string;
+  maxHeight?: number;
+}) {
+  const { title, hint, immersive = false, texts } = card.inputs;
+  const { choices, openChoice, setOpenChoice, playing, fitMode, frameHeight, audioLanguage, behind } = card;
+  const { subtitleId, levelId } = choices.tracks;
   const [belowPicture, setBelowPicture] = useState(CAPTION_ESTIMATE);
-  const [audioLanguage, setAudioLanguage] = useState("");
-  const [infoVisible, setInfoVisible] = useState(true);
-  const [infoTimer] = useState(() => new InfoChipTimer(app.platform.clock, setInfoVisible));
-  const recovery = useRef<PlayerRecovery | null>(null);
   // The immersive picture runs under the notch and the home indicator; its chips and controls
   // stay inside the safe area. The tab's card sits inside the frame, which already keeps it.
   const safe = useAppValue((a) => (immersive ? a.inputs.insets : NO_INSETS));
-  const [pausedByUser, setPausedByUser] = useState(false);
-  const [noPicture, setNoPicture] = useState(false);
-  const [stillPicture] = useState(() => new StillPictureWatch(app.platform.clock, setNoPicture));
-  const choices = usePlayerTracks(surface, texts);
-  const [openChoice, setOpenChoice] = useState<TrackKind | null>(null);
-  const { subtitleId, levelId } = choices.tracks;
-  const [behindLive, setBehindLive] = useState<number | null>(null);
-  const behind = shownBehindLive(behindLive);
-  const hasPrevious = useAppValue((a) => a.state.previousChannel !== null);
-  useCaptionsKey(choices.toggleCaptions);
-
-  // Retries of this source end with the card, and as soon as the app plays anything else.
-  useEffect(() => {
-    const schedule = createPlayerRecovery(app, sourceKey, () => surface.current?.restartLoading());
-    recovery.current = schedule;
-    return () => {
-      schedule.end();
-      if (recovery.current === schedule) recovery.current = null;
-    };
-  }, [app, sourceKey]);
-
-  // At creation and at each change of what the chips tell, they show for a fresh 2200 ms.
-  useEffect(() => {
-    infoTimer.show();
-    return () => infoTimer.end();
-  }, [infoTimer, source, frameHeight, audioLanguage, subtitleId, levelId]);
-
-  // While the receiver plays the channel the phone stays quiet; the end of casting resumes it.
-  useEffect(() => {
-    if (casting) surface.current?.pause();
-    else surface.current?.play();
-  }, [casting]);
-
-  // A zapped-to channel counts as watched after a while of moving picture.
-  useEffect(() => {
-    app.playerPlaying(sourceKey, playing);
-  }, [app, sourceKey, playing]);
-  useEffect(() => () => app.playerPlaying(sourceKey, false), [app, sourceKey]);
-
-  // No moving picture for a while, though nothing asked it to stop: the card says so.
-  useEffect(() => {
-    stillPicture.update(!casting && !pausedByUser, playing);
-  }, [stillPicture, casting, pausedByUser, playing]);
-  useEffect(() => () => stillPicture.end(), [stillPicture]);
-
-  const [pictureInPicture] = useState(
-    () =>
-      new PictureInPictureHold(app.platform.clock, app.platform.appVisibility, (held) =>
-        app.setPlayerPictureInPicture(held),
-      ),
-  );
-  // Leaving the app while the channel plays starts PiP by itself, but not from the native
-  // fullscreen player (Android's VideoView.kt blocks the app from entering there).
-  const [inFullscreen, setInFullscreen] = useState(false);
-  const automaticPictureInPicture = playing && !inFullscreen;
-  useEffect(
-    () => pictureInPicture.setAutomatic(automaticPictureInPicture),
-    [pictureInPicture, automaticPictureInPicture],
-  );
-  // A card that goes while its player is fullscreen or in PiP (its source ended) ends the hold.
-  // A full screen of the stage around it is the stage's, and lasts through the zap.
-  const ownFullscreen = useRef(false);
-  useEffect(
-    () => () => {
-      if (ownFullscreen.current) app.setPlayerFullscreen(false);
-      pictureInPicture.end();
-    },
-    [app, pictureInPicture],
-  );
-
-  const systemBars = app.platform.systemBars;
-  // Every press on a control is a user gesture, which lets the sound of a muted start back.
-  const gesture = () => surface.current?.userGesture();
-  const play = () => {
-    gesture();
-    setPausedByUser(false);
-    // While the stream is being recovered, Play does not wait for the next retry.
-    if (!recovery.current?.retryNow()) surface.current?.play();
-  };
-  const pause = () => {
-    gesture();
-    setPausedByUser(true);
-    surface.current?.pause();
-  };
-  const retryPicture = () => {
-    gesture();
-    setPausedByUser(false);
-    if (!recovery.current?.retryNow()) surface.current?.restartLoading();
-    stillPicture.retried();
-  };
-  const togglePlaying = () => (playing ? pause() : play());
-  const goLive = () => {
-    gesture();
-    if (behind !== null) surface.current?.seekBy(behind);
-  };
   const keepStageFocus = useContext(PlayerStageFocus);
-  const previousChannel = () => {
-    gesture();
-    // The control goes with this card: focus stays in the player for the next key.
-    keepStageFocus();
-    app.playPreviousChannel();
-  };
-  const toggleFit = () => {
-    gesture();
-    setFitMode((mode) => (mode === "contain" ? "cover" : "contain"));
-  };
-  const startPictureInPicture = () => {
-    gesture();
-    surface.current?.startPictureInPicture().catch(() => undefined);
-  };
   const stageFullscreen = useContext(PlayerStageFullscreen);
-  const requestFullscreen = () => {
-    gesture();
-    // In a browser the stage goes full screen with the card's own controls, and a second press
-    // leaves it; elsewhere the video view's own fullscreen player takes the picture.
-    if (stageFullscreen?.active) {
-      stageFullscreen.leave().catch(() => undefined);
-      return;
-    }
-    void enterFullscreen(systemBars, () =>
-      stageFullscreen
-        ? stageFullscreen.enter()
-        : (surface.current?.enterFullscreen() ?? Promise.reject(new Error("no player"))),
-    );
-  };
+  const noPicture = card.noPicture;
+  const infoVisible = card.infoVisible;
+  const hasPrevious = card.hasPrevious;
 
   const heldLevel = choices.tracks.levels.find((level) => level.id === levelId);
   const quality = heldLevel ? heldQualityText(texts, heldLevel.height) : qualityText(texts, frameHeight);
@@ -219,7 +77,7 @@ export function PlayerCard({
   const noPictureNotice = (
     <View style={playerNoticeStyles.notice} accessibilityRole="alert">
       <Text style={playerNoticeStyles.text}>{texts.noPicture}</Text>
-      <Button label={texts.retry} variant="secondary" onPress={retryPicture} />
+      <Button label={texts.retry} variant="secondary" onPress={card.retryPicture} />
     </View>
   );
 
@@ -235,44 +93,7 @@ export function PlayerCard({
     <View style={immersive ? styles.immersiveCard : styles.card}>
       <View style={immersive ? styles.immersivePicture : styles.pictureRow}>
         <View style={pictureStyle}>
-          <VideoSurface
-            ref={surface}
-            source={source}
-            fitMode={fitMode}
-            nowPlaying={{ title, subtitle: programmeTitle }}
-            style={StyleSheet.absoluteFill}
-            onPlayingChange={setPlaying}
-            // A pause from outside the card is the user's too; a play from there ends it.
-            onPausedChange={setPausedByUser}
-            onFrameHeightChange={setFrameHeight}
-            onAudioLanguageChange={setAudioLanguage}
-            onTracksChange={choices.onTracksChange}
-            startsPictureInPictureAutomatically={automaticPictureInPicture}
-            onFullscreenEnter={() => {
-              setInFullscreen(true);
-              ownFullscreen.current = true;
-              app.setPlayerFullscreen(true);
-              fullscreenEntered(systemBars);
-            }}
-            onFullscreenExit={() => {
-              setInFullscreen(false);
-              ownFullscreen.current = false;
-              app.setPlayerFullscreen(false);
-              // The immersive view under the player keeps the bars hidden.
-              if (!immersive) fullscreenLeft(systemBars);
-            }}
-            onPictureInPictureRequest={() => pictureInPicture.requested()}
-            onPictureInPictureChange={(active) =>
-              active ? pictureInPicture.started() : pictureInPicture.stopped()
-            }
-            onPlaybackFailed={() => recovery.current?.failed()}
-            onPlaybackProgress={() => recovery.current?.recovered()}
-            onStreamGone={() => app.sharedSessionEnded(sourceKey)}
-            onBehindLiveChange={setBehindLive}
-            onPlayerTick={() => app.playerTick()}
-            onRemotePlay={play}
-            onRemotePause={pause}
-          />
+          <VideoPicture surface={card.surface} fitMode={fitMode} style={StyleSheet.absoluteFill} />
           {infoVisible && openChoice === null && !noticeOverPicture ? (
             <View
               style={[
@@ -323,7 +144,7 @@ export function PlayerCard({
               <Text style={styles.behind} aria-label={behindLiveLabel(texts, behind)}>
                 {behindLiveText(behind)}
               </Text>
-              <Control label={texts.goLive} shows={texts.goLive} wide onPress={goLive} />
+              <Control label={texts.goLive} shows={texts.goLive} wide onPress={card.goLive} />
             </View>
           ) : null}
           <View
@@ -333,26 +154,34 @@ export function PlayerCard({
             ]}
           >
             {hasPrevious ? (
-              <Control label={texts.previousChannel} icon="history" onPress={previousChannel} />
+              <Control
+                label={texts.previousChannel}
+                icon="history"
+                onPress={() => card.previousChannel(keepStageFocus)}
+              />
             ) : null}
-            <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={togglePlaying} />
-            <Control label={fitLabel} shows={fitLabel} wide onPress={toggleFit} />
+            <Control label={playLabel} icon={playing ? "pause" : "play-arrow"} onPress={card.togglePlaying} />
+            <Control label={fitLabel} shows={fitLabel} wide onPress={card.toggleFit} />
             {/* An icon: the short text "PiP" is not in its label, which a spoken command must match. */}
             <Control
               label={PICTURE_IN_PICTURE_LABEL}
               icon="picture-in-picture-alt"
               wide
-              onPress={startPictureInPicture}
+              onPress={card.startPictureInPicture}
             />
             <CastButton style={[styles.control, styles.wide]} tintColor={colors.text} />
-            <Control label={texts.fullscreen} icon="fullscreen" onPress={requestFullscreen} />
+            <Control
+              label={texts.fullscreen}
+              icon="fullscreen"
+              onPress={() => card.requestFullscreen(stageFullscreen)}
+            />
           </View>
           <TrackChoices
             choices={choices}
             texts={texts}
             open={openChoice}
             onOpen={setOpenChoice}
-            gesture={gesture}
+            gesture={card.gesture}
             insets={safe}
           />
         </View>

@@ -123,6 +123,23 @@ export async function selectChannel(
 }
 
 /**
+ * Playback ends at the user's word (the small player's close): as when the source is cleared,
+ * the player goes and a shared channel's session is closed (its heartbeat task ends with the
+ * source). A selection still starting is overtaken, so it sets no source later.
+ */
+export function stopPlayback(app: MobileApp): void {
+  endWatchCredit(app);
+  app.playbackAttemptCounter += 1;
+  app.set({
+    selectedChannel: null,
+    playbackSource: null,
+    playbackStarting: false,
+    zapHold: false,
+    castNotice: "",
+  });
+}
+
+/**
  * The current selection ends without a player. Its message stands in the banner at the top of
  * the page, while the scroll of the selection has taken the page down to the player area.
  */

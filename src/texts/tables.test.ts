@@ -7,7 +7,7 @@ const tables = [
   {
     name: "TextTable",
     byLocale: TEXTS as Readonly<Record<Locale, Readonly<Record<string, string>>>>,
-    size: 110,
+    size: 112,
   },
   {
     name: "AccountTextTable",

@@ -14,7 +14,8 @@ export type IconName =
   | "closed-caption"
   | "closed-caption-off"
   | "high-quality"
-  | "history";
+  | "history"
+  | "close";
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return <MaterialIcons name={name} size={size} color={color} aria-hidden />;

@@ -52,3 +52,34 @@ export function announce(text: string): void {
 
 /** The region an announced text is drawn in; on the phones the call above reads it. */
 export const announcedRegion = {};
+
+/** A custom action of a control that acts in more than one way, as the screen readers list it. */
+export interface SpokenAction {
+  readonly name: string;
+  readonly label: string;
+}
+
+/**
+ * A control drawn as one element with more than one action (the small docked player): the phones
+ * read it as one button with its name and hint, and offer its other actions in their actions
+ * menu (VoiceOver's rotor, TalkBack's actions); a double tap is its main action.
+ */
+export function oneElementWithActions(
+  label: string,
+  hint: string,
+  actions: readonly SpokenAction[],
+  onAction: (name: string) => void,
+): object {
+  return {
+    accessible: true,
+    accessibilityRole: "button",
+    "aria-label": label,
+    accessibilityHint: hint,
+    accessibilityActions: [{ name: "activate" }, ...actions],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) =>
+      onAction(event.nativeEvent.actionName),
+  };
+}
+
+/** The phones read the one element above; its parts stay out of their reach. */
+export const partOfOneElement = { accessible: false, importantForAccessibility: "no" } as const;

@@ -40,3 +40,26 @@ export function announce(_text: string): void {}
 
 /** A polite live region: a text put into it is read once, without moving the focus. */
 export const announcedRegion = { role: "status", "aria-live": "polite" } as const;
+
+/** A custom action of a control that acts in more than one way, as the screen readers list it. */
+export interface SpokenAction {
+  readonly name: string;
+  readonly label: string;
+}
+
+/**
+ * A control drawn as one element with more than one action (the small docked player). The
+ * browser has no custom actions: the element is a group named for it, and each action is a
+ * button of its own inside it.
+ */
+export function oneElementWithActions(
+  label: string,
+  _hint: string,
+  _actions: readonly SpokenAction[],
+  _onAction: (name: string) => void,
+): object {
+  return { role: "group", "aria-label": label };
+}
+
+/** The browser reaches each part of such a group on its own. */
+export const partOfOneElement = {};

@@ -115,4 +115,6 @@ export const cz: TextTable = Object.freeze({
   goLive: "Živě",
   behindLive: "{time} za živým vysíláním",
   zapPlace: "Kanál {position} z {total}",
+  openPlayer: "Otevřít přehrávač",
+  closePlayer: "Zavřít přehrávač",
 } satisfies TextTable);

@@ -118,4 +118,6 @@ export const de: TextTable = Object.freeze({
   goLive: "Live",
   behindLive: "{time} hinter der Live-Übertragung",
   zapPlace: "Sender {position} von {total}",
+  openPlayer: "Player öffnen",
+  closePlayer: "Player schließen",
 } satisfies TextTable);

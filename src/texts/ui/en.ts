@@ -111,6 +111,8 @@ export const en = Object.freeze({
   goLive: "Live",
   behindLive: "{time} behind live",
   zapPlace: "Channel {position} of {total}",
+  openPlayer: "Open player",
+  closePlayer: "Close player",
 });
 
 export type TextTable = { readonly [K in keyof typeof en]: string };

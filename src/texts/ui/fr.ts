@@ -117,4 +117,6 @@ export const fr: TextTable = Object.freeze({
   goLive: "Direct",
   behindLive: "{time} de retard sur le direct",
   zapPlace: "Chaîne {position} sur {total}",
+  openPlayer: "Ouvrir le lecteur",
+  closePlayer: "Fermer le lecteur",
 } satisfies TextTable);

@@ -117,4 +117,6 @@ export const it: TextTable = Object.freeze({
   goLive: "In diretta",
   behindLive: "{time} indietro rispetto alla diretta",
   zapPlace: "Canale {position} di {total}",
+  openPlayer: "Apri il lettore",
+  closePlayer: "Chiudi il lettore",
 } satisfies TextTable);

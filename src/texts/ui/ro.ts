@@ -116,4 +116,6 @@ export const ro: TextTable = Object.freeze({
   goLive: "În direct",
   behindLive: "{time} în urma transmisiunii în direct",
   zapPlace: "Canalul {position} din {total}",
+  openPlayer: "Deschide playerul",
+  closePlayer: "Închide playerul",
 } satisfies TextTable);

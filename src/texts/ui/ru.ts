@@ -116,4 +116,6 @@ export const ru: TextTable = Object.freeze({
   goLive: "В эфир",
   behindLive: "Отставание от эфира: {time}",
   zapPlace: "Канал {position} из {total}",
+  openPlayer: "Открыть плеер",
+  closePlayer: "Закрыть плеер",
 } satisfies TextTable);

@@ -6,7 +6,7 @@ import { useMemo, type ReactElement } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 import { spacing } from "../theme";
 import { ErrorBanner } from "./ErrorBanner";
-import { FrameColumn, frameStyles, useScrollFreeBelow, useScrollTarget } from "./FrameScroll";
+import { FrameColumn, frameStyles, useScrollFree, useScrollTarget } from "./FrameScroll";
 import { Header } from "./Header";
 import { SessionBar } from "./SessionBar";
 
@@ -34,7 +34,7 @@ export function FrameList<T>({
   const attach = useScrollTarget((list: FlatList<T>) => ({
     scrollTo: (y) => list.scrollToOffset({ offset: y, animated: true }),
   }));
-  const paddingBottom = useScrollFreeBelow();
+  const free = useScrollFree();
   // Positions inside the header are scroll positions: it is the first thing in the content.
   const top = useMemo(
     () => (
@@ -53,7 +53,7 @@ export function FrameList<T>({
       // The one main landmark holds the header and the rows.
       role="main"
       style={frameStyles.scroll}
-      contentContainerStyle={[frameStyles.content, { paddingBottom }]}
+      contentContainerStyle={[frameStyles.content, free]}
       keyboardShouldPersistTaps="handled"
       // Android's default would detach the header, and with it the player's automatic
       // picture-in-picture, once it scrolls out of view.

@@ -7,19 +7,20 @@ import type { ScrollTarget } from "../../core/platform";
 import { spacing } from "../theme";
 import { useApp, useAppValue } from "../useApp";
 import { Header } from "./Header";
+import { dockRoom, dockShown, NO_DOCK_ROOM } from "./dockPlacement";
 import { compactFrame, navBarFootprint } from "./navBarSize";
 
 export function FrameScroll({ children }: { children?: ReactNode }) {
   const attach = useScrollTarget((view: ScrollView) => ({
     scrollTo: (y) => view.scrollTo({ y, animated: true }),
   }));
-  const paddingBottom = useScrollFreeBelow();
+  const free = useScrollFree();
   return (
     <ScrollView
       ref={attach}
       style={frameStyles.scroll}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[frameStyles.content, { paddingBottom }]}
+      contentContainerStyle={[frameStyles.content, free]}
     >
       {/* The one main landmark holds the header and the body. It starts at the top of the
           scroll content, so positions inside it are scroll positions. */}
@@ -58,11 +59,18 @@ export function useScrollTarget<V>(target: (view: V) => ScrollTarget): (view: V 
   );
 }
 
-/** Room below the content, so that the floating navigation bar never covers its end. */
-export function useScrollFreeBelow(): number {
-  return useAppValue(
+/**
+ * Room below the content and at its right, so that the floating navigation bar, and the small
+ * docked player while it shows, never cover its end or its side.
+ */
+export function useScrollFree(): { paddingBottom: number; paddingRight: number } {
+  const bar = useAppValue(
     (a) => navBarFootprint(a.inputs.insets.bottom, compactFrame(a.inputs.window)) + SCROLL_FREE_ABOVE_BAR,
   );
+  const docked = useAppValue(dockShown);
+  const window = useAppValue((a) => a.inputs.window);
+  const dock = docked ? dockRoom(window) : NO_DOCK_ROOM;
+  return { paddingBottom: bar + dock.below, paddingRight: spacing.lg + dock.right };
 }
 
 /** Room between the end of the content and the bar at its resting place. */

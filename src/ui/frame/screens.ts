@@ -16,10 +16,14 @@ export const IMMERSIVE_VIEW: ScreenLoader = () => screens().then((module) => mod
 
 export const NAVIGATION_BAR: ScreenLoader = () => screens().then((module) => module.NavigationBar);
 
+/** The tab form's player above the tabs, with the small player docked over the other tabs. */
+export const HOSTED_PLAYER: ScreenLoader = () => screens().then((module) => module.HostedPlayer);
+
 export const SIGNED_IN_SCREENS: readonly ScreenLoader[] = [
   ...Object.values(TAB_BODIES),
   IMMERSIVE_VIEW,
   NAVIGATION_BAR,
+  HOSTED_PLAYER,
 ];
 
 /** The player's own code, fetched while idle once signed in; it comes with the screens' chunk. */

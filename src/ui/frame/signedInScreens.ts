@@ -5,6 +5,7 @@ export { ProfileTab } from "../../account/ProfileTab";
 export { FavoritesTab } from "../../catalog/FavoritesTab";
 export { HomeTab } from "../../catalog/HomeTab";
 export { GuideTab } from "../../guide/GuideTab";
+export { HostedPlayer } from "../../playback/HostedPlayer";
 export { ImmersiveView } from "../../playback/ImmersiveView";
 export { TvTab } from "../../playback/TvTab";
 export { NavigationBar } from "./NavigationBar";
