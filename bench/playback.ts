@@ -46,8 +46,8 @@ declare global {
 }
 
 /**
- * Runs in the page before the app: stamps the last tap, the mount of the next video element
- * (the card appears when the source is set) and that element's first decoded frame, and
+ * Runs in the page before the app: stamps the last tap, the mount of the next new video element
+ * (the card makes it when the source is set) and that element's first decoded frame, and
  * records the app's own fetches to the stream origin.
  */
 export function installProbe(streamOrigin: string): void {
@@ -62,8 +62,13 @@ export function installProbe(streamOrigin: string): void {
     },
     true,
   );
+  // The app moves a card's one video element between the faces that draw it (and through a
+  // hidden parking on the way): the element counted is the first one not seen before.
+  const seen = new WeakSet<HTMLVideoElement>();
   const watch = (video: HTMLVideoElement) => {
-    if (video.dataset.benchFloor !== undefined || probe.tapAt === 0 || probe.sourceAt !== 0) return;
+    if (video.dataset.benchFloor !== undefined || seen.has(video)) return;
+    seen.add(video);
+    if (probe.tapAt === 0 || probe.sourceAt !== 0) return;
     probe.sourceAt = performance.now();
     const decoded = () => {
       if (probe.frameAt !== 0) return;

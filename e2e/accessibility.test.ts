@@ -124,7 +124,7 @@ test.describe("axe finds no violation", () => {
     await expectNoViolations(page, "profile failure");
   });
 
-  test("on the home, guide, favorites and profile tabs", async ({ page }) => {
+  test("on the home, guide, favorites and profile tabs, with the small player", async ({ page }) => {
     await signInToTv(page);
     await play(page, DIRECT);
     await page.getByRole("button", { name: en.addFavorite }).first().click();
@@ -137,6 +137,7 @@ test.describe("axe finds no violation", () => {
     ] as const) {
       await openTab(page, tab);
       await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+      await expect(page.getByRole("region", { name: DIRECT })).toBeVisible();
       // Let a tab that loads on opening settle first.
       await page.waitForLoadState("networkidle");
       await expectNoViolations(page, tab);
@@ -154,6 +155,7 @@ test.describe("axe finds no violation", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await openTab(page, en.navGuide);
     await expect(page.getByRole("heading", { name: en.guideTitle, level: 1 })).toBeVisible();
+    await expect(page.getByRole("region", { name: DIRECT })).toBeVisible();
     await page.waitForLoadState("networkidle");
     await expectNoViolations(page, "guide sideways");
   });
@@ -332,6 +334,10 @@ test("on a 320-point phone every label fits its control in every locale, also at
     ] as const) {
       await page.getByRole("tab", { name: tab }).click();
       await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+      // Off the TV tab the small player's labels are checked with the tab's.
+      if (tab !== texts.navTv) {
+        await expect(page.getByRole("button", { name: texts.closePlayer, exact: true })).toBeVisible();
+      }
       await expectLabelsFit(page, `${tab} in ${locale}`);
       if (tab === texts.navTv) {
         // The player's choices, each open in turn over the picture.

@@ -30,7 +30,7 @@ const markVideo = (page: Page) =>
   page.locator("video").evaluate((element) => element.setAttribute("data-mark", "first"));
 const markedVideo = (page: Page) => page.locator('video[data-mark="first"]');
 
-const dock = (page: Page, channel: string) => page.getByRole("group", { name: channel });
+const dock = (page: Page, channel: string) => page.getByRole("region", { name: channel });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -190,7 +190,7 @@ test.describe("on a touch screen", () => {
 
     await page.setViewportSize({ width: 900, height: 420 });
     await expect(page.getByRole("tab", { name: en.navHome, selected: true })).toBeVisible();
-    await expect(page.getByRole("group", { name: DIRECT })).toBeVisible();
+    await expect(page.getByRole("region", { name: DIRECT })).toBeVisible();
     await expectAdvancing(page.locator("video"));
   });
 });

@@ -263,7 +263,9 @@ export function useVideoSurface({
   // The element stays the surface's for its whole life; the parking holds it until a picture does.
   const videoRef = useRef<HTMLVideoElement | null>(null);
   if (videoRef.current === null) videoRef.current = parked(createVideoElement());
-  useEffect(() => {
+  // Let go in the commit that ends the surface, before the face that drew it lets go of its
+  // holder: the element goes, rather than to the parking.
+  useLayoutEffect(() => {
     const video = videoRef.current;
     return () => {
       if (!video) return;

@@ -55,6 +55,7 @@ export function PlayerCardFace({
 }) {
   const { title, hint, immersive = false, texts } = card.inputs;
   const { choices, openChoice, setOpenChoice, playing, fitMode, frameHeight, audioLanguage, behind } = card;
+  const { noPicture, infoVisible, hasPrevious } = card;
   const { subtitleId, levelId } = choices.tracks;
   const [belowPicture, setBelowPicture] = useState(CAPTION_ESTIMATE);
   // The immersive picture runs under the notch and the home indicator; its chips and controls
@@ -62,9 +63,6 @@ export function PlayerCardFace({
   const safe = useAppValue((a) => (immersive ? a.inputs.insets : NO_INSETS));
   const keepStageFocus = useContext(PlayerStageFocus);
   const stageFullscreen = useContext(PlayerStageFullscreen);
-  const noPicture = card.noPicture;
-  const infoVisible = card.infoVisible;
-  const hasPrevious = card.hasPrevious;
 
   const heldLevel = choices.tracks.levels.find((level) => level.id === levelId);
   const quality = heldLevel ? heldQualityText(texts, heldLevel.height) : qualityText(texts, frameHeight);

@@ -2,7 +2,8 @@
 // the hosted card's picture with the channel's name, play/pause and close. A tap on the picture
 // or the name opens the TV tab with the same player; close stops playback as clearing the source
 // does. Screen readers on the phones meet one element (the channel's name, "Open player", and
-// play/pause and close as its actions); in a browser it is a group of three buttons.
+// play/pause and close as its actions); in a browser it is a region named for the channel, with
+// three buttons.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { VideoPicture } from "../platform/VideoSurface";
 import { colors, radius, spacing, type } from "../ui/theme";
@@ -49,9 +50,8 @@ export function PlayerDock() {
       style={place.sideways ? styles.sidePicture : styles.picture}
     />
   );
-  // Shown, not read: the button it stands in is "Open player", in the group named for the channel.
   const name = (
-    <View style={styles.names} aria-hidden>
+    <View style={styles.names}>
       <Text style={styles.name} numberOfLines={1}>
         {title}
       </Text>
@@ -101,18 +101,18 @@ export function PlayerDock() {
       ]}
     >
       {/* One tree in both forms, so that turning the phone keeps the picture's view (and a PiP
-          window that shows it). The name is the control to reach by keyboard or screen reader. */}
-      <Pressable {...partOfOneElement} focusable={false} aria-hidden onPress={open}>
+          window that shows it). The picture is the "Open player" button; the name beside it
+          opens the player too, for a finger or a mouse, and is read as the dock's text. */}
+      <Pressable
+        {...partOfOneElement}
+        accessibilityRole="button"
+        accessibilityLabel={texts.openPlayer}
+        onPress={open}
+      >
         {picture}
       </Pressable>
       <View style={styles.row}>
-        <Pressable
-          {...partOfOneElement}
-          accessibilityRole="button"
-          accessibilityLabel={texts.openPlayer}
-          onPress={open}
-          style={styles.open}
-        >
+        <Pressable {...partOfOneElement} tabIndex={-1} onPress={open} style={styles.open}>
           {name}
         </Pressable>
         {controls}

@@ -49,8 +49,8 @@ export interface SpokenAction {
 
 /**
  * A control drawn as one element with more than one action (the small docked player). The
- * browser has no custom actions: the element is a group named for it, and each action is a
- * button of its own inside it.
+ * browser has no custom actions: the element is a region named for it (a landmark of its own,
+ * as it stands outside the page's main content), and each action is a button of its own in it.
  */
 export function oneElementWithActions(
   label: string,
@@ -58,7 +58,7 @@ export function oneElementWithActions(
   _actions: readonly SpokenAction[],
   _onAction: (name: string) => void,
 ): object {
-  return { role: "group", "aria-label": label };
+  return { role: "region", "aria-label": label };
 }
 
 /** The browser reaches each part of such a group on its own. */
