@@ -14,6 +14,7 @@ export function playerRetryDelayMs(failures: number): number {
 
 /** The retry schedule of one player. Plain logic on the app's clock. */
 export class PlayerRecovery {
+  /** Failures in a row since the player last made progress. */
   private failures = 0;
   private timer: TimerHandle | null = null;
   private ended = false;
@@ -27,11 +28,6 @@ export class PlayerRecovery {
     /** Runs once, when the schedule ends. */
     private readonly onEnd: () => void = () => undefined,
   ) {}
-
-  /** Failures in a row since the player last made progress. */
-  get failureCount(): number {
-    return this.failures;
-  }
 
   /** Whether a retry is waiting for its turn. */
   get pending(): boolean {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { TEXTS } from "../texts/tables";
 import type { Channel } from "../core/types";
 import type { Reply } from "../testing/httpRouter";
+import { settle } from "../testing/fakeClock";
+import { FakeCastClient } from "../testing/memoryPlatform";
 import { channel } from "../testing/testApp";
 import {
   accountTokenLeaks,
@@ -167,6 +169,17 @@ describe("selecting a direct channel", () => {
     expect(shown).toEqual([null, `direct:fr-tf1:${OTHER_DIRECT.playbackUrl}`]);
   });
 
+  it("never shows a direct channel as starting when no shared session has to close first", async () => {
+    const { app } = await createPlaybackApp({ channels: [ETNO, OTHER_DIRECT] });
+    const starting: boolean[] = [];
+    app.subscribe(() => starting.push(app.state.playbackStarting));
+    // Nothing playing, then a direct channel playing.
+    await app.selectChannel(ETNO);
+    await app.selectChannel(OTHER_DIRECT);
+    expect(app.state.playbackSource?.key).toBe(`direct:fr-tf1:${OTHER_DIRECT.playbackUrl}`);
+    expect(starting).not.toContain(true);
+  });
+
   it("selecting the playing channel again starts it over", async () => {
     const { app } = await createPlaybackApp({ channels: [ETNO] });
     await app.selectChannel(ETNO);
@@ -174,6 +187,54 @@ describe("selecting a direct channel", () => {
     await app.selectChannel(ETNO);
     expect(app.state.playbackSource).not.toBe(first);
     expect(app.state.playbackSource).toStrictEqual(first);
+  });
+});
+
+describe("closing the small player", () => {
+  it("ends playback: nothing selected or starting, the shared session closed, the cast notice gone", async () => {
+    const { app, http, clock } = await createPlaybackApp({ channels: [TVR, ETNO] });
+    serveStream(http, "tvr1");
+    app.setCastMediaClient(new FakeCastClient());
+    void app.selectChannel(TVR);
+    await clock.advance(0);
+    const closeUrl = app.state.playbackSource?.sharedHls?.closeUrl;
+    expect(app.state.castNotice).toBe(en.castUnavailable);
+
+    app.stopPlayback();
+    await settle();
+    expect(app.state).toMatchObject({
+      selectedChannel: null,
+      playbackSource: null,
+      playbackStarting: false,
+      castNotice: "",
+    });
+    expect(http.sent("DELETE").map((request) => request.url)).toEqual([closeUrl]);
+  });
+
+  it("overtakes a channel still starting, also when another one is chosen right after", async () => {
+    const { app, http, clock } = await createPlaybackApp({ channels: [TVR, ETNO] });
+    serveStream(http, "tvr1", { session: [readyAnswer("tvr1", {}, 800)] });
+    app.set({ activeTab: "tv" });
+    app.setWindow({ width: 844, height: 390 });
+    void app.selectChannel(TVR, { keepImmersive: true });
+    await clock.advance(100);
+    expect(app.state.playbackStarting).toBe(true);
+    expect(app.landscapeImmersive).toBe(true);
+
+    app.stopPlayback();
+    await settle();
+    expect(app.state.playbackStarting).toBe(false);
+    // Nothing plays any more: the immersive view the start held goes.
+    expect(app.landscapeImmersive).toBe(false);
+
+    await app.selectChannel(ETNO);
+    await clock.advance(5000);
+    expect(app.state.playbackSource?.key).toBe(`direct:${ETNO.id}:${ETNO.playbackUrl}`);
+    // The stopped attempt is closed once the server has answered it.
+    const attemptId = attemptIdOf(http.sent("POST")[0]!);
+    expect(http.sent("DELETE").map((request) => request.url)).toEqual([
+      expect.stringContaining(`playbackAttemptId=${attemptId}`),
+    ]);
   });
 });
 

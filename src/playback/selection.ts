@@ -93,7 +93,6 @@ export async function selectChannel(
     return;
   }
 
-  app.set({ playbackStarting: true });
   const attemptId = createPlaybackAttemptId(app.platform.clock.now(), app.platform.random());
   // Listed before its first request: a page left while that request is under way closes it too.
   app.sharedAttempts.opened(attemptId, sharedHlsCloseUrl(sessionUrl, attemptId));

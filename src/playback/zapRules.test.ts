@@ -9,7 +9,7 @@ import {
   serveStream,
   sharedChannel,
 } from "../testing/fakeStreamServer";
-import { channel } from "../testing/testApp";
+import { channel, signInAs } from "../testing/testApp";
 
 const en = TEXTS.en;
 const N1 = channel("n1", { name: "News one", category: "News" });
@@ -160,6 +160,53 @@ describe("the zap banner", () => {
     app.playPreviousChannel();
     await settle();
     expect(app.state.zapBanner).toMatchObject({ channelId: "n1", position: 1, total: 4 });
+  });
+});
+
+describe("the zap banner across sign-in and lists", () => {
+  it("taken down at sign-out leaves nothing behind that cuts the next session's banner short", async () => {
+    const test = await watching(N1);
+    const { app, clock } = test;
+    app.setWindow(LANDSCAPE);
+    await settle();
+    app.zapChannel(1);
+    await settle();
+    await clock.advance(1000);
+    await app.signOut();
+    await settle();
+    expect(app.state.zapBanner).toBeNull();
+
+    await signInAs(test, "acc-1");
+    app.set({ activeTab: "tv", browseSearch: "news" });
+    await settle();
+    playFromResults(app, N1);
+    await settle();
+    app.zapChannel(1);
+    await settle();
+    // Past the end of the first banner's 4 s, well within this one's.
+    await clock.advance(3500);
+    expect(app.state.zapBanner).toMatchObject({ channelId: "n2", position: 2, total: 4 });
+  });
+
+  it("names a previous channel without a place when it came without a list or is not in its list", async () => {
+    const { app } = await createPlaybackApp({ channels: [...NEWS, SPORT, MUSIC] });
+    app.set({ activeTab: "tv" });
+    // Opened by links: no list.
+    await app.selectChannel(SPORT);
+    await app.selectChannel(N1);
+    app.setWindow(LANDSCAPE);
+    await settle();
+    app.playPreviousChannel();
+    await settle();
+    expect(app.state.zapBanner).toEqual({ channelId: "s1", name: "Sport one", position: 0, total: 0 });
+
+    // A link's channel played while a list is remembered is not in that list.
+    app.rememberZapList([N1, N2]);
+    await app.selectChannel(MUSIC);
+    await app.selectChannel(N2);
+    app.playPreviousChannel();
+    await settle();
+    expect(app.state.zapBanner).toEqual({ channelId: "m1", name: "Music one", position: 0, total: 0 });
   });
 });
 

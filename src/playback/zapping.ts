@@ -121,8 +121,8 @@ export function zapChannel(app: MobileApp, step: 1 | -1): void {
 export function playPreviousChannel(app: MobileApp): void {
   const previous = app.state.previousChannel;
   if (!previous) return;
-  const list = app.previousZapList;
-  app.zapList = list && list.sessionGeneration === app.sessionGeneration ? list : null;
+  // Read through currentZapList, a list of an earlier sign-in stays unused.
+  app.zapList = app.previousZapList;
   // A choice of the user's own, like a tap: it counts for the recents at once.
   changeChannel(app, previous, false);
 }

@@ -50,7 +50,8 @@ export function startHeartbeat(app: MobileApp): Cleanup | void {
   };
   app.heartbeatPlayerTick = playerTick;
   return () => {
-    if (app.heartbeatPlayerTick === playerTick) app.heartbeatPlayerTick = null;
+    // The next source's heartbeat starts after this cleanup: the tick held now is this one's.
+    app.heartbeatPlayerTick = null;
     platform.clock.clearInterval(timer);
     void closeMobileSharedHlsPlayback(platform, sharedHls).then(() =>
       app.sharedAttempts.closed(sharedHls.playbackAttemptId),

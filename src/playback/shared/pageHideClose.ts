@@ -7,10 +7,8 @@ import { STREAM_REQUEST_TIMEOUT_MS } from "../../core/constants";
 import type { MobileApp } from "../../core/MobileApp";
 
 export function closeSharedHlsOnPageHide(app: MobileApp): void {
-  const closeUrls = new Set(app.sharedAttempts.pending());
-  const playing = app.state.playbackSource?.sharedHls;
-  if (playing) closeUrls.add(playing.closeUrl);
-  for (const url of closeUrls) {
+  // The playing attempt is among them: it stays listed until its own close has ended.
+  for (const url of app.sharedAttempts.pending()) {
     app.platform.http
       .send({
         method: "DELETE",

@@ -139,12 +139,8 @@ export function streamToken(answer: SharedHlsAnswer): string {
  * one that is not finite) means the default of 20 s.
  */
 export function heartbeatIntervalMs(value: unknown): number {
-  const number =
-    typeof value === "number"
-      ? value
-      : typeof value === "string" && value.trim() !== ""
-        ? Number(value)
-        : NaN;
+  // A blank text reads as 0, the default.
+  const number = typeof value === "number" || typeof value === "string" ? Number(value) : NaN;
   if (!Number.isFinite(number) || number === 0) return SHARED_HLS_HEARTBEAT_DEFAULT_MS;
   return Math.max(SHARED_HLS_HEARTBEAT_MIN_MS, number);
 }

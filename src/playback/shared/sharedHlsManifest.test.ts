@@ -69,6 +69,20 @@ describe("waitForSharedHlsManifest", () => {
     expect(gets().map((request) => request.headers)).toEqual([headers]);
   });
 
+  it.each([
+    [200, true],
+    [299, true],
+    [304, false],
+    [404, false],
+    [503, false],
+  ])("takes a playlist answered with status %d as ready: %s", async (status, ready) => {
+    const { platform } = polling([{ status, body: PLAYABLE }]);
+    let polls = 0;
+    const result = waitForSharedHlsManifest(platform, MANIFEST, "", "none", () => polls++ === 0);
+    await platform.clock.advance(750);
+    await expect(result).resolves.toBe(ready);
+  });
+
   it("ends with false once the caller is no longer current, tested before each poll", async () => {
     const { platform, gets } = polling([{ status: 200, body: TAGS_ONLY }]);
     let current = true;

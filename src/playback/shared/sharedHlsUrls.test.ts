@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createPlaybackAttemptId, sharedHlsCloseUrl, sharedHlsSessionUrl } from "./sharedHlsUrls";
+import {
+  createPlaybackAttemptId,
+  sharedHlsCloseUrl,
+  sharedHlsManifestUrl,
+  sharedHlsSessionUrl,
+} from "./sharedHlsUrls";
 
 describe("sharedHlsSessionUrl", () => {
   const cases: [string, string | null][] = [
@@ -38,6 +43,28 @@ describe("sharedHlsSessionUrl", () => {
 
   it.each(cases)("%s → %s", (playbackUrl, sessionUrl) => {
     expect(sharedHlsSessionUrl(playbackUrl)).toBe(sessionUrl);
+  });
+});
+
+describe("sharedHlsManifestUrl", () => {
+  const session = "https://edge.test/hls/api/stream/abc/shared-hls/session?region=ro";
+  const cases: [string, string, string | null][] = [
+    [
+      "read against the session URL",
+      "/hls/shared/abc/index.m3u8",
+      "https://edge.test/hls/shared/abc/index.m3u8",
+    ],
+    ["an https address", "https://cdn.test/abc.m3u8", "https://cdn.test/abc.m3u8"],
+    ["an http address", "http://cdn.test/abc.m3u8", "http://cdn.test/abc.m3u8"],
+    ["an address without scheme takes the session's", "//cdn.test/abc.m3u8", "https://cdn.test/abc.m3u8"],
+    ["a script", "javascript:alert(1)", null],
+    ["inline data", "data:application/x-mpegURL,%23EXTM3U", null],
+    ["a local file", "file:///sdcard/abc.m3u8", null],
+    ["an address that cannot be read", "https://[edge.test/abc.m3u8", null],
+  ];
+
+  it.each(cases)("%s", (_name, manifestUrl, expected) => {
+    expect(sharedHlsManifestUrl(manifestUrl, session)).toBe(expected);
   });
 });
 

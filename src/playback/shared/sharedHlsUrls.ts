@@ -48,23 +48,26 @@ function parameterName(piece: string): string | undefined {
   return entry?.[0];
 }
 
+/** The text before the first `mark`, and the rest from the mark on ("" without one). */
+function splitAt(text: string, mark: string): [string, string] {
+  const at = text.includes(mark) ? text.indexOf(mark) : text.length;
+  return [text.slice(0, at), text.slice(at)];
+}
+
 /**
  * The session URL with the query parameter playbackAttemptId set to the attempt id: a parameter
  * of that name is replaced (further ones are dropped), otherwise it is appended. Every other piece of the query is kept
  * byte for byte, which URLSearchParams.toString() would not do (it re-encodes the whole query).
  */
 export function sharedHlsCloseUrl(sessionUrl: string, playbackAttemptId: string): string {
-  const hashAt = sessionUrl.indexOf("#");
-  const beforeHash = hashAt < 0 ? sessionUrl : sessionUrl.slice(0, hashAt);
-  const hash = hashAt < 0 ? "" : sessionUrl.slice(hashAt);
-  const queryAt = beforeHash.indexOf("?");
-  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const query = queryAt < 0 ? "" : beforeHash.slice(queryAt + 1);
+  const [beforeHash, hash] = splitAt(sessionUrl, "#");
+  const [base, query] = splitAt(beforeHash, "?");
 
   const attempt = new URLSearchParams([[ATTEMPT_PARAMETER, playbackAttemptId]]).toString();
   const pieces: string[] = [];
   let replaced = false;
-  for (const piece of query === "" ? [] : query.split("&")) {
+  // Without a query, or with an empty one, the one piece is "": it goes like a trailing one below.
+  for (const piece of query.slice(1).split("&")) {
     if (parameterName(piece) !== ATTEMPT_PARAMETER) pieces.push(piece);
     else if (!replaced) {
       pieces.push(attempt);
@@ -73,7 +76,7 @@ export function sharedHlsCloseUrl(sessionUrl: string, playbackAttemptId: string)
   }
   if (!replaced) {
     // A query that ends in "&" gets the parameter in place of its empty last piece.
-    if (pieces.length > 0 && pieces[pieces.length - 1] === "") pieces.pop();
+    if (pieces[pieces.length - 1] === "") pieces.pop();
     pieces.push(attempt);
   }
   return `${base}?${pieces.join("&")}${hash}`;
@@ -84,8 +87,6 @@ export function sharedHlsCloseUrl(sessionUrl: string, playbackAttemptId: string)
  * the point of the random fraction (fewer when its expansion is shorter).
  */
 export function createPlaybackAttemptId(now: number, random: number): string {
-  const fraction = random.toString(36);
-  const point = fraction.indexOf(".");
-  const digits = point < 0 ? "" : fraction.slice(point + 1, point + 9);
-  return `m1-${Math.trunc(now).toString(36)}-${digits}`;
+  const [, digits = ""] = random.toString(36).split(".");
+  return `m1-${Math.trunc(now).toString(36)}-${digits.slice(0, 8)}`;
 }

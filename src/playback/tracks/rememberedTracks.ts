@@ -13,6 +13,7 @@ import {
   CAPTIONS_OFF,
   NO_TRACK_CHOICE,
   parseTrackChoice,
+  qualityHeight,
   trackChoiceKey,
   withTrackChoiceChange,
   type TrackChoice,
@@ -24,7 +25,7 @@ export interface AccountTrackChoice {
   readonly accountId: string;
   /** Set when the account changes or the app ends: nothing is shown from here on. */
   cancelled: boolean;
-  /** The stored choice as last read or written; null until the first read has landed. */
+  /** The stored choice as last read or written; null while neither has landed (no choice). */
   stored: TrackChoice | null;
   /** Changes made here that are not yet written, oldest first. */
   readonly pending: Partial<TrackChoice>[];
@@ -97,19 +98,18 @@ export function chooseCaptions(app: MobileApp, language: string | null): void {
  * stream does not give cannot be found again in another stream: the choice goes back to Auto.
  */
 export function chooseQuality(app: MobileApp, height: number): void {
-  change(app, { quality: Number.isInteger(height) && height > 0 ? height : 0 });
+  change(app, { quality: qualityHeight(height) });
 }
 
 /** Reads the stored choice again (at the start, and when another tab changed it). */
 async function refresh(app: MobileApp, choice: AccountTrackChoice): Promise<void> {
   const { secureStore, locks } = app.platform;
   const key = trackChoiceKey(choice.accountId);
-  const first = choice.stored === null;
   const stored = await locks
     .withLock(key, async () => parseTrackChoice(await secureStore.getItem(key)))
-    // A first read that fails is no choice; a later one keeps what was read before.
-    .catch(() => (first ? NO_TRACK_CHOICE : null));
-  if (stored === null || choice.cancelled) return;
+    // A read that fails keeps what was read before; before the first one, that is no choice.
+    .catch(() => null);
+  if (stored === null) return;
   choice.stored = stored;
   show(app, choice);
 }

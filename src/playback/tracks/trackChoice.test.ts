@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { mobileStateKey } from "../../catalog/storedIds";
+import type { MobileApp } from "../../core/MobileApp";
 import { settle } from "../../testing/fakeClock";
 import { holdReads, holdWrites } from "../../testing/heldStore";
+import type { MemoryStore } from "../../testing/memoryPlatform";
 import { createSignedInApp, openSecondTab, signInAs } from "../../testing/testApp";
 import {
   captionsToggleTarget,
@@ -76,6 +78,7 @@ describe("withTrackChoiceChange", () => {
     ["a list stored", '["de","en"]', { audio: "fr" }, { audio: "fr" }],
     ["a text stored", '"de"', { audio: "fr" }, { audio: "fr" }],
     ["a damaged text stored", '{"audio":', { audio: "fr" }, { audio: "fr" }],
+    ["a part given without a value is kept", '{"audio":"de"}', { audio: undefined }, { audio: "de" }],
   ])("%s", (_name, text, change, expected) => {
     expect(JSON.parse(withTrackChoiceChange(text, change))).toEqual(expected);
   });
@@ -140,6 +143,12 @@ describe("requestsForChoice: the quality is that height, else Auto", () => {
     ["480p holds the picture to it", quality(480), renditions, { levelId: "1" }],
     ["of two renditions of the height, the higher rate", quality(240), renditions, { levelId: "2" }],
     [
+      "of two renditions of the height, the higher rate also when it is listed last",
+      quality(240),
+      { ...renditions, levels: [...renditions.levels].reverse() },
+      { levelId: "2" },
+    ],
+    [
       "a rendition of the height held already is kept, the lower rate too",
       quality(240),
       { ...renditions, levelId: "3" },
@@ -154,6 +163,22 @@ describe("requestsForChoice: the quality is that height, else Auto", () => {
     ],
     ["Auto lets go of a held rendition", NO_TRACK_CHOICE, { ...renditions, levelId: "1" }, { levelId: null }],
     ["a player without renditions is asked for none", quality(480), NO_TRACKS, {}],
+    [
+      "a player without renditions is asked for none, also naming one held",
+      NO_TRACK_CHOICE,
+      { ...NO_TRACKS, levelId: "0" },
+      {},
+    ],
+    [
+      "Auto lets go of a held rendition of a height the stream does not give",
+      NO_TRACK_CHOICE,
+      {
+        ...renditions,
+        levels: [{ id: "9", height: 0, bitrate: 800_000 }, ...renditions.levels],
+        levelId: "9",
+      },
+      { levelId: null },
+    ],
   ])("%s", (_name, choice, tracks, expected) => {
     expect(requestsForChoice(tracks, choice)).toEqual(expected);
   });
@@ -352,6 +377,91 @@ describe("the account's choice while the store is slow or failing", () => {
   const isKey = (key: string) => key === KEY;
   const storedChoice = (store: { values: Map<string, string> }, key = KEY): unknown =>
     JSON.parse(store.values.get(key) ?? "null");
+
+  /** Each read of the matching entries answers what was stored when it began, once let through. */
+  function holdEachRead(store: MemoryStore, matches: (key: string) => boolean) {
+    const read = store.getItem.bind(store);
+    const held: (() => void)[] = [];
+    store.getItem = (key: string) => {
+      const answer = read(key);
+      if (!matches(key)) return answer;
+      return new Promise<string | null>((resolve) => held.push(() => resolve(answer)));
+    };
+    return {
+      async releaseNext() {
+        held.shift()?.();
+        await settle();
+      },
+    };
+  }
+
+  /** The session named anew, as a fresh "me" answer (the trial clock's) sets it. */
+  function nameAccount(app: MobileApp, accountId: string): void {
+    const session = app.state.sessionInfo!;
+    app.set({ sessionInfo: { ...session, account: { ...session.account!, accountId } } });
+  }
+
+  it("never shows a read of the earlier session that lands after signing back in", async () => {
+    const test = await createSignedInApp({ accountId: "acc-1" });
+    const { app, store, platform } = test;
+    store.values.set(KEY, JSON.stringify({ audio: "de" }));
+    const reads = holdEachRead(store, isKey);
+    platform.storageChanges.emit(KEY);
+    await settle();
+    await app.signOut();
+    await settle();
+    // Meanwhile another tab chose French.
+    store.values.set(KEY, JSON.stringify({ audio: "fr" }));
+    await signInAs(test, "acc-1");
+
+    await reads.releaseNext();
+    expect(app.state.trackChoice.audio).not.toBe("de");
+    await reads.releaseNext();
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "fr" });
+  });
+
+  it("stays shown while it is read again for the same account named anew", async () => {
+    const { app, store } = await createSignedInApp({ accountId: "acc-1" });
+    app.chooseAudioLanguage("de");
+    await settle();
+    const release = holdReads(store, isKey);
+    nameAccount(app, " acc-1 ");
+    await settle();
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "de" });
+    await release();
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "de" });
+  });
+
+  it("stays shown when its read for the same account named anew fails", async () => {
+    const { app, store } = await createSignedInApp({ accountId: "acc-1" });
+    app.chooseAudioLanguage("de");
+    await settle();
+    store.failing.add("get");
+    nameAccount(app, " acc-1 ");
+    await settle();
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, audio: "de" });
+  });
+
+  it("of another account named directly does not apply while that account's is read", async () => {
+    const { app, store } = await createSignedInApp({ accountId: "acc-1" });
+    app.chooseAudioLanguage("de");
+    await settle();
+    store.values.set(trackChoiceKey("acc-2"), JSON.stringify({ captions: "en" }));
+    const release = holdReads(store, (key) => key === trackChoiceKey("acc-2"));
+    nameAccount(app, "acc-2");
+    await settle();
+    expect(app.state.trackChoice).toEqual(NO_TRACK_CHOICE);
+    await release();
+    expect(app.state.trackChoice).toEqual({ ...NO_TRACK_CHOICE, captions: "en" });
+  });
+
+  it("is not read again when another entry changes", async () => {
+    const { store, platform } = await createSignedInApp({ accountId: "acc-1" });
+    store.log.length = 0;
+    platform.storageChanges.emit(mobileStateKey("favorites", "acc-1"));
+    await settle();
+    expect(store.log).not.toContain(`get ${KEY}`);
+  });
 
   it("made while the store cannot be read now shows, and leaves the stored choice whole", async () => {
     const { app, store } = await createSignedInApp({ accountId: "acc-1" });

@@ -22,42 +22,46 @@ export function trackChoiceKey(accountId: string): string {
   return `orlo.mobile.tracks.v1.${keySafeAccountId(accountId)}`;
 }
 
+/** The stored text's members; none where it is not a JSON object. */
+function storedMembers(text: string | null): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === "object" && value !== null && !Array.isArray(value)) return { ...value };
+  } catch {
+    // A value that does not read as a choice is no choice.
+  }
+  return {};
+}
+
+/** A frame height as a quality: a whole, positive number of pixels; anything else is Auto (0). */
+export function qualityHeight(value: unknown): number {
+  return Number.isInteger(value) ? Math.max(Number(value), 0) : 0;
+}
+
 /** The stored text as a choice; a part that does not read as one is no choice. */
 export function parseTrackChoice(text: string | null): TrackChoice {
-  if (!text) return NO_TRACK_CHOICE;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return NO_TRACK_CHOICE;
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return NO_TRACK_CHOICE;
-  const { audio, captions, quality } = value as Record<string, unknown>;
+  const { audio, captions, quality } = storedMembers(text);
   return {
     audio: typeof audio === "string" ? languageKey(audio) : "",
     captions:
       captions === CAPTIONS_OFF ? CAPTIONS_OFF : typeof captions === "string" ? languageKey(captions) : "",
-    quality: typeof quality === "number" && Number.isInteger(quality) && quality > 0 ? quality : 0,
+    quality: qualityHeight(quality),
   };
 }
 
 /**
  * The stored text with one change applied: a part chosen anew is set, one given as "" (or a
  * quality of 0, Auto) is taken out, and every other member is kept as it was, also one this
- * version does not know (a part a newer version of the app stores beside these three).
+ * version does not know (a part a newer version of the app stores beside these three). A stored
+ * value that is no JSON object is replaced.
  */
 export function withTrackChoiceChange(text: string | null, change: Partial<TrackChoice>): string {
-  let stored: Record<string, unknown> = {};
-  try {
-    const value: unknown = text ? JSON.parse(text) : {};
-    if (typeof value === "object" && value !== null && !Array.isArray(value)) stored = { ...value };
-  } catch {
-    // A value that does not read as a choice is replaced.
-  }
+  const stored = storedMembers(text);
   for (const [part, chosen] of Object.entries(change)) {
     if (chosen === undefined) continue;
     if (chosen === "" || chosen === 0) delete stored[part];
-    else Object.defineProperty(stored, part, { value: chosen, enumerable: true, writable: true });
+    else stored[part] = chosen;
   }
   return JSON.stringify(stored);
 }
@@ -91,13 +95,12 @@ export function levelForQuality(levels: readonly VideoLevel[], quality: number):
  */
 export function requestsForChoice(tracks: PlayerTracks, choice: TrackChoice): TrackRequests {
   const requests: { audioId?: string; subtitleId?: string | null; levelId?: string | null } = {};
-  if (choice.audio !== "") {
-    const track = trackInLanguage(tracks.audio, choice.audio);
-    if (track && track.id !== tracks.audioId) requests.audioId = track.id;
-  }
+  // A part not chosen ("") matches no track, so the stream's default stays.
+  const audio = trackInLanguage(tracks.audio, choice.audio);
+  if (audio && audio.id !== tracks.audioId) requests.audioId = audio.id;
   if (choice.captions === CAPTIONS_OFF) {
     if (tracks.subtitleId !== null) requests.subtitleId = null;
-  } else if (choice.captions !== "") {
+  } else {
     const track = trackInLanguage(tracks.subtitles, choice.captions);
     if (track && track.id !== tracks.subtitleId) requests.subtitleId = track.id;
   }
@@ -119,8 +122,6 @@ export function requestsForChoice(tracks: PlayerTracks, choice: TrackChoice): Tr
 export function captionsToggleTarget(tracks: PlayerTracks, choice: TrackChoice): string | null {
   if (tracks.subtitleId !== null || tracks.subtitles.length === 0) return null;
   const preferred =
-    choice.captions !== CAPTIONS_OFF && choice.captions !== ""
-      ? trackInLanguage(tracks.subtitles, choice.captions)
-      : undefined;
+    choice.captions !== CAPTIONS_OFF ? trackInLanguage(tracks.subtitles, choice.captions) : undefined;
   return (preferred ?? tracks.subtitles[0]!).id;
 }
