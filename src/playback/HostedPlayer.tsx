@@ -2,31 +2,16 @@
 // and the small docked player draws it on the tabs other than TV. A new selection keys a new card,
 // and so a new player; a change of tab keeps the card and its player.
 import { useContext, useLayoutEffect, useState } from "react";
-import { useAppValue } from "../ui/useApp";
 import { HostedCardContext } from "./hostedCard";
-import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
 import { PlayerDock } from "./PlayerDock";
-import { usePlayerCard, type PlayerCardInputs } from "./usePlayerCard";
+import { usePlayerCard, useSelectedCard, type PlayerCardInputs } from "./usePlayerCard";
 
 export function HostedPlayer() {
-  const texts = useAppValue((app) => app.texts);
-  const channel = useAppValue((app) => app.state.selectedChannel);
-  const playbackSource = useAppValue((app) => app.state.playbackSource);
-  const casting = useAppValue(castingFlag);
-  const programmeTitle = useAppValue(nowProgrammeTitle);
-  if (!channel || !playbackSource) return null;
+  const selected = useSelectedCard("tab");
+  if (!selected) return null;
   return (
     <>
-      <HostedCard
-        key={playerCardKey(playbackSource, "tab")}
-        sourceKey={playbackSource.key}
-        source={playbackSource.source}
-        title={channel.name}
-        hint={channelHint(channel)}
-        programmeTitle={programmeTitle}
-        casting={casting}
-        texts={texts}
-      />
+      <HostedCard key={selected.key} {...selected.inputs} />
       <PlayerDock />
     </>
   );

@@ -10,8 +10,8 @@ import { Button } from "../ui/Button";
 import { colors, spacing } from "../ui/theme";
 import { useApp, useAppValue } from "../ui/useApp";
 import { PlayerCard } from "./PlayerCard";
-import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
 import { playerNoticeStyles } from "./playerNoticeStyles";
+import { useSelectedCard } from "./usePlayerCard";
 import { ZapBannerView } from "./ZapBannerView";
 
 /** A move counts as a swipe once it is this long and mostly vertical. */
@@ -25,10 +25,7 @@ function mostlyVertical(dx: number, dy: number): boolean {
 export function ImmersiveView() {
   const app = useApp();
   const texts = useAppValue((a) => a.texts);
-  const channel = useAppValue((a) => a.state.selectedChannel);
-  const playbackSource = useAppValue((a) => a.state.playbackSource);
-  const casting = useAppValue(castingFlag);
-  const programmeTitle = useAppValue(nowProgrammeTitle);
+  const selected = useSelectedCard("immersive");
   const starting = useAppValue((a) => a.state.playbackStarting);
   const message = useAppValue((a) => a.state.errorMessage);
   const hasPrevious = useAppValue((a) => a.state.previousChannel !== null);
@@ -61,19 +58,8 @@ export function ImmersiveView() {
 
   return (
     <View style={styles.root} {...swipe.panHandlers}>
-      {channel && playbackSource ? (
-        <PlayerCard
-          key={playerCardKey(playbackSource, "immersive")}
-          sourceKey={playbackSource.key}
-          source={playbackSource.source}
-          title={channel.name}
-          hint={channelHint(channel)}
-          programmeTitle={programmeTitle}
-          casting={casting}
-          immersive
-          message={message}
-          texts={texts}
-        />
+      {selected ? (
+        <PlayerCard key={selected.key} {...selected.inputs} message={message} />
       ) : (
         <View style={styles.waiting}>
           {starting ? (

@@ -18,6 +18,7 @@ import { PictureInPictureHold } from "./pictureInPictureHold";
 import { createPlayerRecovery, type PlayerRecovery } from "./playerRecovery";
 import { StillPictureWatch } from "./stillPicture";
 import type { TrackKind } from "./tracks/TrackChoices";
+import { castingFlag, channelHint, nowProgrammeTitle, playerCardKey } from "./playerCardInputs";
 import { usePlayerTracks, type PlayerTrackChoices } from "./tracks/usePlayerTracks";
 
 export interface PlayerCardInputs {
@@ -60,6 +61,34 @@ export interface PlayerCardState {
   startPictureInPicture(): void;
   /** The fullscreen control: the stage's full screen where there is one, else the video's own. */
   requestFullscreen(stage: ElementFullscreen | null): void;
+}
+
+/**
+ * The card a form draws for the selected channel and its source, with the card's key; null while
+ * either is missing.
+ */
+export function useSelectedCard(
+  form: "tab" | "immersive",
+): { readonly key: string; readonly inputs: PlayerCardInputs } | null {
+  const texts = useAppValue((app) => app.texts);
+  const channel = useAppValue((app) => app.state.selectedChannel);
+  const playbackSource = useAppValue((app) => app.state.playbackSource);
+  const casting = useAppValue(castingFlag);
+  const programmeTitle = useAppValue(nowProgrammeTitle);
+  if (!channel || !playbackSource) return null;
+  return {
+    key: playerCardKey(playbackSource, form),
+    inputs: {
+      sourceKey: playbackSource.key,
+      source: playbackSource.source,
+      title: channel.name,
+      hint: channelHint(channel),
+      programmeTitle,
+      casting,
+      immersive: form === "immersive",
+      texts,
+    },
+  };
 }
 
 export function usePlayerCard({
