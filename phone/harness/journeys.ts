@@ -4,8 +4,9 @@
 import { en } from "../../src/texts/ui/en";
 import type { DemoService } from "./demo";
 import { device } from "./device";
-import type { PhoneApp } from "./launch";
+import { coldStart, type PhoneApp } from "./launch";
 import { phoneFetch } from "./node";
+import { currentPlayer } from "./video";
 
 /** The service API's path on the demo site. */
 export const API = "/api/backend/api/mobile";
@@ -97,4 +98,16 @@ export function buttonsBeside(app: PhoneApp, anchor: ReturnType<PhoneApp["screen
     if (buttons.length > 0) return buttons;
     node = parent;
   }
+}
+
+/** Signed in by a stored token, the channel chosen on the TV tab and its player playing. */
+export async function playingOnTvTab(demo: DemoService, channel: string): Promise<PhoneApp> {
+  await storeSignedInToken(demo);
+  const app = await coldStart();
+  await waitForHome(app);
+  await openTab(app, en.navTv);
+  await app.type(await app.until(() => app.screen.getByPlaceholderText(en.search)), channel);
+  await app.press(await app.until(() => app.screen.getByRole("button", { name: channel })));
+  await app.until(() => expect(currentPlayer().playing).toBe(true));
+  return app;
 }

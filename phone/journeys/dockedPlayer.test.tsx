@@ -5,23 +5,14 @@ import { en } from "../../src/texts/ui/en";
 import { controls } from "../harness/accessibility";
 import { bringToForeground, sendToBackground } from "../harness/appState";
 import { withDemoService } from "../harness/demo";
-import { openTab, storeSignedInToken, waitForHome } from "../harness/journeys";
-import { coldStart, device, PORTRAIT, rotate, type PhoneApp } from "../harness/launch";
+import { openTab, playingOnTvTab } from "../harness/journeys";
+import { device, PORTRAIT, rotate, type PhoneApp } from "../harness/launch";
 import { currentPlayer, currentVideoView, players } from "../harness/video";
 
 const demo = withDemoService();
 const CHANNEL = "TVR 1";
 
-async function playingOnTvTab(): Promise<PhoneApp> {
-  await storeSignedInToken(demo);
-  const app = await coldStart();
-  await waitForHome(app);
-  await openTab(app, en.navTv);
-  await app.type(await app.until(() => app.screen.getByPlaceholderText(en.search)), CHANNEL);
-  await app.press(await app.until(() => app.screen.getByRole("button", { name: CHANNEL })));
-  await app.until(() => expect(currentPlayer().playing).toBe(true));
-  return app;
-}
+const playingChannel = () => playingOnTvTab(demo, CHANNEL);
 
 /** The dock as the screen reader meets it: one button named for the channel, with actions. */
 function dock(app: PhoneApp) {
@@ -41,7 +32,7 @@ function dockAction(app: PhoneApp, actionName: string): Promise<void> {
 test.each([en.navGuide, en.navHome, en.navFavorites, en.navProfile])(
   "on the %s tab the channel plays on in the small player, with the TV tab's player",
   async (tab) => {
-    const app = await playingOnTvTab();
+    const app = await playingChannel();
     const player = currentPlayer();
     const made = players().length;
     await openTab(app, tab);
@@ -61,7 +52,7 @@ test.each([en.navGuide, en.navHome, en.navFavorites, en.navProfile])(
 );
 
 test("the dock's actions pause and play, and opening it brings the TV tab back with the same player", async () => {
-  const app = await playingOnTvTab();
+  const app = await playingChannel();
   const player = currentPlayer();
   await openTab(app, en.navGuide);
   await app.until(() => dock(app));
@@ -81,7 +72,7 @@ test("the dock's actions pause and play, and opening it brings the TV tab back w
 });
 
 test("close stops the channel: the player is released and no dock or card is left", async () => {
-  const app = await playingOnTvTab();
+  const app = await playingChannel();
   const player = currentPlayer();
   await openTab(app, en.navHome);
   await app.until(() => dock(app));
@@ -96,7 +87,7 @@ test("close stops the channel: the player is released and no dock or card is lef
 });
 
 test("turned sideways on another tab, the dock keeps its view and player", async () => {
-  const app = await playingOnTvTab();
+  const app = await playingChannel();
   const player = currentPlayer();
   await openTab(app, en.navGuide);
   await app.until(() => dock(app));
@@ -110,7 +101,7 @@ test("turned sideways on another tab, the dock keeps its view and player", async
 });
 
 test("leaving the app from another tab starts picture in picture from the dock", async () => {
-  const app = await playingOnTvTab();
+  const app = await playingChannel();
   const player = currentPlayer();
   await openTab(app, en.navGuide);
   await app.until(() => dock(app));

@@ -5,9 +5,9 @@ import { Platform } from "react-native";
 import { en } from "../../src/texts/ui/en";
 import { advanceClock, installFakeClock, moveWallClock } from "../harness/clock";
 import { withDemoService } from "../harness/demo";
-import { openTab, storeSignedInToken, waitForHome } from "../harness/journeys";
+import { playingOnTvTab } from "../harness/journeys";
 import { bringToForeground, sendToBackground } from "../harness/appState";
-import { coldStart, device, PORTRAIT, resizeWindow, rotate, type PhoneApp } from "../harness/launch";
+import { device, PORTRAIT, resizeWindow, rotate, type PhoneApp } from "../harness/launch";
 import { currentPlayer, currentVideoView, players } from "../harness/video";
 
 const demo = withDemoService();
@@ -17,16 +17,7 @@ const PICTURE_IN_PICTURE = "Picture in Picture";
 const PIP_WINDOW = { width: 320, height: 180 };
 
 /** Signed in, a channel chosen on the TV tab and playing in the tab's card. */
-async function playing(channel = "TVR 1"): Promise<PhoneApp> {
-  await storeSignedInToken(demo);
-  const app = await coldStart();
-  await waitForHome(app);
-  await openTab(app, en.navTv);
-  await app.type(await app.until(() => app.screen.getByPlaceholderText(en.search)), channel);
-  await app.press(await app.until(() => app.screen.getByRole("button", { name: channel })));
-  await app.until(() => expect(currentPlayer().playing).toBe(true));
-  return app;
-}
+const playing = (channel = "TVR 1") => playingOnTvTab(demo, channel);
 
 /** The immersive view is up: it has no TV tab navigation around the picture. */
 function immersiveShown(app: PhoneApp): boolean {
