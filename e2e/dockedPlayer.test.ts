@@ -122,10 +122,10 @@ test("the small player stands above the navigation bar, moves with it, and leave
   await handle.focus();
   await handle.press("ArrowUp");
   await handle.press("ArrowUp");
-  await expect.poll(async () => (await box(navigation)).y).toBeLessThan(bar.y);
+  // Two steps of the handle: the bar rises by both, and the dock by as much.
+  await expect.poll(async () => bar.y - (await box(navigation)).y).toBeGreaterThanOrEqual(2 * 40 - 1);
   const raisedBar = await box(navigation);
   const raisedDock = await box(dock(page, DIRECT));
-  expect(bar.y - raisedBar.y).toBeGreaterThan(0);
   expect(docked.y - raisedDock.y).toBeCloseTo(bar.y - raisedBar.y, 0);
 });
 
