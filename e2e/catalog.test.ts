@@ -179,10 +179,12 @@ test("a long list draws only the rows near the screen, and its last row and Show
       await settle();
       const rows = [...list.querySelectorAll(selector)].map((star) => star.closest(".orlo-row")!);
       const pitch = rows[1]!.getBoundingClientRect().top - rows[0]!.getBoundingClientRect().top;
+      // A window of five screens holds up to ceil(5 screens / pitch) rows and one more, as its
+      // two edges may each cut a row; a batch of 10 may be drawn ahead of it.
       return {
         most,
         now: rows.length,
-        bound: Math.ceil((5 * list.clientHeight) / pitch) + 10,
+        bound: Math.ceil((5 * list.clientHeight) / pitch) + 1 + 10,
       };
     },
     [en.addFavorite, en.removeFavorite],
